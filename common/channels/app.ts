@@ -1,0 +1,43 @@
+/** Launch notices, logs and the system channels pages use. */
+
+/** One collected log file. */
+export interface LogFileEntry {
+  fileName: string
+  buffer: Uint8Array
+}
+
+export type ThemeName = 'light' | 'dark' | 'system'
+
+export interface PageLogMessage {
+  type: 'info'
+  message: string
+}
+
+export interface SystemInfo {
+  platform: string
+  release: string
+  arch: string
+  appVersion: string
+  locale: string
+  cpus: number
+  totalMemory: number
+}
+
+export interface AppInvokes {
+  'get-log-file-paths': { args: []; result: LogFileEntry[] }
+  'get-system-info': { args: []; result: SystemInfo }
+  'get-auto-launch-settings': { args: []; result: boolean }
+}
+
+export interface AppSends {
+  changeTheme: [theme: ThemeName]
+  'enable-auto-launch': []
+  'disable-auto-launch': []
+  log: [entry: PageLogMessage]
+  'reset-all': []
+}
+
+export interface AppEvents {
+  'first-launch': []
+  'updated-first-launch': []
+}

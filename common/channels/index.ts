@@ -1,0 +1,20 @@
+import type { AppEvents, AppInvokes, AppSends } from './app.js'
+import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
+
+export type * from './app.js'
+export type * from './window.js'
+export { UI_LANGUAGES } from './window.js'
+
+/** Every request/response channel: arguments and answer. */
+export interface InvokeChannels extends WindowInvokes, AppInvokes {}
+/** Every one-way message from a page to the shell. */
+export interface SendChannels extends WindowSends, RelaySends, AppSends {}
+/** Every event from the shell to a page. */
+export interface EventChannels extends RelayEvents, AppEvents {}
+
+export type InvokeName = keyof InvokeChannels & string
+export type SendName = keyof SendChannels & string
+export type EventName = keyof EventChannels & string
+
+/** Operating-system family the pages are told about. */
+export type OsName = 'windows' | 'macos'
