@@ -217,3 +217,11 @@ export interface Platform {
 }
 
 export type { ErrorRecord }
+
+/** The log the platform layer writes through; the shell hands it the app logger. */
+export interface HostLog {
+  info(message: string): void
+  warn(message: string): void
+  error(message: string): void
+  debug(message: string): void
+}
