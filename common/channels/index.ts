@@ -1,7 +1,9 @@
 import type { AppEvents, AppInvokes, AppSends } from './app.js'
+import type { CaptureEvents } from './capture.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
 
 export type * from './app.js'
+export type * from './capture.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 
@@ -10,7 +12,7 @@ export interface InvokeChannels extends WindowInvokes, AppInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string

@@ -1,0 +1,168 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { freePort } from './ports.js'
+
+export const repoRoot = path.resolve(import.meta.dirname, '..', '..')
+export const shellEntry = path.join(repoRoot, 'dist', 'shell', 'main.js')
+
+/** One user's machine: a data folder, a deployment settings file, the ports and the display. */
+export interface Install {
+  userDataDir: string
+  settingsFile: string
+  port: number
+  debugPort: number
+  display: string | undefined
+  openerJournal: string
+}
+
+export async function makeInstall(display: string | undefined, settings: Record<string, unknown> = {}): Promise<Install> {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'))
+  const port = await freePort()
+  const debugPort = await freePort()
+  const openerJournal = path.join(userDataDir, 'opened-urls.txt')
+  const opener = path.join(userDataDir, 'open-url.sh')
+  writeFileSync(opener, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openerJournal}'\n`, { mode: 0o755 })
+  const settingsFile = path.join(userDataDir, 'deployment.json')
+  writeFileSync(settingsFile, JSON.stringify({ pageServer: { port }, systemBrowserCommand: opener, ...settings }, null, 2))
+  return { userDataDir, settingsFile, port, debugPort, display, openerJournal }
+}
+
+export function removeInstall(install: Install): void {
+  rmSync(install.userDataDir, { recursive: true, force: true })
+}
+
+/** The real shell as a user starts it, with its output kept for the test. */
+export class ShellProcess {
+  readonly child: ChildProcess
+  output = ''
+  private exitInfo: { code: number | null; signal: NodeJS.Signals | null } | null = null
+  private readonly exited: Promise<void>
+
+  constructor(readonly install: Install, options: { debug?: boolean } = {}) {
+    const env: NodeJS.ProcessEnv = {
+      PATH: process.env.PATH,
+      HOME: process.env.HOME,
+      VELMORA_USER_DATA: install.userDataDir,
+      VELMORA_SETTINGS: install.settingsFile,
+    }
+    if (options.debug !== false) env.VELMORA_DEBUG_PORT = String(install.debugPort)
+    if (install.display) env.DISPLAY = install.display
+    this.child = spawn(process.execPath, [shellEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] })
+    this.child.stdout?.on('data', (d: Buffer) => (this.output += d.toString()))
+    this.child.stderr?.on('data', (d: Buffer) => (this.output += d.toString()))
+    this.exited = new Promise((resolve) => {
+      this.child.once('exit', (code, signal) => {
+        this.exitInfo = { code, signal }
+        resolve()
+      })
+    })
+  }
+
+  get hasExited(): boolean {
+    return this.exitInfo !== null
+  }
+
+  /** Resolves with the exit code, or rejects when the process is still running after `ms`. */
+  async waitForExit(ms: number): Promise<{ code: number | null; signal: NodeJS.Signals | null }> {
+    const timer = sleep(ms).then(() => 'timeout' as const)
+    const result = await Promise.race([this.exited.then(() => 'exited' as const), timer])
+    if (result === 'timeout') throw new Error(`shell still running after ${ms} ms\n${this.output}`)
+    return this.exitInfo!
+  }
+
+  async kill(): Promise<void> {
+    if (this.hasExited) return
+    this.child.kill('SIGTERM')
+    try {
+      await this.waitForExit(10_000)
+    } catch {
+      this.child.kill('SIGKILL')
+      await this.exited
+    }
+  }
+}
+
+/** Attaches to the running program's browser over its debugging port, as an outside check does. */
+export async function attach(install: Install, ms = 30_000): Promise<Browser> {
+  const deadline = Date.now() + ms
+  let last: unknown
+  while (Date.now() < deadline) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${install.debugPort}`)
+    } catch (err) {
+      last = err
+      await sleep(200)
+    }
+  }
+  throw new Error(`could not attach to the debugging port: ${String(last)}`)
+}
+
+export function appOrigin(install: Install): string {
+  return `http://127.0.0.1:${install.port}`
+}
+
+/** The program's pages (not the host's own windows), with their hash routes. */
+export function appPages(browser: Browser, install: Install): Page[] {
+  const origin = appOrigin(install)
+  return browser.contexts().flatMap((c) => c.pages()).filter((p) => p.url().startsWith(origin))
+}
+
+export function routeOf(page: Page): string {
+  const hash = new URL(page.url()).hash
+  return hash.startsWith('#/') ? hash.slice(2) : hash.replace(/^#/, '')
+}
+
+/** Waits until a page of the program shows the route (matched on the path before any query). */
+export async function waitForRoute(browser: Browser, install: Install, routePath: string, ms = 20_000): Promise<Page> {
+  const deadline = Date.now() + ms
+  while (Date.now() < deadline) {
+    const page = appPages(browser, install).find((p) => routeOf(p).split('?')[0] === routePath)
+    if (page) return page
+    await sleep(100)
+  }
+  throw new Error(`no window at route "${routePath}"; open: ${appPages(browser, install).map((p) => p.url()).join(', ')}`)
+}
+
+export interface HostStateWindow {
+  id: number
+  route: string
+  targetId: string
+  bounds: { x: number; y: number; width: number; height: number }
+  flags: Record<string, unknown>
+  destroyed: boolean
+}
+
+export interface HostState {
+  windows: HostStateWindow[]
+  tray: { kind: string; tooltip: string; menu: string[] } | null
+  messageBoxes: Array<{ title: string; message: string; buttons: string[] }>
+}
+
+export function readHostState(install: Install): HostState | null {
+  const file = path.join(install.userDataDir, 'host-state.json')
+  if (!existsSync(file)) return null
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as HostState
+  } catch {
+    return null
+  }
+}
+
+export async function waitFor<T>(what: string, probe: () => T | undefined | null | false | Promise<T | undefined | null | false>, ms = 15_000): Promise<T> {
+  const deadline = Date.now() + ms
+  while (Date.now() < deadline) {
+    const value = await probe()
+    if (value) return value
+    await sleep(100)
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
+export function readLog(install: Install): string {
+  const file = path.join(install.userDataDir, 'logs', 'main.log')
+  return existsSync(file) ? readFileSync(file, 'utf8') : ''
+}

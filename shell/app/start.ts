@@ -1,0 +1,162 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { OsName } from '../../common/channels/index.js'
+import { readRunEnvironment } from '../config/run-environment.js'
+import { resolvePaths } from '../config/paths.js'
+import { loadDeploymentSettings } from '../config/deployment-settings.js'
+import { appLogger, flushLogs, initLogging, osLabel, plainLogger, registerSecret } from '../log/index.js'
+import { collectLogFiles, getLogSearchDirs } from '../log/log-collection.js'
+import { createMainText } from '../texts/main-texts.js'
+import { ShellStore } from '../settings/shell-store.js'
+import { createPlatform } from '../platform/index.js'
+import { newLaunchToken } from '../platform/chromium/token.js'
+import { ChannelRegistry } from '../channels/registry.js'
+import { createBroadcast } from '../channels/events.js'
+import { registerWindowChannels } from '../channels/window-channels.js'
+import { registerSystemChannels } from '../channels/system-channels.js'
+import { createWindowObjects } from '../windows/window-manager.js'
+import { attachPageRules } from '../windows/context-menu.js'
+import { QuitController, type ShutdownHooks } from './quit.js'
+import { onAppReady } from './on-app-ready.js'
+import packageJson from '../../package.json' with { type: 'json' }
+
+/** Which platform's behaviour the shell follows: the real one, or on Linux the configured one. */
+function platformProfile(configured: OsName): OsName {
+  if (process.platform === 'win32') return 'windows'
+  if (process.platform === 'darwin') return 'macos'
+  return configured
+}
+
+/**
+ * The shell's start, in order: logger and texts, settings, the modules that load before the
+ * platform is ready, the single-instance lock, the channels, then the windows at ready.
+ */
+export async function start(): Promise<void> {
+  const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+  const run = readRunEnvironment()
+  const isPackaged = false
+  const paths = resolvePaths(run, appRoot, isPackaged)
+  const version = packageJson.version
+
+  // 1. The logger and the shell's text table.
+  initLogging({ logFile: paths.logFile, version, os: osLabel() })
+  const log = appLogger
+  const loaded = loadDeploymentSettings(paths.settingsFile)
+  for (const warning of loaded.warnings) log.warn(warning)
+  const settings = loaded.settings
+  const os = platformProfile(settings.platformProfile)
+  const store = new ShellStore(paths.userDataDir, log)
+  const mainText = createMainText(() => store.get('language'))
+
+  // 2-4. The SDK binding, the device layer and its libraries load here as they are added.
+  const hooks: ShutdownHooks = {}
+
+  // 5. The platform and the empty window objects.
+  const token = newLaunchToken()
+  registerSecret(token)
+  const debugPort = run.debugPort ?? settings.debugPort
+  const platform = createPlatform({
+    userDataDir: paths.userDataDir,
+    pagesDir: paths.pagesDir,
+    publicDir: paths.publicDir,
+    ...(run.devServerUrl ? { devServerUrl: run.devServerUrl } : {}),
+    port: settings.pageServer.port,
+    ...(debugPort !== null && debugPort !== undefined ? { debugPort } : {}),
+    ...(settings.chromiumPath ? { chromiumPath: settings.chromiumPath } : {}),
+    openerCommand: settings.systemBrowserCommand,
+    ...(settings.autostartDir ? { autostartDir: settings.autostartDir } : {}),
+    os,
+    version,
+    token,
+    log,
+  })
+  const registry = new ChannelRegistry(log)
+  registry.attach(platform.transport)
+  const windows = createWindowObjects({ platform, os, log, devTools: Boolean(run.devServerUrl) })
+  const broadcast = createBroadcast(platform)
+
+  const quit = new QuitController({
+    platform,
+    windows,
+    mainText,
+    log,
+    hooks,
+    exit: async (code) => {
+      await flushLogs()
+      await platform.exit(code)
+    },
+  })
+
+  // 6. One instance only: a second start shows the first one's main window and ends.
+  if (!(await platform.requestSingleInstanceLock())) {
+    log.info('another instance is running; it shows its main window')
+    await flushLogs()
+    await platform.exit(0)
+    return
+  }
+  platform.on('second-instance', () => void windows.mainWindow.show())
+
+  // 7. Window, clipboard and relay channels; every window gets the context menu and pop-up rule.
+  registerWindowChannels({
+    registry,
+    platform,
+    os,
+    windows,
+    broadcast,
+    log,
+    rememberLanguage: (code) => store.set('language', code),
+  })
+  platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
+
+  // 8-10. The web-API channels, log collection, permission flow and drive watcher.
+  registerSystemChannels({
+    registry,
+    platform,
+    log,
+    version,
+    collectLogFiles: () =>
+      collectLogFiles(
+        getLogSearchDirs({
+          isPackaged,
+          os,
+          logDir: paths.logDir,
+          sdkDir: paths.sdkDir,
+          installDir: paths.appRoot,
+          appDir: paths.appRoot,
+          log: plainLogger,
+        }),
+        plainLogger,
+      ),
+  })
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      process.once(signal, () => process.exit(130))
+      void quit.quitWithoutAsking(`received ${signal}`)
+    })
+  }
+
+  platform.on('ready', () => {
+    onAppReady({
+      platform,
+      os,
+      isPackaged,
+      appPath: paths.appRoot,
+      version,
+      windows,
+      store: {
+        lastLaunchedVersion: () => (store.has('lastLaunchedVersion') ? store.get('lastLaunchedVersion') : undefined),
+        setLastLaunchedVersion: (v) => store.set('lastLaunchedVersion', v),
+      },
+      quit,
+      mainText,
+      publicDir: paths.publicDir,
+      log,
+      afterMainLoad: [],
+    }).catch((err: unknown) => {
+      log.error(`start-up failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`)
+      void quit.quitWithoutAsking('start-up failed')
+    })
+  })
+  await platform.start()
+}
