@@ -74,6 +74,7 @@ export async function onAppReady(deps: ReadyDeps): Promise<{ tray: Tray }> {
 
 /** Runs after every finished load of the main page, reloads included. */
 function onMainLoaded(deps: ReadyDeps): void {
+  deps.log.info('main page loaded')
   const running = deps.version
   const stored = deps.store.lastLaunchedVersion()
   const notice = launchNotice(stored, running)
