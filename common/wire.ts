@@ -13,7 +13,7 @@ export type Frame =
   | { t: 'event'; channel: string; args: unknown[] }
   | { t: 'clipboard'; id: number; text: string }
 
-/** Where the page connects and which subprotocol carries the launch token. */
+/** Where the page connects and which subprotocols carry the launch token and the window id. */
 export const BRIDGE_PATH = '/bridge'
 export const BRIDGE_PROTOCOL = 'velmora-bridge'
 export const TOKEN_PROTOCOL_PREFIX = 'vt.'
@@ -26,108 +26,164 @@ export const MAX_FRAME_BYTES = 64 * 1024 * 1024
  * message laid out as
  *   u32 (little endian) length of the JSON header | JSON header | buffer 0 | buffer 1 | ...
  * where the header is the frame with each buffer replaced by { [BIN_KEY]: [offset, length] }
- * into the bytes after the header. Text frames never contain BIN_KEY placeholders.
+ * into the bytes after the header. BIN_KEY is reserved: a value holding an object with that key
+ * cannot be encoded, so a placeholder is never confused with data.
  */
 export const BIN_KEY = '\u0000bin'
 
-type BinRef = { [BIN_KEY]: [number, number] }
+export type FrameErrorConstructor = new (message: string) => Error
 
-function isBytes(value: unknown): value is Uint8Array | ArrayBuffer {
-  return value instanceof Uint8Array || value instanceof ArrayBuffer
-}
-
-function isBinRef(value: unknown): value is BinRef {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
-  const ref = (value as Record<string, unknown>)[BIN_KEY]
-  return (
-    Array.isArray(ref) &&
-    ref.length === 2 &&
-    Number.isInteger(ref[0]) &&
-    Number.isInteger(ref[1]) &&
-    Object.keys(value).length === 1
-  )
-}
-
-/** Encodes a frame as a text message, or as a binary message when it carries byte buffers. */
-export function encodeFrame(frame: Frame): string | Uint8Array {
-  const chunks: Uint8Array[] = []
-  let offset = 0
-  const json = JSON.stringify(frame, function (this: unknown, _key, value: unknown) {
-    // JSON.stringify has already turned Buffers into {type:'Buffer'} by the time value arrives;
-    // read the raw holder value instead.
-    const raw = (this as Record<string, unknown>)[_key]
-    if (isBytes(raw)) {
-      const bytes = raw instanceof Uint8Array ? raw : new Uint8Array(raw)
-      const ref: BinRef = { [BIN_KEY]: [offset, bytes.byteLength] }
-      chunks.push(bytes)
-      offset += bytes.byteLength
-      return ref
-    }
-    return value
-  })
-  if (chunks.length === 0) return json
-  const header = new TextEncoder().encode(json)
-  const out = new Uint8Array(4 + header.byteLength + offset)
-  new DataView(out.buffer).setUint32(0, header.byteLength, true)
-  out.set(header, 4)
-  let at = 4 + header.byteLength
-  for (const c of chunks) {
-    out.set(c, at)
-    at += c.byteLength
-  }
-  return out
-}
-
-export class FrameError extends Error {
-  override name = 'FrameError'
-}
-
-const FRAME_KINDS = new Set(['invoke', 'reply', 'send', 'event', 'clipboard'])
-
-function checkFrame(value: unknown): Frame {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new FrameError('frame is not a record')
-  const f = value as Record<string, unknown>
-  if (typeof f.t !== 'string' || !FRAME_KINDS.has(f.t)) throw new FrameError('unknown frame kind')
-  if ((f.t === 'invoke' || f.t === 'send' || f.t === 'event') && (typeof f.channel !== 'string' || !Array.isArray(f.args)))
-    throw new FrameError('frame without channel or arguments')
-  if ((f.t === 'invoke' || f.t === 'reply' || f.t === 'clipboard') && !Number.isSafeInteger(f.id))
-    throw new FrameError('frame without id')
-  if (f.t === 'clipboard' && typeof f.text !== 'string') throw new FrameError('clipboard frame without text')
-  return value as Frame
+export interface WireCodec {
+  /**
+   * Encodes a frame as a text message, or as a binary message when it carries byte buffers
+   * (Uint8Array, any other ArrayBuffer view, ArrayBuffer). Throws FrameError when the frame
+   * cannot be encoded (cycles, BigInt, the reserved key).
+   */
+  encodeFrame(frame: Frame): string | Uint8Array
+  /**
+   * Decodes a text or binary message into a frame; byte buffers come back through `makeBytes`
+   * (Buffer in the shell, Uint8Array in a page), each a copy of its own. Throws FrameError on
+   * anything malformed.
+   */
+  decodeFrame(data: string | Uint8Array, makeBytes?: (view: Uint8Array) => Uint8Array): Frame
+  FrameError: FrameErrorConstructor
 }
 
 /**
- * Decodes a text or binary message into a frame; byte buffers come back through `makeBytes`
- * (Buffer in the shell, Uint8Array in a page). Throws FrameError on anything malformed.
+ * The frame codec, both ends' one implementation. The page's bridge script is built from this
+ * function's source text, so its body must stay self-contained: no reference to anything outside
+ * it except the standard globals (JSON, TextEncoder, TextDecoder, DataView, typed arrays), no
+ * syntax newer than ES2020 and no class fields (a bundler may turn those into helper calls).
  */
-export function decodeFrame(
-  data: string | Uint8Array,
-  makeBytes: (view: Uint8Array) => Uint8Array = (v) => v,
-): Frame {
-  if (typeof data === 'string') {
+export function createWireCodec(): WireCodec {
+  const BIN = '\u0000bin'
+  const KINDS = ['invoke', 'reply', 'send', 'event', 'clipboard']
+
+  class FrameError extends Error {
+    constructor(message: string) {
+      super(message)
+      this.name = 'FrameError'
+    }
+  }
+
+  function asBytes(value: unknown): Uint8Array | null {
+    if (value instanceof Uint8Array) return value
+    if (value instanceof ArrayBuffer) return new Uint8Array(value)
+    if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+    return null
+  }
+
+  function isBinRef(value: unknown): value is Record<string, [number, number]> {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+    const ref = (value as Record<string, unknown>)[BIN]
+    return (
+      Array.isArray(ref) &&
+      ref.length === 2 &&
+      Number.isSafeInteger(ref[0]) &&
+      Number.isSafeInteger(ref[1]) &&
+      Object.keys(value).length === 1
+    )
+  }
+
+  function encodeFrame(frame: Frame): string | Uint8Array {
+    const chunks: Uint8Array[] = []
+    let offset = 0
+    let json: string
+    try {
+      json = JSON.stringify(frame, function (this: unknown, key: string, value: unknown) {
+        // JSON.stringify has already turned a Node Buffer into {type:'Buffer'} by the time value
+        // arrives; the holder still has the raw buffer.
+        const raw = (this as Record<string, unknown>)[key]
+        const bytes = asBytes(raw)
+        if (bytes) {
+          const ref: Record<string, [number, number]> = {}
+          ref[BIN] = [offset, bytes.byteLength]
+          chunks.push(bytes)
+          offset += bytes.byteLength
+          return ref
+        }
+        if (value !== null && typeof value === 'object' && Object.prototype.hasOwnProperty.call(value, BIN)) {
+          throw new FrameError('value uses the reserved buffer key')
+        }
+        return value
+      })
+    } catch (err) {
+      if (err instanceof FrameError) throw err
+      throw new FrameError('frame cannot be encoded: ' + (err instanceof Error ? err.message : String(err)))
+    }
+    if (chunks.length === 0) return json
+    const header = new TextEncoder().encode(json)
+    const out = new Uint8Array(4 + header.byteLength + offset)
+    new DataView(out.buffer).setUint32(0, header.byteLength, true)
+    out.set(header, 4)
+    let at = 4 + header.byteLength
+    for (let i = 0; i < chunks.length; i++) {
+      const chunk = chunks[i] as Uint8Array
+      out.set(chunk, at)
+      at += chunk.byteLength
+    }
+    return out
+  }
+
+  function checkFrame(value: unknown): Frame {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new FrameError('frame is not a record')
+    const f = value as Record<string, unknown>
+    if (typeof f.t !== 'string' || KINDS.indexOf(f.t) < 0) throw new FrameError('unknown frame kind')
+    if ((f.t === 'invoke' || f.t === 'send' || f.t === 'event') && (typeof f.channel !== 'string' || !Array.isArray(f.args)))
+      throw new FrameError('frame without channel or arguments')
+    if ((f.t === 'invoke' || f.t === 'reply' || f.t === 'clipboard') && !Number.isSafeInteger(f.id))
+      throw new FrameError('frame without id')
+    if (f.t === 'clipboard' && typeof f.text !== 'string') throw new FrameError('clipboard frame without text')
+    if (f.t === 'reply') {
+      if (typeof f.ok !== 'boolean') throw new FrameError('reply without outcome')
+      const error = f.error as Record<string, unknown> | null | undefined
+      if (!f.ok && (error === null || typeof error !== 'object' || typeof error.message !== 'string'))
+        throw new FrameError('failed reply without error record')
+    }
+    return value as Frame
+  }
+
+  function decodeFrame(data: string | Uint8Array, makeBytes?: (view: Uint8Array) => Uint8Array): Frame {
+    if (typeof data === 'string') {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(data)
+      } catch (_err) {
+        throw new FrameError('frame is not JSON')
+      }
+      return checkFrame(parsed)
+    }
+    if (data.byteLength < 4) throw new FrameError('binary frame too short')
+    const headerLength = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(0, true)
+    if (4 + headerLength > data.byteLength) throw new FrameError('binary frame header overruns the frame')
+    const body = data.subarray(4 + headerLength)
     let parsed: unknown
     try {
-      parsed = JSON.parse(data)
-    } catch {
-      throw new FrameError('frame is not JSON')
+      const header = new TextDecoder('utf-8', { fatal: true }).decode(data.subarray(4, 4 + headerLength))
+      parsed = JSON.parse(header, function (_key: string, v: unknown) {
+        if (!isBinRef(v)) return v
+        const range = v[BIN] as [number, number]
+        const start = range[0]
+        const length = range[1]
+        if (start < 0 || length < 0 || start + length > body.byteLength) throw new FrameError('buffer outside the frame')
+        // A copy as a plain Uint8Array: slice() of a Node Buffer would share the socket's memory.
+        const copy = new Uint8Array(body.subarray(start, start + length))
+        return makeBytes ? makeBytes(copy) : copy
+      })
+    } catch (err) {
+      if (err instanceof FrameError) throw err
+      throw new FrameError('binary frame header is not JSON')
     }
     return checkFrame(parsed)
   }
-  if (data.byteLength < 4) throw new FrameError('binary frame too short')
-  const headerLength = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(0, true)
-  if (4 + headerLength > data.byteLength) throw new FrameError('binary frame header overruns the frame')
-  const body = data.subarray(4 + headerLength)
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(data.subarray(4, 4 + headerLength)), (_k, v: unknown) => {
-      if (!isBinRef(v)) return v
-      const [start, length] = v[BIN_KEY]
-      if (start < 0 || length < 0 || start + length > body.byteLength) throw new FrameError('buffer outside the frame')
-      return makeBytes(body.slice(start, start + length))
-    })
-  } catch (err) {
-    if (err instanceof FrameError) throw err
-    throw new FrameError('binary frame header is not JSON')
-  }
-  return checkFrame(parsed)
+
+  return { encodeFrame, decodeFrame, FrameError }
 }
+
+const codec = createWireCodec()
+
+export const encodeFrame: WireCodec['encodeFrame'] = codec.encodeFrame
+export const decodeFrame: WireCodec['decodeFrame'] = codec.decodeFrame
+/** What encodeFrame and decodeFrame throw; test with `instanceof FrameError`. */
+export const FrameError: FrameErrorConstructor = codec.FrameError
+export type FrameError = Error

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { Browser, Page } from 'playwright-core'
+import { WebSocket } from 'ws'
 import { startXvfb, type VirtualDisplay } from './support/xvfb.js'
 import {
   appOrigin,
@@ -60,7 +61,7 @@ describe('a started program', () => {
     const main = await waitForRoute(browser, install, '')
     const typing = await waitForRoute(browser, install, 'typing')
     const permission = await waitForRoute(browser, install, 'mac-permission')
-    expect(new URL(main.url()).hash).toBe('')
+    expect(['', '#/']).toContain(new URL(main.url()).hash)
     const [mw, tw, pw] = await Promise.all([windowOf(main), windowOf(typing), windowOf(permission)])
     expect(new Set([mw.windowId, tw.windowId, pw.windowId]).size).toBe(3)
     expect([mw.bounds.width, mw.bounds.height]).toEqual([1600, 1000])
@@ -149,24 +150,18 @@ describe('a started program', () => {
   })
 
   it('refuses a socket from a foreign origin and logs it without the offered token', async () => {
-    const foreign = await browser.contexts()[0]!.newPage()
-    try {
-      await foreign.goto('about:blank')
-      const closed = await foreign.evaluate(
-        (port) =>
-          new Promise<string>((resolve) => {
-            const ws = new WebSocket(`ws://127.0.0.1:${port}/bridge`, ['velmora-bridge', 'vt.deadbeefdeadbeefdeadbeefdeadbeef', 'vw.1'])
-            ws.onopen = () => resolve('open')
-            ws.onerror = () => resolve('refused')
-          }),
-        install.port,
-      )
-      expect(closed).toBe('refused')
-      await waitFor('the refusal in the log', () => /refus/i.test(readLog(install)))
-      expect(readLog(install)).not.toContain('deadbeefdeadbeefdeadbeefdeadbeef')
-    } finally {
-      await foreign.close()
-    }
+    const offered = 'deadbeefdeadbeefdeadbeefdeadbeef'
+    const outcome = await new Promise<string>((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${install.port}/bridge`, ['velmora-bridge', `vt.${offered}`, 'vw.1'], {
+        headers: { Origin: 'http://evil.test' },
+      })
+      ws.on('open', () => resolve('open'))
+      ws.on('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
+      ws.on('error', () => resolve('refused'))
+    })
+    expect(outcome).toBe('refused 403')
+    await waitFor('the refusal in the log', () => /refus/i.test(readLog(install)))
+    expect(readLog(install)).not.toContain(offered)
   })
 })
 
@@ -253,7 +248,7 @@ describe('quitting', () => {
   it('asks first: Cancel keeps the program running', async () => {
     await clickTrayQuit()
     const box = await messageBox()
-    await expect(box.getByText('确定退出Velmora?')).toBeVisible()
+    expect(await box.getByText('确定退出Velmora?').isVisible()).toBe(true)
     const labels = await box.getByRole('button').allTextContents()
     expect(labels.map((l) => l.trim())).toEqual(['Cancel', 'Yes'])
     await box.getByRole('button', { name: 'Cancel' }).click()

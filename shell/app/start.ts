@@ -67,7 +67,7 @@ export async function start(): Promise<void> {
     ...(settings.autostartDir ? { autostartDir: settings.autostartDir } : {}),
     os,
     version,
-    token,
+    launchToken: token,
     log,
   })
   const registry = new ChannelRegistry(log)

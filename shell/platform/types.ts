@@ -41,6 +41,8 @@ export interface WindowFlags {
   /** Allowed to be larger than the screen. */
   enableLargerThanScreen: boolean
   minimumSize: Size | null
+  /** Takes keyboard and mouse input (false while a modal child is open). */
+  enabled: boolean
   visible: boolean
   focused: boolean
   minimized: boolean
@@ -54,7 +56,7 @@ export interface WindowOptions {
   bounds: Bounds
   show: boolean
   parentId?: number
-  flags?: Partial<Omit<WindowFlags, 'visible' | 'focused' | 'minimized' | 'maximized'>>
+  flags?: Partial<Omit<WindowFlags, 'visible' | 'focused' | 'minimized' | 'maximized' | 'enabled'>>
 }
 
 /** What the page offered at a right click, for the context menu. */

@@ -1,0 +1,28 @@
+import { ChromiumPlatform } from '/work/main/shell/platform/chromium/platform.ts'
+const log = { info: (m: string) => process.stdout.write('I ' + m + '\n'), warn: (m: string) => process.stdout.write('W ' + m + '\n'), error: (m: string) => process.stdout.write('E ' + m + '\n'), debug: (m: string) => process.stdout.write('D ' + m + '\n') }
+const p = new ChromiumPlatform({ userDataDir: '/tmp/exp/ud-' + (process.env.DISPLAY ? 'x' : 'h'), pagesDir: '/tmp/exp/pages', port: 45222, os: 'windows', version: '1', log, publicDir: '/tmp/exp', hostHelperPath: '/work/main/resources/app/host/x11-probe', exitProcess: (c) => { console.log('exit', c); process.exit(c) } })
+console.log('lock', await p.requestSingleInstanceLock())
+const t0 = Date.now()
+await p.start()
+console.log('started', Date.now() - t0, p.primaryDisplay())
+const a = await p.createWindow({ route: '', bounds: { x: 50, y: 60, width: 400, height: 300 }, show: true })
+a.on('ready-to-show', () => console.log('a ready'))
+a.on('did-finish-load', () => console.log('a load'))
+a.on('open-window-request', (u) => console.log('a open-window', u))
+a.on('context-menu', (m) => console.log('a ctx', JSON.stringify(m)))
+const b = await p.createWindow({ route: 'typing', bounds: { x: 500, y: 60, width: 300, height: 200 }, show: false, flags: { frame: false, skipTaskbar: true, alwaysOnTop: 'screen-saver' } })
+console.log('made', Date.now() - t0)
+await new Promise((r) => setTimeout(r, 1500))
+const s = p.browser!
+const { targetInfos } = await s.cdp.send('Target.getTargets')
+for (const ti of targetInfos) if (ti.type === 'page') console.log(ti.url, ti.title, JSON.stringify(await s.cdp.send('Browser.getWindowForTarget', { targetId: ti.targetId })))
+const pa = s.context.pages().find((x) => x.url().includes('45222'))!
+console.log('bridge?', await pa.evaluate(() => (window as any).__hasBridge), await pa.evaluate(() => typeof (window as any).__velmoraHost))
+await pa.click('#ext')
+await pa.evaluate(() => window.open('https://popup.test/'))
+await pa.click('#field', { button: 'right' })
+await pa.evaluate(() => { location.href = 'https://nav.test/' })
+await new Promise((r) => setTimeout(r, 1000))
+console.log(p.hostState().windows.map((w) => JSON.stringify([w.id, w.xWindow, w.bounds, w.flags.visible])))
+console.log('pages', s.context.pages().map((x) => x.url()))
+await p.exit(0)

@@ -1,0 +1,87 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { checkFile, checkRepo, formatViolation, importsOf } from './import-rules.js'
+
+const repoRoot = path.resolve(import.meta.dirname, '..')
+
+describe('the repository', () => {
+  it('keeps to the import rules', () => {
+    const violations = checkRepo(repoRoot)
+    expect(violations.map((v) => `${formatViolation(v)}  (${v.rule.why})`)).toEqual([])
+  })
+})
+
+describe('checkFile', () => {
+  it.each<[string, string, string, string[]]>([
+    // pages
+    ['a page importing the shell', 'pages/src/a.ts', "import { start } from '../../shell/app/start.js'", ['../../shell/app/start.js']],
+    ['a type-only import counts', 'pages/src/a.ts', "import type { HostWindow } from '../../shell/platform/types.js'", ['../../shell/platform/types.js']],
+    ['an inline type import counts', 'pages/a.ts', "import { type Bounds } from '../shell/platform/types.js'", ['../shell/platform/types.js']],
+    ['an import() type counts', 'pages/a.ts', "type Socket = import('ws').WebSocket", ['ws']],
+    [
+      'Node built-ins with and without the prefix',
+      'pages/a.ts',
+      "import fs from 'node:fs'\nimport path from 'path'\nimport 'fs/promises'",
+      ['node:fs', 'path', 'fs/promises'],
+    ],
+    ['re-exports', 'pages/a.ts', "export { load } from 'koffi'\nexport * from '../shell/x.js'", ['koffi', '../shell/x.js']],
+    [
+      'dynamic import, require and import = require',
+      'pages/a.ts',
+      "const p = await import('playwright-core')\nconst w = require('winston')\nimport conf = require('conf')",
+      ['playwright-core', 'winston', 'conf'],
+    ],
+    ['a package subpath', 'pages/a.ts', "import HID from 'node-hid/lib/hid.js'", ['node-hid/lib/hid.js']],
+    [
+      'what pages may use',
+      'pages/src/a.ts',
+      "import { ref } from 'vue'\nimport '../../common/wire.js'\nimport './shell/local.js'\nimport 'wsx'\nimport 'config'\nawait import(`./lazy.js`)",
+      [],
+    ],
+    [
+      'imports only in comments and strings',
+      'pages/a.ts',
+      "// import fs from 'node:fs'\nconst text = \"require('ws')\"\n/* import('koffi') */",
+      [],
+    ],
+    // common
+    ['common importing vue', 'common/a.ts', "import { ref } from 'vue'\nimport 'vue/server-renderer'", ['vue', 'vue/server-renderer']],
+    ['common importing pages and shell', 'common/x/a.ts', "import '../../pages/bridge.js'\nimport '../../shell/main.js'", ['../../pages/bridge.js', '../../shell/main.js']],
+    ['common importing os', 'common/a.ts', "import os from 'os'", ['os']],
+    ['common may use the router package', 'common/a.test.ts', "import { parseQuery } from 'vue-router'", []],
+    // shell
+    ['the shell importing pages', 'shell/app/a.ts', "import { invoke } from '../../pages/bridge.js'", ['../../pages/bridge.js']],
+    ['the shell outside platform/ using the host', 'shell/app/a.ts', "import { chromium } from 'playwright-core'\nimport { WebSocketServer } from 'ws'", ['playwright-core', 'ws']],
+    ['the platform layer using the host', 'shell/platform/chromium/host.ts', "import { chromium } from 'playwright-core'\nimport { WebSocketServer } from 'ws'\nimport os from 'node:os'", []],
+    ['the platform layer still not importing pages', 'shell/platform/a.ts', "import '../../pages/x.js'", ['../../pages/x.js']],
+    // no rule
+    ['tests of the whole program', 'e2e/a.test.ts', "import '../shell/main.js'\nimport '../pages/bridge.js'\nimport 'playwright-core'", []],
+  ])('%s', (_case, file, text, forbidden) => {
+    expect(checkFile(file, text).map((v) => v.specifier)).toEqual(forbidden)
+  })
+
+  it('reads both script blocks of a .vue file, with their lines, and not the template', () => {
+    const sfc = [
+      '<script lang="ts">',
+      "import { WebSocket } from 'ws'",
+      '</script>',
+      '<script setup lang="ts">',
+      "import { ref } from 'vue'",
+      "import fs from 'node:fs'",
+      '</script>',
+      '<template>',
+      `  <p>{{ "import x from 'koffi'" }}</p>`,
+      '</template>',
+    ].join('\n')
+    expect(checkFile('pages/src/Thing.vue', sfc).map(formatViolation)).toEqual([
+      'pages/src/Thing.vue: ws',
+      'pages/src/Thing.vue: node:fs',
+    ])
+    expect(importsOf('pages/src/Thing.vue', sfc).map((r) => r.line)).toEqual([2, 5, 6])
+  })
+
+  it('names the rule a violation breaks', () => {
+    const [violation] = checkFile('shell/app/a.ts', "import 'ws'")
+    expect(violation?.rule.except).toBe('shell/platform/**')
+  })
+})

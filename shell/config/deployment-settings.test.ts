@@ -1,0 +1,181 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEPLOYMENT_SETTING_KEYS, describeSettings, loadDeploymentSettings, type DeploymentSettings } from './deployment-settings.js'
+import { describeSettingsOf, loadSettingsFile, nullable, setting, settingKeysOf, text } from './settings-table.js'
+
+const DEFAULTS: DeploymentSettings = {
+  pageServer: { port: 43117 },
+  debugPort: null,
+  chromiumPath: null,
+  platformProfile: 'windows',
+  systemBrowserCommand: 'xdg-open',
+  autostartDir: null,
+  updates: { feedUrl: null },
+}
+
+let dir: string
+let file: string
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-settings-'))
+  file = path.join(dir, 'settings.json')
+})
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }))
+
+const write = (content: unknown) => fs.writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content))
+
+describe('loadDeploymentSettings', () => {
+  it('gives every default when the file does not exist', () => {
+    expect(loadDeploymentSettings(file)).toEqual({ settings: DEFAULTS, warnings: [] })
+  })
+
+  it('reads every key of a full file, nested records included', () => {
+    const full: DeploymentSettings = {
+      pageServer: { port: 50000 },
+      debugPort: 9222,
+      chromiumPath: '/usr/bin/chromium',
+      platformProfile: 'macos',
+      systemBrowserCommand: '/usr/local/bin/open-url',
+      autostartDir: '/home/ada/.config/autostart',
+      updates: { feedUrl: 'https://updates.example.test/feed' },
+    }
+    write(full)
+    expect(loadDeploymentSettings(file)).toEqual({ settings: full, warnings: [] })
+  })
+
+  it('fills what a partial file leaves out, inside records too', () => {
+    write({ updates: {}, debugPort: 9333 })
+    expect(loadDeploymentSettings(file).settings).toEqual({ ...DEFAULTS, debugPort: 9333 })
+  })
+
+  it('reads a file that starts with a byte-order mark', () => {
+    write('\uFEFF{"platformProfile":"macos"}')
+    expect(loadDeploymentSettings(file).settings.platformProfile).toBe('macos')
+  })
+
+  it('reports unknown keys as warnings naming the file and the key, and still loads', () => {
+    write({ pageServer: { port: 43200, host: '0.0.0.0' }, colour: 'blue' })
+    const { settings, warnings } = loadDeploymentSettings(file)
+    expect(settings.pageServer.port).toBe(43200)
+    expect(warnings).toHaveLength(2)
+    expect(warnings.join('\n')).toContain(file)
+    expect(warnings.some((w) => w.includes('"pageServer.host"'))).toBe(true)
+    expect(warnings.some((w) => w.includes('"colour"'))).toBe(true)
+  })
+
+  it.each([
+    ['invalid JSON', '{"debugPort": 9222,', /is not valid JSON/],
+    ['an empty file', '', /is not valid JSON/],
+    ['a top-level array', '[1, 2]', /must hold a JSON object/],
+    ['a top-level null', 'null', /must hold a JSON object/],
+  ])('fails on %s with the file named', (_case, content, message) => {
+    write(content)
+    expect(() => loadDeploymentSettings(file)).toThrow(message)
+    expect(() => loadDeploymentSettings(file)).toThrow(file)
+  })
+
+  it('fails when the path cannot be read as a file, naming it', () => {
+    fs.mkdirSync(file)
+    expect(() => loadDeploymentSettings(file)).toThrow(new RegExp(`${file.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')} cannot be read`))
+  })
+
+  it.each([
+    ['pageServer.port', { pageServer: { port: '43117' } }],
+    ['pageServer.port', { pageServer: { port: 43117.5 } }],
+    ['pageServer.port', { pageServer: { port: 80 } }],
+    ['pageServer.port', { pageServer: { port: 70000 } }],
+    ['pageServer', { pageServer: 43117 }],
+    ['pageServer', { pageServer: null }],
+    ['debugPort', { debugPort: '9222' }],
+    ['debugPort', { debugPort: false }],
+    ['chromiumPath', { chromiumPath: 42 }],
+    ['chromiumPath', { chromiumPath: '' }],
+    ['platformProfile', { platformProfile: 'linux' }],
+    ['platformProfile', { platformProfile: null }],
+    ['systemBrowserCommand', { systemBrowserCommand: null }],
+    ['systemBrowserCommand', { systemBrowserCommand: ['xdg-open'] }],
+    ['autostartDir', { autostartDir: true }],
+    ['updates', { updates: 'https://updates.example.test' }],
+    ['updates.feedUrl', { updates: { feedUrl: 'ftp://updates.example.test/feed' } }],
+    ['updates.feedUrl', { updates: { feedUrl: 'not an address' } }],
+  ])('refuses a wrong value of %s, naming the file and the key', (key, content) => {
+    write(content)
+    let error: unknown
+    try {
+      loadDeploymentSettings(file)
+    } catch (err) {
+      error = err
+    }
+    expect(error).toBeInstanceOf(Error)
+    expect((error as Error).message).toContain(file)
+    expect((error as Error).message).toContain(`"${key}"`)
+  })
+})
+
+describe('the settings table', () => {
+  it('lists every key with its type, default and a description', () => {
+    expect(DEPLOYMENT_SETTING_KEYS.map((k) => [k.key, k.default])).toEqual([
+      ['pageServer.port', 43117],
+      ['debugPort', null],
+      ['chromiumPath', null],
+      ['platformProfile', 'windows'],
+      ['systemBrowserCommand', 'xdg-open'],
+      ['autostartDir', null],
+      ['updates.feedUrl', null],
+    ])
+    for (const k of DEPLOYMENT_SETTING_KEYS) {
+      expect(k.type, k.key).not.toBe('')
+      expect(k.description.length, k.key).toBeGreaterThan(10)
+    }
+  })
+
+  it('gives a one-line summary of every key', () => {
+    expect(describeSettings(DEFAULTS)).toBe(
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, updates.feedUrl=null',
+    )
+  })
+
+  describe('secrets', () => {
+    // A table of the shape later keys take: an endpoint with its API key.
+    const table = {
+      chat: {
+        endpoint: setting(text, 'https://chat.example.test/v1', 'Chat-completions endpoint.'),
+        apiKey: setting(nullable(text), null, 'Bearer key of the endpoint.', { secret: true }),
+      },
+    }
+    const KEY = 'sk-live-0123456789abcdef'
+
+    it('shows a secret only as set or not set', () => {
+      const summary = describeSettingsOf(table, { chat: { endpoint: 'https://chat.example.test/v1', apiKey: KEY } })
+      expect(summary).toBe('chat.endpoint="https://chat.example.test/v1", chat.apiKey=[set]')
+      expect(describeSettingsOf(table, { chat: { endpoint: 'x', apiKey: null } })).toContain('chat.apiKey=[not set]')
+      expect(settingKeysOf(table).map((k) => k.secret)).toEqual([false, true])
+    })
+
+    it('never puts a secret of the wrong type into the error', () => {
+      const wrong = { token: KEY }
+      write({ chat: { apiKey: wrong } })
+      let message = ''
+      try {
+        loadSettingsFile(file, table)
+      } catch (err) {
+        message = (err as Error).message
+      }
+      expect(message).toMatch(/"chat.apiKey" must be a non-empty text or null, got an object$/)
+      expect(message).not.toContain(KEY)
+    })
+  })
+})
+
+describe('README.md', () => {
+  const readme = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'README.md')
+
+  it('lists every deployment setting key in backticks', (ctx) => {
+    if (!fs.existsSync(readme)) ctx.skip(`${readme} does not exist yet; the key table cannot be checked`)
+    const content = fs.readFileSync(readme, 'utf8')
+    const missing = DEPLOYMENT_SETTING_KEYS.map((k) => k.key).filter((key) => !content.includes(`\`${key}\``))
+    expect(missing, `keys missing from ${readme}`).toEqual([])
+  })
+})

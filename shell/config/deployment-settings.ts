@@ -1,0 +1,53 @@
+/**
+ * The deployment settings: one JSON file (path from the run environment) of nested records.
+ * Endpoints and credentials of outside services join this table as they are added; mark those
+ * that carry a secret with `{ secret: true }` so they never reach a log.
+ */
+import type { OsName } from '../../common/channels/index.js'
+import {
+  describeSettingsOf,
+  httpUrl,
+  loadSettingsFile,
+  nullable,
+  oneOf,
+  port,
+  setting,
+  settingKeysOf,
+  text,
+  type LoadedSettings,
+  type SettingKeyInfo,
+  type SettingsOf,
+} from './settings-table.js'
+
+export const DEPLOYMENT_SETTINGS = {
+  pageServer: {
+    port: setting(port, 43117, 'Loopback port the pages are served on; fixed so their origin (and storage) stays the same from run to run.'),
+  },
+  debugPort: setting(nullable(port), null, "Chromium's remote-debugging port on 127.0.0.1; null keeps it off. VELMORA_DEBUG_PORT overrides it."),
+  chromiumPath: setting(nullable(text), null, 'The browser executable; null looks for Chromium, Chrome or Edge on PATH.'),
+  platformProfile: setting(oneOf<OsName>('windows', 'macos'), 'windows', 'Whose behaviour the shell follows on Linux (on Windows and macOS the real system decides).'),
+  systemBrowserCommand: setting(text, 'xdg-open', 'Command that opens web addresses in the system browser; it gets the address as its one argument.'),
+  autostartDir: setting(nullable(text), null, 'Folder of the autostart entry for starting with the session; null is ~/.config/autostart.'),
+  updates: {
+    feedUrl: setting(nullable(httpUrl), null, 'Address of the update feed; null turns update checks off.'),
+  },
+}
+
+export type DeploymentSettings = SettingsOf<typeof DEPLOYMENT_SETTINGS>
+export type LoadedDeploymentSettings = LoadedSettings<DeploymentSettings>
+
+/** Every key by its dotted name, with its type, default and description. */
+export const DEPLOYMENT_SETTING_KEYS: readonly SettingKeyInfo[] = settingKeysOf(DEPLOYMENT_SETTINGS)
+
+/**
+ * Reads the settings file: missing gives every default; unreadable, invalid JSON or a value of
+ * the wrong kind throws an Error naming the file and the key. Unknown keys come back as warnings.
+ */
+export function loadDeploymentSettings(file: string): LoadedDeploymentSettings {
+  return loadSettingsFile(file, DEPLOYMENT_SETTINGS)
+}
+
+/** A log-safe one-line summary: secrets appear only as "[set]" or "[not set]". */
+export function describeSettings(settings: DeploymentSettings): string {
+  return describeSettingsOf(DEPLOYMENT_SETTINGS, settings)
+}

@@ -1,0 +1,80 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readRunEnvironment } from './run-environment.js'
+
+const HOME = '/home/ada'
+
+describe('readRunEnvironment', () => {
+  it('defaults to ~/.config/Velmora with the settings file inside, debugger and dev server off', () => {
+    expect(readRunEnvironment({}, HOME)).toEqual({
+      userDataDir: '/home/ada/.config/Velmora',
+      settingsFile: '/home/ada/.config/Velmora/settings.json',
+      debugPort: null,
+      devServerUrl: null,
+    })
+  })
+
+  it('takes the user data folder, and the settings file from inside it unless told otherwise', () => {
+    expect(readRunEnvironment({ VELMORA_USER_DATA: '/data/v' }, HOME)).toMatchObject({
+      userDataDir: '/data/v',
+      settingsFile: '/data/v/settings.json',
+    })
+    expect(readRunEnvironment({ VELMORA_USER_DATA: '/data/v', VELMORA_SETTINGS: '/etc/velmora.json' }, HOME)).toMatchObject({
+      userDataDir: '/data/v',
+      settingsFile: '/etc/velmora.json',
+    })
+  })
+
+  it('makes relative paths absolute and treats empty variables as unset', () => {
+    const run = readRunEnvironment({ VELMORA_USER_DATA: 'rel/data', VELMORA_SETTINGS: '', VELMORA_DEBUG_PORT: ' ' }, HOME)
+    expect(run.userDataDir).toBe(path.resolve('rel/data'))
+    expect(run.settingsFile).toBe(path.join(path.resolve('rel/data'), 'settings.json'))
+    expect(run.debugPort).toBeNull()
+  })
+
+  it('reads nothing but its own variables', () => {
+    const run = readRunEnvironment({ HOME: '/elsewhere', XDG_CONFIG_HOME: '/xdg', DISPLAY: ':9' }, HOME)
+    expect(run.userDataDir).toBe('/home/ada/.config/Velmora')
+  })
+
+  it.each([
+    ['1024', 1024],
+    ['9222', 9222],
+    ['65535', 65535],
+    [' 9333 ', 9333],
+  ])('accepts the debug port %j', (raw, port) => {
+    expect(readRunEnvironment({ VELMORA_DEBUG_PORT: raw }, HOME).debugPort).toBe(port)
+  })
+
+  it.each(['1023', '65536', '0', '-9222', '9222.5', '9e3', '0x2406', 'abc', '9222abc', '99999999999999999999'])(
+    'refuses the debug port %j with an error naming the variable',
+    (raw) => {
+      expect(() => readRunEnvironment({ VELMORA_DEBUG_PORT: raw }, HOME)).toThrow(/VELMORA_DEBUG_PORT must be an integer from 1024 to 65535/)
+    },
+  )
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173/'],
+    ['http://127.0.0.1:5173/app/', 'http://127.0.0.1:5173/app/'],
+    ['https://127.0.0.2:8443', 'https://127.0.0.2:8443/'],
+    ['http://[::1]:5173', 'http://[::1]:5173/'],
+    ['http://LOCALHOST:5173', 'http://localhost:5173/'],
+  ])('accepts the loopback dev server %s', (raw, href) => {
+    expect(readRunEnvironment({ VELMORA_DEV_SERVER_URL: raw }, HOME).devServerUrl).toBe(href)
+  })
+
+  it.each([
+    ['a foreign host', 'http://example.com:5173', /loopback host/],
+    ['a LAN address', 'http://192.168.1.10:5173', /loopback host/],
+    ['a look-alike host', 'http://127.0.0.1.evil.test/', /loopback host/],
+    ['a subdomain of localhost', 'http://dev.localhost:5173', /loopback host/],
+    ['any address', 'http://0.0.0.0:5173', /loopback host/],
+    ['a file address', 'file:///srv/pages/index.html', /http\(s\) address/],
+    ['a WebSocket address', 'ws://localhost:5173', /http\(s\) address/],
+    ['no address at all', 'localhost:5173', /http\(s\) address/],
+    ['credentials', 'http://user:pw@localhost:5173', /user name or password/],
+  ])('refuses a dev server with %s', (_case, raw, message) => {
+    expect(() => readRunEnvironment({ VELMORA_DEV_SERVER_URL: raw }, HOME)).toThrow(message)
+    expect(() => readRunEnvironment({ VELMORA_DEV_SERVER_URL: raw }, HOME)).toThrow(/VELMORA_DEV_SERVER_URL/)
+  })
+})

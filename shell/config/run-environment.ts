@@ -1,0 +1,92 @@
+/**
+ * What the shell takes from its environment. This is the one module of the shell that reads
+ * `process.env` (the platform layer separately looks at `DISPLAY` only); everything else is
+ * handed down from here, so a test can start the shell with a plain record.
+ */
+import os from 'node:os'
+import path from 'node:path'
+
+export interface RunEnvironment {
+  /** The deployment settings file (`VELMORA_SETTINGS`, default `<user data>/settings.json`). */
+  settingsFile: string
+  /** Settings store, browser profile and logs (`VELMORA_USER_DATA`, default `~/.config/Velmora`). */
+  userDataDir: string
+  /** Chromium's remote-debugging port on 127.0.0.1 (`VELMORA_DEBUG_PORT`), null when off. */
+  debugPort: number | null
+  /** Development build: pages load from this loopback address (`VELMORA_DEV_SERVER_URL`). */
+  devServerUrl: string | null
+}
+
+/** The variables read, and nothing else. */
+export const RUN_ENVIRONMENT_VARIABLES = [
+  'VELMORA_SETTINGS',
+  'VELMORA_USER_DATA',
+  'VELMORA_DEBUG_PORT',
+  'VELMORA_DEV_SERVER_URL',
+] as const
+
+export type RunEnvironmentVariable = (typeof RUN_ENVIRONMENT_VARIABLES)[number]
+
+/** Ports below 1024 need privileges; the debugger never gets one of those. */
+const MIN_PORT = 1024
+const MAX_PORT = 65535
+
+/**
+ * Reads the run environment. Pure apart from `homeDir`: pass `env` (and the home folder) in
+ * tests. An empty variable counts as unset. Throws an Error naming the variable when a value
+ * cannot be used.
+ */
+export function readRunEnvironment(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  homeDir: string = os.homedir(),
+): RunEnvironment {
+  const value = (name: RunEnvironmentVariable): string | undefined => {
+    const raw = env[name]?.trim()
+    return raw ? raw : undefined
+  }
+  const userData = value('VELMORA_USER_DATA')
+  const userDataDir = userData ? path.resolve(userData) : path.join(homeDir, '.config', 'Velmora')
+  const settings = value('VELMORA_SETTINGS')
+  const port = value('VELMORA_DEBUG_PORT')
+  const devServer = value('VELMORA_DEV_SERVER_URL')
+  return {
+    settingsFile: settings ? path.resolve(settings) : path.join(userDataDir, 'settings.json'),
+    userDataDir,
+    debugPort: port === undefined ? null : parseDebugPort(port),
+    devServerUrl: devServer === undefined ? null : parseDevServerUrl(devServer),
+  }
+}
+
+function parseDebugPort(raw: string): number {
+  const port = /^\d+$/.test(raw) ? Number(raw) : Number.NaN
+  if (!Number.isSafeInteger(port) || port < MIN_PORT || port > MAX_PORT) {
+    throw new Error(`VELMORA_DEBUG_PORT must be an integer from ${MIN_PORT} to ${MAX_PORT}, got "${raw}"`)
+  }
+  return port
+}
+
+function parseDevServerUrl(raw: string): string {
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new Error(`VELMORA_DEV_SERVER_URL must be an http(s) address, got "${raw}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`VELMORA_DEV_SERVER_URL must be an http(s) address, got "${raw}"`)
+  }
+  // Pages loaded from elsewhere would get the bridge and with it the shell: loopback only.
+  if (!isLoopbackHost(url.hostname)) {
+    throw new Error(`VELMORA_DEV_SERVER_URL must be on a loopback host (localhost, 127.x.x.x, [::1]), got "${raw}"`)
+  }
+  if (url.username || url.password) {
+    throw new Error('VELMORA_DEV_SERVER_URL must not carry a user name or password')
+  }
+  return url.href
+}
+
+/** `hostname` as the URL parser normalised it (IPv4 shorthands expanded, IPv6 in brackets). */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase()
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+}

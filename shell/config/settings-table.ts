@@ -1,0 +1,202 @@
+/**
+ * A typed table of settings: each entry has its kind (validator and the name it is shown by), a
+ * default, a description and whether it carries a secret. Tables nest as the JSON file does; the
+ * type of the values is derived from the table, so a new setting is one new line.
+ */
+import fs from 'node:fs'
+
+export interface ValueKind<T> {
+  /** How the README and error messages name what is allowed. */
+  readonly label: string
+  check(value: unknown): value is T
+}
+
+export class Setting<T> {
+  constructor(
+    readonly kind: ValueKind<T>,
+    readonly defaultValue: T,
+    readonly description: string,
+    /** Secret values are never shown: not in summaries, not in error messages. */
+    readonly secret: boolean,
+  ) {}
+}
+
+export function setting<T>(kind: ValueKind<T>, defaultValue: NoInfer<T>, description: string, options: { secret?: boolean } = {}): Setting<T> {
+  return new Setting(kind, defaultValue, description, options.secret ?? false)
+}
+
+export interface SettingsTable {
+  readonly [name: string]: Setting<unknown> | SettingsTable
+}
+
+/** The values a table describes, nested as the table is. */
+export type SettingsOf<T extends SettingsTable> = {
+  -readonly [K in keyof T]: T[K] extends Setting<infer V> ? V : T[K] extends SettingsTable ? SettingsOf<T[K]> : never
+}
+
+/** One setting by its dotted key, for documentation and checks. */
+export interface SettingKeyInfo {
+  key: string
+  type: string
+  default: unknown
+  description: string
+  secret: boolean
+}
+
+// ---- kinds ---------------------------------------------------------------------------------
+
+export function integerIn(min: number, max: number): ValueKind<number> {
+  return {
+    label: `an integer from ${min} to ${max}`,
+    check: (v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max,
+  }
+}
+
+/** A port a user program may listen on. */
+export const port = integerIn(1024, 65535)
+
+export const text: ValueKind<string> = {
+  label: 'a non-empty text',
+  check: (v): v is string => typeof v === 'string' && v.length > 0,
+}
+
+export const httpUrl: ValueKind<string> = {
+  label: 'an http(s) address',
+  check: (v): v is string => {
+    if (typeof v !== 'string') return false
+    try {
+      const { protocol } = new URL(v)
+      return protocol === 'http:' || protocol === 'https:'
+    } catch {
+      return false
+    }
+  },
+}
+
+export function oneOf<const V extends string>(...values: V[]): ValueKind<V> {
+  return {
+    label: `one of ${values.map((v) => JSON.stringify(v)).join(', ')}`,
+    check: (v): v is V => typeof v === 'string' && (values as string[]).includes(v),
+  }
+}
+
+export function nullable<T>(kind: ValueKind<T>): ValueKind<T | null> {
+  return { label: `${kind.label} or null`, check: (v): v is T | null => v === null || kind.check(v) }
+}
+
+// ---- reading ------------------------------------------------------------------------------
+
+export interface LoadedSettings<S> {
+  settings: S
+  /** Keys the file holds that no table entry knows: worth a log line, not a refusal. */
+  warnings: string[]
+}
+
+/** Every default of the table. */
+export function defaultsOf<T extends SettingsTable>(table: T): SettingsOf<T> {
+  const out: Record<string, unknown> = {}
+  for (const [name, entry] of Object.entries(table)) {
+    out[name] = entry instanceof Setting ? entry.defaultValue : defaultsOf(entry)
+  }
+  return out as SettingsOf<T>
+}
+
+/**
+ * Reads a settings file against a table. A missing file gives the defaults; a file that cannot
+ * be read, is not JSON or holds a value of the wrong kind throws an Error naming the file and
+ * the key.
+ */
+export function loadSettingsFile<T extends SettingsTable>(file: string, table: T): LoadedSettings<SettingsOf<T>> {
+  let source: string
+  try {
+    source = fs.readFileSync(file, 'utf8')
+  } catch (err) {
+    if (isErrno(err) && err.code === 'ENOENT') return { settings: defaultsOf(table), warnings: [] }
+    throw new Error(`Settings file ${file} cannot be read: ${messageOf(err)}`)
+  }
+  let raw: unknown
+  try {
+    // Editors on Windows like to start the file with a byte-order mark.
+    raw = JSON.parse(source.replace(/^\uFEFF/, ''))
+  } catch (err) {
+    throw new Error(`Settings file ${file} is not valid JSON: ${messageOf(err)}`)
+  }
+  if (!isRecord(raw)) throw new Error(`Settings file ${file} must hold a JSON object, got ${show(raw, false)}`)
+  const warnings: string[] = []
+  const settings = readTable(table, raw, '', file, warnings) as SettingsOf<T>
+  return { settings, warnings }
+}
+
+function readTable(table: SettingsTable, raw: Record<string, unknown>, prefix: string, file: string, warnings: string[]): Record<string, unknown> {
+  for (const name of Object.keys(raw)) {
+    if (!Object.hasOwn(table, name)) warnings.push(`Settings file ${file}: unknown key "${prefix}${name}" is ignored`)
+  }
+  const out: Record<string, unknown> = {}
+  for (const [name, entry] of Object.entries(table)) {
+    const key = `${prefix}${name}`
+    const present = Object.hasOwn(raw, name)
+    const value = raw[name]
+    if (entry instanceof Setting) {
+      if (!present) out[name] = entry.defaultValue
+      else if (entry.kind.check(value)) out[name] = value
+      else throw new Error(`Settings file ${file}: "${key}" must be ${entry.kind.label}, got ${show(value, entry.secret)}`)
+    } else if (!present) {
+      out[name] = defaultsOf(entry)
+    } else if (isRecord(value)) {
+      out[name] = readTable(entry, value, `${key}.`, file, warnings)
+    } else {
+      throw new Error(`Settings file ${file}: "${key}" must be an object of settings, got ${show(value, false)}`)
+    }
+  }
+  return out
+}
+
+// ---- describing -----------------------------------------------------------------------------
+
+export function settingKeysOf(table: SettingsTable, prefix = ''): SettingKeyInfo[] {
+  return Object.entries(table).flatMap(([name, entry]): SettingKeyInfo[] =>
+    entry instanceof Setting
+      ? [{ key: `${prefix}${name}`, type: entry.kind.label, default: entry.defaultValue, description: entry.description, secret: entry.secret }]
+      : settingKeysOf(entry, `${prefix}${name}.`),
+  )
+}
+
+/** One line for the log: every key with its value, secrets only as "[set]" or "[not set]". */
+export function describeSettingsOf<T extends SettingsTable>(table: T, settings: SettingsOf<T>): string {
+  const parts: string[] = []
+  const walk = (t: SettingsTable, values: unknown, prefix: string) => {
+    for (const [name, entry] of Object.entries(t)) {
+      const value = isRecord(values) ? values[name] : undefined
+      if (entry instanceof Setting) {
+        const shown = entry.secret ? (value === null || value === undefined || value === '' ? '[not set]' : '[set]') : JSON.stringify(value ?? null)
+        parts.push(`${prefix}${name}=${shown}`)
+      } else {
+        walk(entry, value, `${prefix}${name}.`)
+      }
+    }
+  }
+  walk(table, settings, '')
+  return parts.join(', ')
+}
+
+// ---- helpers --------------------------------------------------------------------------------
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isErrno(err: unknown): err is NodeJS.ErrnoException {
+  return err instanceof Error && 'code' in err
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+/** A wrong value as an error message shows it: secrets only by their type. */
+function show(value: unknown, secret: boolean): string {
+  const type = value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value === 'object' ? 'an object' : `a ${typeof value}`
+  if (secret) return type
+  const json = JSON.stringify(value) ?? String(value)
+  return json.length > 80 ? `${json.slice(0, 77)}...` : json
+}

@@ -1,0 +1,418 @@
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import { toErrorRecord } from '../../../common/errors.js'
+import {
+  BRIDGE_PATH,
+  BRIDGE_PROTOCOL,
+  FrameError,
+  MAX_FRAME_BYTES,
+  TOKEN_PROTOCOL_PREFIX,
+  WINDOW_PROTOCOL_PREFIX,
+  decodeFrame,
+  encodeFrame,
+  type Frame,
+} from '../../../common/wire.js'
+import type { Caller, ChannelTransport, HostLog } from '../types.js'
+import { tokensEqual } from './token.js'
+
+export interface BridgeServerOptions {
+  /** Random per-launch secret (hex) the pages offer as a subprotocol; see token.ts. */
+  token: string
+  /** Exact allowed Origin, e.g. "http://127.0.0.1:43117". */
+  origin: string
+  /** Exact allowed Host header, e.g. "127.0.0.1:43117". */
+  host: string
+  log: HostLog
+  /** Window ids the host made; a socket for any other id is refused. */
+  knownWindow: (windowId: number) => boolean
+  /** Largest frame a page may send; default MAX_FRAME_BYTES. */
+  maxFrameBytes?: number
+}
+
+type InvokeFn = (caller: Caller, channel: string, args: unknown[]) => Promise<unknown>
+type SendFn = (caller: Caller, channel: string, args: unknown[]) => void
+type ClipboardFn = (caller: Caller, text: string) => Promise<void>
+type Encoded = string | Uint8Array
+
+/** Events kept per window while its page has no open socket (loading, reloading). */
+export const MAX_QUEUED_EVENTS = 1000
+
+/** Close codes the page end understands: a normal close is final, anything else reconnects. */
+const CLOSE_NORMAL = 1000
+const CLOSE_GOING_AWAY = 1001
+
+interface WindowLink {
+  socket: WebSocket | null
+  queue: Encoded[]
+  overflowLogged: boolean
+}
+
+class Refusal {
+  constructor(
+    readonly status: 400 | 403 | 503,
+    readonly reason: string,
+  ) {}
+}
+
+const TOKEN_CHARS = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
+const WS_KEY = /^[+/0-9A-Za-z]{22}==$/
+const WINDOW_ID = /^[0-9]{1,15}$/
+
+/**
+ * The shell's end of the page bridge: one WebSocket per window at BRIDGE_PATH on the page server.
+ * Only our own pages get in (exact Host and Origin, the launch token, a window id the host made);
+ * frames are decoded with the shared codec and handed to the channel handlers with the calling
+ * window. Nothing a page sends can throw into the shell.
+ */
+export class BridgeServer implements ChannelTransport {
+  private readonly wss: WebSocketServer
+  private readonly links = new Map<number, WindowLink>()
+  private readonly dropped = new Set<number>()
+  private readonly log: HostLog
+  private invokeHandler: InvokeFn | null = null
+  private sendHandler: SendFn | null = null
+  private clipboardHandler: ClipboardFn | null = null
+  private closed = false
+
+  constructor(private readonly options: BridgeServerOptions) {
+    this.log = options.log
+    this.wss = new WebSocketServer({
+      noServer: true,
+      clientTracking: false,
+      perMessageDeflate: false,
+      maxPayload: options.maxFrameBytes ?? MAX_FRAME_BYTES,
+      // Answer with the bridge protocol only: the offered list carries the token.
+      handleProtocols: () => BRIDGE_PROTOCOL,
+    })
+    // ws's own handshake refusals come here instead of being answered silently.
+    this.wss.on('wsClientError', (err: Error, socket: Duplex, req: IncomingMessage) => {
+      this.refuse(req, socket, new Refusal(400, `handshake failed: ${err.message}`))
+    })
+  }
+
+  onInvoke(handler: InvokeFn): void {
+    this.invokeHandler = handler
+  }
+
+  onSend(handler: SendFn): void {
+    this.sendHandler = handler
+  }
+
+  onClipboardWrite(handler: ClipboardFn): void {
+    this.clipboardHandler = handler
+  }
+
+  /** The page server calls this for every 'upgrade' request. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // An upgraded socket has no error listener yet; a reset must not become an uncaught error.
+    socket.on('error', () => socket.destroy())
+    try {
+      const windowId = this.checkUpgrade(req)
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(windowId, ws))
+    } catch (err) {
+      const refusal = err instanceof Refusal ? err : new Refusal(400, 'upgrade could not be read')
+      this.refuse(req, socket, refusal)
+    }
+  }
+
+  /** Delivers an event to a window's page; queued while the page has no open socket. */
+  sendEvent(windowId: number, channel: string, args: unknown[]): void {
+    try {
+      if (this.closed || this.dropped.has(windowId)) return
+      let link = this.links.get(windowId)
+      if (!link) {
+        if (!this.isKnown(windowId)) return
+        link = this.newLink(windowId)
+      }
+      let data: Encoded
+      try {
+        data = encodeFrame({ t: 'event', channel, args })
+      } catch (err) {
+        this.log.warn(`bridge: event "${clean(channel, this.options.token)}" for window ${windowId} cannot be encoded: ${describe(err)}`)
+        return
+      }
+      if (link.socket && link.socket.readyState === WebSocket.OPEN) {
+        this.transmit(windowId, link.socket, data)
+        return
+      }
+      if (link.queue.length >= MAX_QUEUED_EVENTS) {
+        link.queue.shift()
+        if (!link.overflowLogged) {
+          link.overflowLogged = true
+          this.log.warn(`bridge: more than ${MAX_QUEUED_EVENTS} events wait for window ${windowId}; dropping the oldest`)
+        }
+      }
+      link.queue.push(data)
+    } catch (err) {
+      this.log.error(`bridge: event for window ${windowId} failed: ${describe(err)}`)
+    }
+  }
+
+  isConnected(windowId: number): boolean {
+    const socket = this.links.get(windowId)?.socket
+    return socket !== null && socket !== undefined && socket.readyState === WebSocket.OPEN
+  }
+
+  /** The window is gone: close its socket, forget its queue, refuse it from now on. */
+  dropWindow(windowId: number): void {
+    this.dropped.add(windowId)
+    const link = this.links.get(windowId)
+    this.links.delete(windowId)
+    if (link?.socket) closeQuietly(link.socket, CLOSE_NORMAL, 'window closed')
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return
+    this.closed = true
+    const sockets: WebSocket[] = []
+    for (const link of this.links.values()) if (link.socket) sockets.push(link.socket)
+    this.links.clear()
+    await Promise.all(sockets.map((s) => closeAndWait(s)))
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()))
+  }
+
+  private checkUpgrade(req: IncomingMessage): number {
+    if (this.closed) throw new Refusal(503, 'bridge is closed')
+    const h = req.headers
+    if (req.method !== 'GET' || typeof h.upgrade !== 'string' || h.upgrade.toLowerCase() !== 'websocket')
+      throw new Refusal(400, 'not a WebSocket upgrade')
+    if (typeof h['sec-websocket-key'] !== 'string' || !WS_KEY.test(h['sec-websocket-key']) || h['sec-websocket-version'] !== '13')
+      throw new Refusal(400, 'bad WebSocket key or version')
+    if (req.url !== BRIDGE_PATH) throw new Refusal(403, 'wrong path')
+    if (h.host !== this.options.host) throw new Refusal(403, 'foreign Host')
+    if (h.origin === undefined) throw new Refusal(403, 'no Origin')
+    if (h.origin !== this.options.origin) throw new Refusal(403, 'foreign Origin')
+
+    const offered = parseProtocols(h['sec-websocket-protocol'])
+    if (!offered) throw new Refusal(400, 'malformed subprotocol list')
+    if (!offered.includes(BRIDGE_PROTOCOL)) throw new Refusal(403, 'bridge protocol not offered')
+    const tokens = offered.filter((p) => p.startsWith(TOKEN_PROTOCOL_PREFIX))
+    if (tokens.length === 0) throw new Refusal(403, 'no token')
+    if (tokens.length > 1) throw new Refusal(403, 'more than one token')
+    const offeredToken = (tokens[0] as string).slice(TOKEN_PROTOCOL_PREFIX.length)
+    if (!tokensEqual(offeredToken, this.options.token)) throw new Refusal(403, 'wrong token')
+
+    const windows = offered.filter((p) => p.startsWith(WINDOW_PROTOCOL_PREFIX))
+    if (windows.length !== 1) throw new Refusal(403, 'no single window id')
+    const idText = (windows[0] as string).slice(WINDOW_PROTOCOL_PREFIX.length)
+    if (!WINDOW_ID.test(idText)) throw new Refusal(403, 'malformed window id')
+    const windowId = Number(idText)
+    if (this.dropped.has(windowId) || !this.isKnown(windowId)) throw new Refusal(403, `unknown window ${windowId}`)
+    return windowId
+  }
+
+  private refuse(req: IncomingMessage, socket: Duplex, refusal: Refusal): void {
+    const token = this.options.token
+    const origin = req.headers.origin === undefined ? '(none)' : `"${clean(req.headers.origin, token)}"`
+    const host = req.headers.host === undefined ? '(none)' : `"${clean(req.headers.host, token)}"`
+    this.log.warn(
+      `bridge: upgrade refused (${clean(refusal.reason, token)}) from ${req.socket.remoteAddress ?? 'unknown'} Origin ${origin} Host ${host}`,
+    )
+    try {
+      if (!socket.writable) {
+        socket.destroy()
+        return
+      }
+      const text = refusal.status === 400 ? 'Bad Request' : refusal.status === 403 ? 'Forbidden' : 'Service Unavailable'
+      socket.once('finish', () => socket.destroy())
+      socket.end(`HTTP/1.1 ${refusal.status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+    } catch {
+      socket.destroy()
+    }
+  }
+
+  private attach(windowId: number, ws: WebSocket): void {
+    if (this.closed || this.dropped.has(windowId)) {
+      closeQuietly(ws, CLOSE_NORMAL, 'window closed')
+      return
+    }
+    const link = this.links.get(windowId) ?? this.newLink(windowId)
+    const previous = link.socket
+    link.socket = ws
+    if (previous) {
+      this.log.debug(`bridge: window ${windowId} reconnected; closing its earlier socket`)
+      closeQuietly(previous, CLOSE_NORMAL, 'replaced')
+    } else {
+      this.log.debug(`bridge: window ${windowId} connected`)
+    }
+
+    ws.on('message', (data: RawData, isBinary: boolean) => this.receive(windowId, ws, data, isBinary))
+    ws.on('error', (err: Error) => this.log.warn(`bridge: socket of window ${windowId} failed: ${describe(err)}`))
+    ws.on('close', () => {
+      const current = this.links.get(windowId)
+      if (current && current.socket === ws) current.socket = null
+    })
+
+    const queued = link.queue
+    link.queue = []
+    link.overflowLogged = false
+    for (const data of queued) this.transmit(windowId, ws, data)
+  }
+
+  private receive(windowId: number, ws: WebSocket, data: RawData, isBinary: boolean): void {
+    try {
+      const frame = this.decode(windowId, data, isBinary)
+      if (!frame) return
+      const caller: Caller = Object.freeze({ windowId })
+      switch (frame.t) {
+        case 'invoke':
+          this.answer(windowId, ws, frame.id, () => {
+            const handler = this.invokeHandler
+            if (!handler) throw new Error(`no handler for ${frame.channel}`)
+            return handler(caller, frame.channel, frame.args)
+          })
+          return
+        case 'clipboard':
+          this.answer(windowId, ws, frame.id, () => {
+            const handler = this.clipboardHandler
+            if (!handler) throw new Error('no handler for clipboard writes')
+            return handler(caller, frame.text)
+          })
+          return
+        case 'send':
+          this.deliverSend(caller, frame.channel, frame.args)
+          return
+        case 'reply':
+        case 'event':
+          this.log.warn(`bridge: window ${windowId} sent a "${frame.t}" frame, which only the shell sends; ignored`)
+          return
+      }
+    } catch (err) {
+      this.log.error(`bridge: frame from window ${windowId} failed: ${describe(err)}`)
+    }
+  }
+
+  private decode(windowId: number, data: RawData, isBinary: boolean): Frame | null {
+    const bytes = toBuffer(data)
+    try {
+      return decodeFrame(isBinary ? bytes : bytes.toString('utf8'), asNodeBuffer)
+    } catch (err) {
+      const why = err instanceof FrameError ? err.message : 'unreadable'
+      this.log.warn(`bridge: malformed frame from window ${windowId} ignored (${why}, ${bytes.byteLength} bytes)`)
+      return null
+    }
+  }
+
+  private deliverSend(caller: Caller, channel: string, args: unknown[]): void {
+    const handler = this.sendHandler
+    const name = clean(channel, this.options.token)
+    if (!handler) {
+      this.log.warn(`bridge: no handler for message "${name}" from window ${caller.windowId}; ignored`)
+      return
+    }
+    try {
+      const result: unknown = handler(caller, channel, args)
+      if (result instanceof Promise) {
+        result.catch((err: unknown) => this.log.error(`bridge: handler of message "${name}" failed: ${describe(err)}`))
+      }
+    } catch (err) {
+      this.log.error(`bridge: handler of message "${name}" failed: ${describe(err)}`)
+    }
+  }
+
+  /** Runs a handler and sends its outcome as the reply; every failure becomes an error reply. */
+  private answer(windowId: number, ws: WebSocket, id: number, run: () => Promise<unknown>): void {
+    const reply = (frame: Frame): void => {
+      let data: Encoded
+      try {
+        data = encodeFrame(frame)
+      } catch (err) {
+        data = encodeFrame({ t: 'reply', id, ok: false, error: { message: `reply cannot be encoded: ${describe(err)}` } })
+      }
+      // A reply for a page that has gone (reload, window closed) has nobody to go to.
+      if (ws.readyState === WebSocket.OPEN) this.transmit(windowId, ws, data)
+    }
+    let pending: Promise<unknown>
+    try {
+      pending = Promise.resolve(run())
+    } catch (err) {
+      pending = Promise.reject(err)
+    }
+    pending.then(
+      (value) => reply({ t: 'reply', id, ok: true, value }),
+      (err: unknown) => reply({ t: 'reply', id, ok: false, error: toErrorRecord(err) }),
+    ).catch((err: unknown) => this.log.error(`bridge: reply to window ${windowId} failed: ${describe(err)}`))
+  }
+
+  private transmit(windowId: number, ws: WebSocket, data: Encoded): void {
+    try {
+      ws.send(data, (err) => {
+        if (err) this.log.debug(`bridge: frame to window ${windowId} not sent: ${describe(err)}`)
+      })
+    } catch (err) {
+      this.log.debug(`bridge: frame to window ${windowId} not sent: ${describe(err)}`)
+    }
+  }
+
+  private newLink(windowId: number): WindowLink {
+    const link: WindowLink = { socket: null, queue: [], overflowLogged: false }
+    this.links.set(windowId, link)
+    return link
+  }
+
+  private isKnown(windowId: number): boolean {
+    try {
+      return this.options.knownWindow(windowId)
+    } catch (err) {
+      this.log.error(`bridge: window lookup failed: ${describe(err)}`)
+      return false
+    }
+  }
+}
+
+/** Splits a Sec-WebSocket-Protocol value; null when it is not a list of distinct tokens. */
+function parseProtocols(header: string | undefined): string[] | null {
+  if (header === undefined) return []
+  const list = header.split(',').map((p) => p.trim())
+  if (list.some((p) => !TOKEN_CHARS.test(p))) return null
+  if (new Set(list).size !== list.length) return null
+  return list
+}
+
+function toBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data
+  if (Array.isArray(data)) return Buffer.concat(data)
+  return Buffer.from(data)
+}
+
+function asNodeBuffer(view: Uint8Array): Uint8Array {
+  return Buffer.from(view.buffer, view.byteOffset, view.byteLength)
+}
+
+/** Makes outside text safe for one log line: printable, short, and never the launch token. */
+function clean(text: string, token: string): string {
+  let out = token.length > 0 ? text.split(token).join('[redacted]') : text
+  if (out.length > 200) out = `${out.slice(0, 200)}...`
+  return out.replace(/[^\x20-\x7e]/g, '?')
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+function closeQuietly(ws: WebSocket, code: number, reason: string): void {
+  try {
+    ws.close(code, reason)
+  } catch {
+    ws.terminate()
+  }
+}
+
+function closeAndWait(ws: WebSocket): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (ws.readyState === WebSocket.CLOSED) {
+      resolve()
+      return
+    }
+    const timer = setTimeout(() => {
+      ws.terminate()
+      resolve()
+    }, 1000)
+    ws.once('close', () => {
+      clearTimeout(timer)
+      resolve()
+    })
+    closeQuietly(ws, CLOSE_GOING_AWAY, 'shell closing')
+  })
+}

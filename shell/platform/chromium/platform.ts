@@ -1,0 +1,385 @@
+import os from 'node:os'
+import path from 'node:path'
+import type { OsName } from '../../../common/channels/index.js'
+import type {
+  AppEventsMap,
+  Display,
+  HostLog,
+  HostWindow,
+  MenuItem,
+  MessageBoxOptions,
+  Platform,
+  Tray,
+  TrayOptions,
+  WindowOptions,
+} from '../types.js'
+import { BridgeServer } from './bridge-server.js'
+import { BrowserSession } from './browser.js'
+import { findBrowserExecutable, HOST_PAGE_TITLE } from './browser-args.js'
+import { SystemClipboard, type HostClipboard } from './clipboard.js'
+import { openExternal } from './external.js'
+import { HostStateWriter, type HostState } from './host-state.js'
+import { InstanceLock, SECOND_INSTANCE_PATH } from './instance-lock.js'
+import { getLoginItem, setLoginItem } from './login-item.js'
+import { MessageBoxHost } from './message-box.js'
+import { PageServer } from './page-server.js'
+import { pagesBase, routeUrl } from './route-url.js'
+import { newLaunchToken } from './token.js'
+import { HostTray } from './tray.js'
+import { ChromiumWindow } from './window.js'
+import { unmapWindow } from './x11-commands.js'
+import { X11Tools } from './x11.js'
+
+export interface ChromiumPlatformOptions {
+  userDataDir: string
+  /** Folder of the built pages (dist/pages). */
+  pagesDir: string
+  /** Development build: pages load from this address instead. */
+  devServerUrl?: string
+  /** Page server port on 127.0.0.1 (a fixed setting, so the pages' origin never changes). */
+  port: number
+  /** Chromium's remote-debugging port on 127.0.0.1, for outside checks. */
+  debugPort?: number
+  /** Browser executable; otherwise the first of chromium, chromium-browser, google-chrome... found. */
+  chromiumPath?: string
+  /** Folders searched for the browser when no path is set. */
+  searchPath?: readonly string[]
+  /** Platform profile the pages are told. */
+  os: OsName
+  version: string
+  log: HostLog
+  /** Opens web addresses in the system browser; default xdg-open. */
+  openerCommand?: string
+  /** XDG autostart folder; default ~/.config/autostart. */
+  autostartDir?: string
+  /** Icons and other public assets. */
+  publicDir: string
+  /** The X display; default the DISPLAY the shell was started with. null or "" runs headless. */
+  display?: string | null
+  isPackaged?: boolean
+  /** The bridge's per-launch secret; made here when not given (give it to register it with the logger first). */
+  launchToken?: string
+  /** What the autostart entry runs; default this node binary and the shell entry. */
+  loginCommand?: readonly string[]
+  /** Name of the program (autostart entry). */
+  appName?: string
+  /** Further browser switches (fake media devices in tests). */
+  browserArgs?: readonly string[]
+  /** The compiled x11-probe helper (tray presence, click-through). */
+  hostHelperPath?: string
+  /** Ends the process; default process.exit. */
+  exitProcess?: (code: number) => void
+}
+
+type Listeners = { [E in keyof AppEventsMap]: Array<AppEventsMap[E]> }
+
+const HEADLESS_DISPLAY: Display = {
+  bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+  workArea: { x: 0, y: 0, width: 1920, height: 1080 },
+  scaleFactor: 1,
+}
+const EXIT_BOUND_MS = 8000
+
+/**
+ * The browser host: the page server on 127.0.0.1, one Chromium with a persistent profile, and
+ * every window of the program a real top-level Chromium window.
+ */
+export class ChromiumPlatform implements Platform {
+  readonly os: OsName
+  readonly userDataDir: string
+  readonly isPackaged: boolean
+  readonly bridge: BridgeServer
+  readonly clipboard: HostClipboard
+  readonly displayName: string | null
+  private readonly log: HostLog
+  private readonly token: string
+  private readonly server: PageServer
+  private readonly lock: InstanceLock
+  private readonly listeners: Listeners = {
+    ready: [],
+    'second-instance': [],
+    activate: [],
+    'before-quit': [],
+    'window-all-closed': [],
+    'window-created': [],
+  }
+  private readonly live: ChromiumWindow[] = []
+  private readonly everMade = new Set<number>()
+  private nextWindowId = 1
+  private session: BrowserSession | null = null
+  private x11: X11Tools
+  private boxes: MessageBoxHost | null = null
+  private trays = new Set<HostTray>()
+  private display: Display = HEADLESS_DISPLAY
+  private state: HostStateWriter | null = null
+  private exiting: Promise<never> | null = null
+  private started = false
+
+  constructor(private readonly options: ChromiumPlatformOptions) {
+    this.os = options.os
+    this.userDataDir = options.userDataDir
+    this.isPackaged = options.isPackaged ?? false
+    this.log = options.log
+    this.token = options.launchToken ?? newLaunchToken()
+    const display = options.display === undefined ? (process.env.DISPLAY ?? null) : options.display
+    this.displayName = display ? display : null
+    this.x11 = new X11Tools(this.displayName, this.log, options.hostHelperPath ?? null)
+    this.clipboard = new SystemClipboard(this.displayName, this.log)
+    this.bridge = new BridgeServer({
+      token: this.token,
+      origin: this.pageOrigin,
+      host: `127.0.0.1:${options.port}`,
+      log: this.log,
+      knownWindow: (id) => this.live.some((w) => w.id === id),
+    })
+    this.bridge.onClipboardWrite((_caller, text) => this.clipboard.writeText(text))
+    this.server = new PageServer({
+      pagesDir: options.pagesDir,
+      port: options.port,
+      log: this.log,
+      onUpgrade: (req, socket, head) => this.bridge.handleUpgrade(req, socket, head),
+    })
+    this.lock = new InstanceLock({ file: path.join(options.userDataDir, 'instance.lock'), port: options.port, log: this.log })
+    this.server.addPrivateRoute(SECOND_INSTANCE_PATH, (req) => {
+      if (!this.lock.accepts(req)) {
+        this.log.warn('single-instance lock: refused a request without the instance secret')
+        return { status: 403 }
+      }
+      this.emit('second-instance')
+      return { status: 204 }
+    })
+  }
+
+  /** Origin the pages are loaded from. */
+  get pageOrigin(): string {
+    return this.options.devServerUrl ? new URL(this.options.devServerUrl).origin : `http://127.0.0.1:${this.options.port}`
+  }
+
+  get transport(): BridgeServer {
+    return this.bridge
+  }
+
+  get windows(): readonly HostWindow[] {
+    return [...this.live]
+  }
+
+  get browser(): BrowserSession | null {
+    return this.session
+  }
+
+  get trayObjects(): HostTray[] {
+    return [...this.trays]
+  }
+
+  on<E extends keyof AppEventsMap>(event: E, fn: AppEventsMap[E]): void {
+    this.listeners[event].push(fn)
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    return this.lock.acquire()
+  }
+
+  async start(): Promise<void> {
+    if (this.started) return
+    this.started = true
+    const o = this.options
+    await this.server.listen()
+    const executablePath = o.chromiumPath ?? findBrowserExecutable(o.searchPath)
+    if (!executablePath) {
+      throw new Error('no Chromium, Chrome or Edge was found; set chromiumPath to the browser executable')
+    }
+    this.log.info(`starting the browser (${this.displayName ? `display ${this.displayName}` : 'headless'})`)
+    const session = await BrowserSession.launch({
+      profileDir: path.join(o.userDataDir, 'browser-profile'),
+      executablePath,
+      headless: this.displayName === null,
+      log: this.log,
+      display: this.displayName,
+      ...(o.debugPort !== undefined ? { debugPort: o.debugPort } : {}),
+      ...(o.browserArgs ? { extraArgs: o.browserArgs } : {}),
+    })
+    this.session = session
+    session.onGone(() => void this.exit(1))
+    session.onStrangerPage((page) => {
+      this.log.debug('a page the host did not open was closed')
+      void page.close().catch(() => undefined)
+    })
+    if (this.x11.enabled) {
+      const hostWindow = await this.x11.findWindowByName(HOST_PAGE_TITLE, 3000)
+      if (hostWindow !== null) await this.x11.run(unmapWindow(hostWindow))
+    }
+    try {
+      this.display = await session.readDisplay()
+    } catch {
+      this.display = HEADLESS_DISPLAY
+    }
+    this.boxes = new MessageBoxHost({
+      session,
+      x11: this.x11,
+      log: this.log,
+      display: () => this.display,
+      changed: () => this.changed(),
+    })
+    if (o.debugPort !== undefined) {
+      this.state = new HostStateWriter(path.join(o.userDataDir, 'host-state.json'), () => this.hostState())
+      this.state.writeNow()
+    }
+    this.emit('ready')
+  }
+
+  async createWindow(options: WindowOptions): Promise<HostWindow> {
+    const session = this.session
+    if (!session) throw new Error('the host is not started')
+    if (this.exiting) throw new Error('the host is ending')
+    const id = this.nextWindowId++
+    const win = new ChromiumWindow(id, options, {
+      session,
+      x11: this.x11,
+      bridge: this.bridge,
+      clipboard: this.clipboard,
+      log: this.log,
+      token: this.token,
+      os: this.os,
+      pageOrigin: this.pageOrigin,
+      routeUrl: (route) => routeUrl(pagesBase(this.server.origin, this.options.devServerUrl), route),
+      changed: () => this.changed(),
+      focused: (w) => {
+        for (const other of this.live) if (other !== w) other.blurred()
+      },
+      destroyed: (w) => this.onDestroyed(w),
+    })
+    this.live.push(win)
+    this.everMade.add(id)
+    try {
+      await win.open()
+    } catch (err) {
+      await win.destroy()
+      throw err
+    }
+    this.changed()
+    this.emit('window-created', win)
+    return win
+  }
+
+  primaryDisplay(): Display {
+    return structuredClone(this.display)
+  }
+
+  async showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
+    if (!this.boxes) throw new Error('the host is not started')
+    return this.boxes.show(options)
+  }
+
+  popupMenu(win: HostWindow, items: MenuItem[], at: { x: number; y: number }): void {
+    const target = this.live.find((w) => w === win)
+    if (!target) return
+    target.popupMenu(items, at).catch((err: unknown) => this.log.debug(`context menu: ${String(err)}`))
+  }
+
+  createTray(options: TrayOptions): Tray {
+    const session = this.session
+    if (!session) throw new Error('the host is not started')
+    const tray = new HostTray(options, {
+      session,
+      x11: this.x11,
+      log: this.log,
+      display: () => this.display,
+      changed: () => {
+        if (tray.isDestroyed()) this.trays.delete(tray)
+        this.changed()
+      },
+    })
+    this.trays.add(tray)
+    return tray
+  }
+
+  openExternal(url: string): Promise<void> {
+    return openExternal(url, this.options.openerCommand ?? 'xdg-open', this.log)
+  }
+
+  async setLoginItem(enabled: boolean): Promise<void> {
+    await setLoginItem(this.loginItemOptions(), enabled)
+  }
+
+  getLoginItem(): Promise<boolean> {
+    return getLoginItem(this.loginItemOptions())
+  }
+
+  exit(code = 0): Promise<never> {
+    this.exiting ??= this.shutDown(code)
+    return this.exiting
+  }
+
+  /** Everything outside checks read in host-state.json. */
+  hostState(): HostState {
+    const tray = [...this.trays][0]
+    return {
+      pid: process.pid,
+      origin: this.server.origin,
+      debugPort: this.options.debugPort ?? null,
+      windows: this.live.map((w) => ({
+        id: w.id,
+        route: w.route,
+        targetId: w.targetId,
+        xWindow: w.xWindow,
+        bounds: w.getBounds(),
+        flags: { ...w.flags },
+        destroyed: w.isDestroyed(),
+      })),
+      tray: tray ? { kind: tray.kind, tooltip: tray.tooltip, menu: tray.labels, targetId: tray.targetId } : null,
+      messageBoxes: this.boxes?.boxes ?? [],
+    }
+  }
+
+  private loginItemOptions() {
+    const o = this.options
+    return {
+      autostartDir: o.autostartDir ?? path.join(os.homedir(), '.config', 'autostart'),
+      name: o.appName ?? 'Velmora',
+      command: o.loginCommand ?? [process.execPath, ...(process.argv[1] ? [process.argv[1]] : [])],
+    }
+  }
+
+  private onDestroyed(win: ChromiumWindow): void {
+    const at = this.live.indexOf(win)
+    if (at >= 0) this.live.splice(at, 1)
+    this.changed()
+    if (this.live.length === 0 && !this.exiting) this.emit('window-all-closed')
+  }
+
+  private changed(): void {
+    this.state?.schedule()
+  }
+
+  private emit<E extends keyof AppEventsMap>(event: E, ...args: Parameters<AppEventsMap[E]>): void {
+    for (const fn of [...this.listeners[event]]) {
+      try {
+        ;(fn as (...a: Parameters<AppEventsMap[E]>) => void)(...args)
+      } catch (err) {
+        this.log.error(`a ${event} listener failed: ${err instanceof Error ? err.message : String(err)}`)
+      }
+    }
+  }
+
+  private async shutDown(code: number): Promise<never> {
+    const work = async () => {
+      for (const tray of this.trays) tray.destroy()
+      await Promise.all([...this.live].map((w) => w.destroy().catch(() => undefined)))
+      await this.session?.close(3000)
+      await this.bridge.close().catch(() => undefined)
+      await this.server.close()
+    }
+    let timer: NodeJS.Timeout | undefined
+    await Promise.race([
+      work().catch((err: unknown) => this.log.warn(`ending the host: ${err instanceof Error ? err.message : String(err)}`)),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, EXIT_BOUND_MS)
+      }),
+    ])
+    clearTimeout(timer)
+    this.lock.release()
+    this.state?.stop()
+    ;(this.options.exitProcess ?? ((c: number) => process.exit(c)))(code)
+    return new Promise<never>(() => undefined)
+  }
+}

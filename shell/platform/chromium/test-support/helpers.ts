@@ -1,0 +1,127 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import type { HostLog } from '../../types.js'
+
+/** A port nobody listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+export interface LogLines extends HostLog {
+  lines: string[]
+}
+
+export function recordingLog(): LogLines {
+  const lines: string[] = []
+  const at = (level: string) => (m: string) => void lines.push(`${level} ${m}`)
+  return { lines, info: at('info'), warn: at('warn'), error: at('error'), debug: at('debug') }
+}
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `velmora-${prefix}-`))
+}
+
+/** A PNG of one colour, made here so tests need no picture files. */
+export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0)
+    return Buffer.concat([head, body, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3] ?? 0)])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/** A small page bundle: the route in the heading, a text field, a link with a target, a picture. */
+export function writeFixturePages(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true })
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><title>fixture</title><link rel="stylesheet" href="app.css"></head>
+<body><h1 id="route"></h1>
+<p id="text">some words to select</p>
+<input id="field" value="hello world">
+<a id="blank" href="https://example.test/blank" target="_blank">blank</a>
+<a id="away" href="https://example.test/away">away</a>
+<img id="pic" src="pic.png" width="40" height="30">
+<script src="app.js"></script></body></html>`,
+  )
+  fs.writeFileSync(path.join(dir, 'app.css'), 'body { background: #dde7f3; margin: 8px; }')
+  fs.writeFileSync(path.join(dir, 'app.js'), `document.getElementById('route').textContent = location.hash || '#/';`)
+  fs.writeFileSync(path.join(dir, 'pic.png'), solidPng(40, 30, [200, 30, 30]))
+}
+
+export interface Xvfb {
+  display: string
+  stop(): Promise<void>
+}
+
+/** Starts an X server of our own on a free display number. */
+export async function startXvfb(): Promise<Xvfb> {
+  for (let n = 140 + Math.floor(Math.random() * 40); n < 260; n++) {
+    if (fs.existsSync(`/tmp/.X${n}-lock`) || fs.existsSync(`/tmp/.X11-unix/X${n}`)) continue
+    const child: ChildProcess = spawn('Xvfb', [`:${n}`, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' })
+    const up = await new Promise<boolean>((resolve) => {
+      const started = Date.now()
+      child.once('exit', () => resolve(false))
+      const poll = () => {
+        if (fs.existsSync(`/tmp/.X11-unix/X${n}`)) return resolve(true)
+        if (Date.now() - started > 5000) return resolve(false)
+        setTimeout(poll, 50)
+      }
+      poll()
+    })
+    if (!up) {
+      child.kill('SIGKILL')
+      continue
+    }
+    return {
+      display: `:${n}`,
+      stop: () =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null) return resolve()
+          child.once('exit', () => resolve())
+          child.kill('SIGTERM')
+        }),
+    }
+  }
+  throw new Error('no free X display number')
+}
+
+export async function waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs = 5000): Promise<NonNullable<T>> {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    const value = await fn()
+    if (value) return value as NonNullable<T>
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 30))
+  }
+}

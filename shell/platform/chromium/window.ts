@@ -1,0 +1,517 @@
+import type { CDPSession, Page } from 'playwright-core'
+import type { OsName } from '../../../common/channels/index.js'
+import type { Bounds, HostLog, HostWindow, HostWindowEvents, MenuItem, WindowFlags, WindowOptions } from '../types.js'
+import type { BridgeServer } from './bridge-server.js'
+import { bridgeInitScript } from './bridge-client.js'
+import type { BrowserSession } from './browser.js'
+import type { HostClipboard } from './clipboard.js'
+import { HOST_API, HOST_BINDING, HOST_WORLD, hostScriptSource, parseHostMessage, type HostScriptMessage } from './host-script.js'
+import { WindowEvents } from './window-events.js'
+import { clampToMinimum, initialFlags, parseHexColour } from './window-flags.js'
+import { WindowSurface } from './window-surface.js'
+import type { X11Tools } from './x11.js'
+
+export interface WindowDeps {
+  session: BrowserSession
+  x11: X11Tools
+  bridge: BridgeServer
+  clipboard: HostClipboard
+  log: HostLog
+  token: string
+  os: OsName
+  /** Origin the pages come from (our page server, or the dev server in a development build). */
+  pageOrigin: string
+  routeUrl: (route: string) => string
+  /** Something recorded about the window changed. */
+  changed: () => void
+  focused: (win: ChromiumWindow) => void
+  destroyed: (win: ChromiumWindow) => void
+}
+
+interface CdpContextCreated {
+  context: { id: number; name: string; auxData?: { frameId?: string; isDefault?: boolean } }
+}
+interface CdpRequestPaused {
+  requestId: string
+  request: { url: string }
+  frameId: string
+  resourceType: string
+}
+
+const CLOSE_BOUND_MS = 3000
+
+/**
+ * One window of the program: a real top-level Chromium window showing our page at its own
+ * route, with the bridge script and the host's isolated script in every document. Every
+ * flag is recorded; the window system applies what it can.
+ */
+export class ChromiumWindow implements HostWindow {
+  readonly flags: WindowFlags
+  private _route: string
+  private bounds: Bounds
+  private destroyed = false
+  private page: Page | null = null
+  private cdp: CDPSession | null = null
+  private surface: WindowSurface | null = null
+  private _targetId = ''
+  private hostContextId: number | null = null
+  private loadedOnce = false
+  private readonly events: WindowEvents
+  /** Settles when the Chromium window exists (again, after a kept user close). */
+  private ready: Promise<void> = Promise.resolve()
+  private menuSeq = 0
+  private readonly menus = new Map<number, MenuItem[]>()
+
+  constructor(
+    readonly id: number,
+    options: WindowOptions,
+    private readonly deps: WindowDeps,
+  ) {
+    this._route = options.route
+    this.flags = initialFlags(options)
+    this.bounds = clampToMinimum({ ...options.bounds }, this.flags.minimumSize)
+    this.events = new WindowEvents(id, deps.log)
+  }
+
+  get route(): string {
+    return this._route
+  }
+
+  get targetId(): string {
+    return this._targetId
+  }
+
+  get xWindow(): number | null {
+    return this.surface?.xWindow ?? null
+  }
+
+  /** Makes the Chromium window and starts loading the route. */
+  open(): Promise<void> {
+    this.ready = this.makeWindow()
+    return this.ready
+  }
+
+  getBounds(): Bounds {
+    return { ...this.bounds }
+  }
+  isDestroyed(): boolean {
+    return this.destroyed
+  }
+  isVisible(): boolean {
+    return !this.destroyed && this.flags.visible
+  }
+  isMinimized(): boolean {
+    return this.flags.minimized
+  }
+  isMaximized(): boolean {
+    return this.flags.maximized
+  }
+
+  on<E extends keyof HostWindowEvents>(event: E, fn: HostWindowEvents[E]): void {
+    if (this.destroyed) return
+    this.events.on(event, fn)
+  }
+
+  async loadRoute(route: string): Promise<void> {
+    if (this.destroyed) return
+    this._route = route
+    this.deps.changed()
+    await this.withPage(async (page) => {
+      await page.goto(this.deps.routeUrl(route), { waitUntil: 'load', timeout: 30_000 })
+    })
+  }
+
+  async reload(options?: { ignoreCache?: boolean }): Promise<void> {
+    await this.withCdp((cdp) => cdp.send('Page.reload', { ignoreCache: options?.ignoreCache === true }))
+  }
+
+  async setBounds(partial: Partial<Bounds>): Promise<void> {
+    if (this.destroyed) return
+    this.bounds = clampToMinimum({ ...this.bounds, ...definedOnly(partial) }, this.flags.minimumSize)
+    this.deps.changed()
+    if (this.flags.minimized || this.flags.maximized) return // applied when the window is restored
+    await this.withSurface(async (s) => {
+      this.bounds = await s.setBounds(this.bounds)
+      this.deps.changed()
+    })
+  }
+
+  setResizable(resizable: boolean): void {
+    if (this.destroyed) return
+    this.flags.resizable = resizable
+    this.deps.changed()
+  }
+
+  async show(): Promise<void> {
+    if (this.destroyed) return
+    this.flags.visible = true
+    this.flags.focused = true
+    this.deps.focused(this)
+    this.deps.changed()
+    await this.withSurface(async (s) => {
+      await s.setVisible(true)
+      await s.focus()
+    })
+  }
+
+  async hide(): Promise<void> {
+    if (this.destroyed) return
+    this.flags.visible = false
+    this.flags.focused = false
+    this.deps.changed()
+    await this.withSurface((s) => s.setVisible(false))
+  }
+
+  async focus(): Promise<void> {
+    if (this.destroyed) return
+    this.flags.focused = true
+    this.deps.focused(this)
+    this.deps.changed()
+    await this.withSurface((s) => s.focus())
+  }
+
+  /** The window lost the focus to another of ours. */
+  blurred(): void {
+    this.flags.focused = false
+  }
+
+  async restore(): Promise<void> {
+    if (this.destroyed) return
+    this.flags.minimized = false
+    this.flags.maximized = false
+    this.deps.changed()
+    await this.withSurface(async (s) => {
+      await s.setState('normal')
+      this.bounds = await s.setBounds(this.bounds)
+      this.deps.changed()
+    })
+  }
+
+  async minimize(): Promise<void> {
+    if (this.destroyed) return
+    this.flags.minimized = true
+    this.flags.focused = false
+    this.deps.changed()
+    await this.withSurface((s) => s.setState('minimized'))
+  }
+
+  async maximize(): Promise<void> {
+    if (this.destroyed) return
+    this.flags.maximized = true
+    this.flags.minimized = false
+    this.deps.changed()
+    await this.withSurface((s) => s.setState('maximized'))
+  }
+
+  async setOpacity(opacity: number): Promise<void> {
+    if (this.destroyed) return
+    this.flags.opacity = Math.min(1, Math.max(0, Number.isFinite(opacity) ? opacity : 1))
+    this.deps.changed()
+    await this.withSurface((s) => s.setOpacity(this.flags.opacity))
+  }
+
+  async setSkipTaskbar(skip: boolean): Promise<void> {
+    if (this.destroyed) return
+    this.flags.skipTaskbar = skip
+    this.deps.changed()
+    await this.withSurface((s) => s.applyWmStates(this.flags))
+  }
+
+  async setAlwaysOnTop(flag: boolean, level?: 'floating' | 'screen-saver'): Promise<void> {
+    if (this.destroyed) return
+    this.flags.alwaysOnTop = flag ? (level ?? 'floating') : false
+    this.deps.changed()
+    await this.withSurface((s) => s.applyWmStates(this.flags))
+  }
+
+  setEnabled(enabled: boolean): void {
+    if (this.destroyed) return
+    this.flags.enabled = enabled
+    this.deps.changed()
+    void this.callHost(`${HOST_API}.setBlocked(${enabled ? 'false' : 'true'})`).catch(() => undefined)
+  }
+
+  async close(): Promise<void> {
+    if (this.destroyed) return
+    if (this.events.emitClose()) return
+    await this.finish()
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return
+    await this.finish()
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) return
+    this.deps.bridge.sendEvent(this.id, channel, args)
+  }
+
+  async edit(command: 'copy' | 'cut' | 'paste'): Promise<void> {
+    if (this.destroyed) return
+    if (command === 'paste') {
+      const text = await this.deps.clipboard.readText()
+      if (text) await this.withCdp((cdp) => cdp.send('Input.insertText', { text }))
+      return
+    }
+    const selected = await this.callHost(`${HOST_API}.selectedText()`)
+    if (typeof selected !== 'string' || selected === '') return
+    await this.deps.clipboard.writeText(selected)
+    if (command === 'cut') await this.callHost(`${HOST_API}.deleteSelection()`)
+  }
+
+  async copyImageAt(x: number, y: number): Promise<void> {
+    if (this.destroyed) return
+    const found = (await this.callHost(`${HOST_API}.imageAt(${Number(x) || 0}, ${Number(y) || 0})`)) as
+      | { found: boolean; rect?: Bounds; dataUrl?: string | null }
+      | undefined
+    if (!found?.found || !found.rect) return
+    let png: Buffer | null = null
+    if (found.dataUrl && found.dataUrl.startsWith('data:image/png;base64,')) {
+      png = Buffer.from(found.dataUrl.slice('data:image/png;base64,'.length), 'base64')
+    } else {
+      const rect = found.rect
+      await this.withCdp(async (cdp) => {
+        const shot = (await cdp.send('Page.captureScreenshot', {
+          format: 'png',
+          clip: { x: rect.x, y: rect.y, width: Math.max(1, rect.width), height: Math.max(1, rect.height), scale: 1 },
+        })) as { data: string }
+        png = Buffer.from(shot.data, 'base64')
+      })
+    }
+    if (png) await this.deps.clipboard.writeImage(png)
+  }
+
+  /** Shows a context menu at a point of the page; the chosen item's `click` runs. */
+  async popupMenu(items: MenuItem[], at: { x: number; y: number }): Promise<void> {
+    if (this.destroyed || items.length === 0) return
+    const menuId = ++this.menuSeq
+    this.menus.clear()
+    this.menus.set(menuId, items)
+    const labels = JSON.stringify(items.map((i) => i.label))
+    await this.callHost(`${HOST_API}.showMenu(${menuId}, ${labels}, ${Number(at.x) || 0}, ${Number(at.y) || 0})`)
+  }
+
+  private async finish(): Promise<void> {
+    this.destroyed = true
+    this.menus.clear()
+    this.deps.bridge.dropWindow(this.id)
+    const page = this.page
+    this.page = null
+    this.cdp = null
+    this.surface = null
+    if (page && !page.isClosed()) {
+      await Promise.race([page.close().catch(() => undefined), new Promise((r) => setTimeout(r, CLOSE_BOUND_MS).unref())])
+    }
+    this.events.emit('closed')
+    this.events.clear()
+    this.deps.destroyed(this)
+  }
+
+  private async makeWindow(): Promise<void> {
+    const { session, x11, log } = this.deps
+    const { page, tag } = await session.openWindow(this.bounds)
+    if (this.destroyed) {
+      await page.close().catch(() => undefined)
+      return
+    }
+    this.page = page
+    this._targetId = await session.targetIdOf(page)
+    const cdpWindowId = await session.windowIdOf(this._targetId)
+    const xWindow = x11.enabled ? await x11.findWindowByName(tag, 3000) : null
+    if (x11.enabled && xWindow === null) log.debug(`window ${this.id}: its X window was not found; flags are only recorded`)
+    const surface = new WindowSurface({ session, x11, windowId: cdpWindowId, xWindow, page, log })
+    this.surface = surface
+    // A window manager reads the decoration hints when a window is mapped: a frameless window
+    // is taken down until its flags are set.
+    if (!this.flags.visible || !this.flags.frame) await surface.setVisible(false)
+
+    const cdp = await session.context.newCDPSession(page)
+    this.cdp = cdp
+    this.hostContextId = null
+    cdp.on('Runtime.executionContextCreated', (e: CdpContextCreated) => {
+      if (e.context.name === HOST_WORLD && e.context.auxData?.frameId === this._targetId) this.hostContextId = e.context.id
+    })
+    cdp.on('Runtime.executionContextsCleared', () => {
+      this.hostContextId = null
+    })
+    cdp.on('Runtime.bindingCalled', (e: { name: string; payload: string }) => {
+      if (e.name !== HOST_BINDING) return
+      const message = parseHostMessage(e.payload)
+      if (message) this.onHostMessage(message)
+    })
+    cdp.on('Page.windowOpen', (e: { url: string }) => {
+      if (!this.destroyed) this.events.emit('open-window-request', e.url)
+    })
+    cdp.on('Page.loadEventFired', () => this.onLoad())
+    cdp.on('Fetch.requestPaused', (e: CdpRequestPaused) => void this.onDocumentRequest(cdp, e))
+    page.on('close', () => void this.onPageClosed(page))
+
+    await cdp.send('Page.enable')
+    await cdp.send('Runtime.enable')
+    await cdp.send('Runtime.addBinding', { name: HOST_BINDING, executionContextName: HOST_WORLD })
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: bridgeInitScript({ token: this.deps.token, windowId: this.id, origin: this.deps.pageOrigin, os: this.deps.os }),
+    })
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: hostScriptSource(), worldName: HOST_WORLD })
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] })
+    await this.applyPageFlags(cdp)
+
+    this.bounds = await surface.setBounds(this.bounds)
+    await surface.applyWindowFlags(this.flags)
+    if (this.flags.visible) await surface.setVisible(true)
+    this.deps.changed()
+    await cdp.send('Page.navigate', { url: this.deps.routeUrl(this._route) })
+  }
+
+  private async applyPageFlags(cdp: CDPSession): Promise<void> {
+    const colour = this.flags.transparent ? { r: 0, g: 0, b: 0, a: 0 } : this.flags.backgroundColor ? parseHexColour(this.flags.backgroundColor) : null
+    if (colour) await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: colour }).catch(() => undefined)
+  }
+
+  private onLoad(): void {
+    if (this.destroyed) return
+    if (!this.flags.enabled) void this.callHost(`${HOST_API}.setBlocked(true)`).catch(() => undefined)
+    this.events.emit('did-finish-load')
+    if (!this.loadedOnce) {
+      this.loadedOnce = true
+      this.events.emit('ready-to-show')
+    }
+  }
+
+  /** Top-level navigations stay on our origin; anything else is handed to the shell instead. */
+  private async onDocumentRequest(cdp: CDPSession, e: CdpRequestPaused): Promise<void> {
+    try {
+      if (e.frameId === this._targetId && !this.isOwnPage(e.request.url)) {
+        await cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' })
+        if (!this.destroyed) this.events.emit('open-window-request', e.request.url)
+        return
+      }
+      await cdp.send('Fetch.continueRequest', { requestId: e.requestId })
+    } catch {
+      // the page went away meanwhile
+    }
+  }
+
+  private isOwnPage(url: string): boolean {
+    try {
+      return new URL(url).origin === this.deps.pageOrigin
+    } catch {
+      return false
+    }
+  }
+
+  private onHostMessage(message: HostScriptMessage): void {
+    if (this.destroyed) return
+    switch (message.type) {
+      case 'context-menu':
+        this.events.emit('context-menu', { ...message.params })
+        return
+      case 'open-window':
+        this.events.emit('open-window-request', message.url)
+        return
+      case 'menu-choice': {
+        const item = this.menus.get(message.menuId)?.[message.index]
+        this.menus.delete(message.menuId)
+        if (!item) return
+        try {
+          item.click()
+        } catch (err) {
+          this.deps.log.error(`window ${this.id}: a menu item failed: ${err instanceof Error ? err.message : String(err)}`)
+        }
+        return
+      }
+      case 'menu-dismiss':
+        this.menus.delete(message.menuId)
+        return
+    }
+  }
+
+  /** The Chromium window went away without the host asking: the user closed it. */
+  private async onPageClosed(page: Page): Promise<void> {
+    if (this.destroyed || this.page !== page) return
+    this.page = null
+    this.cdp = null
+    this.surface = null
+    if (this.deps.session.isClosing) return
+    const kept = this.events.emitClose()
+    if (this.destroyed) return
+    if (!kept) {
+      await this.finish()
+      return
+    }
+    // Kept: the same window (id, bridge id, route, bounds) comes back, hidden.
+    this.flags.visible = false
+    this.flags.focused = false
+    this.loadedOnce = true
+    this.deps.changed()
+    try {
+      await this.open()
+    } catch (err) {
+      this.deps.log.error(`window ${this.id}: could not make the window again: ${err instanceof Error ? err.message : String(err)}`)
+      await this.finish()
+    }
+  }
+
+  private async withPage(fn: (page: Page) => Promise<unknown>): Promise<void> {
+    await this.ready.catch(() => undefined)
+    if (this.destroyed || !this.page) return
+    try {
+      await fn(this.page)
+    } catch (err) {
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+    }
+  }
+
+  private async withCdp(fn: (cdp: CDPSession) => Promise<unknown>): Promise<void> {
+    await this.ready.catch(() => undefined)
+    if (this.destroyed || !this.cdp) return
+    const cdp = this.cdp
+    try {
+      await fn(cdp)
+    } catch (err) {
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+    }
+  }
+
+  private async withSurface(fn: (surface: WindowSurface) => Promise<unknown>): Promise<void> {
+    await this.ready.catch(() => undefined)
+    if (this.destroyed || !this.surface) return
+    try {
+      await fn(this.surface)
+    } catch (err) {
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+    }
+  }
+
+  /** Evaluates an expression in the host's isolated world of the top document. */
+  private async callHost(expression: string): Promise<unknown> {
+    await this.ready.catch(() => undefined)
+    if (this.destroyed || !this.cdp || this.hostContextId === null) return undefined
+    try {
+      const result = (await this.cdp.send('Runtime.evaluate', {
+        expression,
+        contextId: this.hostContextId,
+        awaitPromise: true,
+        returnByValue: true,
+      })) as { result?: { value?: unknown }; exceptionDetails?: { text?: string } }
+      if (result.exceptionDetails) {
+        this.deps.log.debug(`window ${this.id}: host script failed: ${result.exceptionDetails.text ?? ''}`)
+        return undefined
+      }
+      return result.result?.value
+    } catch (err) {
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: host script unreachable: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+      return undefined
+    }
+  }
+}
+
+function definedOnly(partial: Partial<Bounds>): Partial<Bounds> {
+  const out: Partial<Bounds> = {}
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    const v = partial[key]
+    if (typeof v === 'number' && Number.isFinite(v)) out[key] = Math.round(v)
+  }
+  return out
+}

@@ -1,0 +1,2 @@
+export { FakePlatform, FakeTransport, FakeTray, type FakePlatformOptions, type ShownMenu, type ShownMessageBox } from './fake-platform.js'
+export { FakeWindow, type SentEvent } from './fake-window.js'

@@ -1,0 +1,176 @@
+/**
+ * The shell's persisted key-value settings: one JSON file (config.json) in the user data folder,
+ * written atomically through `conf`. The file is read on every access, so two stores on the same
+ * folder see each other's writes.
+ *
+ * A damaged file is never wiped: it is moved aside (config.json.corrupt-<time>) and the store
+ * starts from the defaults. A value of the wrong type reads as the default.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import Conf from 'conf'
+import { UI_LANGUAGES, type UiLanguage } from '../../common/channels/index.js'
+import type { LevelLogger } from '../log/app-logger.js'
+
+type Guard<T> = (value: unknown) => value is T
+
+interface StoreKey<T, HasDefault extends boolean> {
+  readonly valid: Guard<T>
+  readonly fallback: HasDefault extends true ? T : undefined
+  readonly hasDefault: HasDefault
+}
+
+function key<T>(valid: Guard<T>): StoreKey<T, false>
+function key<T>(valid: Guard<T>, fallback: NoInfer<T>): StoreKey<T, true>
+function key<T>(valid: Guard<T>, ...fallback: [T?]): StoreKey<T, boolean> {
+  return { valid, fallback: fallback[0], hasDefault: fallback.length > 0 } as StoreKey<T, boolean>
+}
+
+const isText: Guard<string> = (v): v is string => typeof v === 'string'
+const isBoolean: Guard<boolean> = (v): v is boolean => typeof v === 'boolean'
+const isUiLanguage: Guard<UiLanguage> = (v): v is UiLanguage => typeof v === 'string' && (UI_LANGUAGES as readonly string[]).includes(v)
+
+/** Every key of the store: its type, and its default where it has one. A new key is one line. */
+export const SHELL_STORE_KEYS = {
+  language: key(isUiLanguage, 'zhCN'),
+  lastLaunchedVersion: key(isText),
+  autoUpdateEnabled: key(isBoolean, true),
+}
+
+type Keys = typeof SHELL_STORE_KEYS
+type ValueOf<S> = S extends StoreKey<infer T, boolean> ? T : never
+
+export type ShellStoreKey = keyof Keys & string
+
+/** The stored values by key. */
+export interface ShellStoreSchema extends ShellStoreValues {}
+type ShellStoreValues = { [K in ShellStoreKey]: ValueOf<Keys[K]> }
+
+/** What `get` answers: keys without a default may be absent. */
+export type ShellStoreRead<K extends ShellStoreKey> = Keys[K] extends StoreKey<infer T, true> ? T : ShellStoreSchema[K] | undefined
+
+export const STORE_FILE_NAME = 'config.json'
+
+export type StoreLog = Pick<LevelLogger, 'warn' | 'error'>
+
+export class ShellStore {
+  private readonly conf: Conf<Record<string, unknown>>
+  readonly path: string
+  /** Values whose write failed, kept (and retried with the next write) so nothing is lost. */
+  private readonly unsaved = new Map<string, unknown>()
+  /** Wrong values already logged, so a key read at every call logs once. */
+  private readonly reported = new Set<string>()
+  /** A damaged file that could not be moved aside is not written over. */
+  private damagedInPlace = false
+
+  constructor(
+    userDataDir: string,
+    private readonly log: StoreLog,
+  ) {
+    this.path = path.join(path.resolve(userDataDir), STORE_FILE_NAME)
+    this.conf = new Conf<Record<string, unknown>>({
+      cwd: path.resolve(userDataDir),
+      configName: 'config',
+      fileExtension: 'json',
+      clearInvalidConfig: false,
+      accessPropertiesByDotNotation: false,
+      // The settings are the user's own; other accounts on the machine have no business reading them.
+      configFileMode: 0o600,
+      watch: false,
+      deserialize: (source) => this.parse(source),
+    })
+  }
+
+  get<K extends ShellStoreKey>(name: K): ShellStoreRead<K> {
+    if (!Object.hasOwn(SHELL_STORE_KEYS, name)) return undefined as ShellStoreRead<K>
+    const spec: StoreKey<unknown, boolean> = SHELL_STORE_KEYS[name]
+    const fallback = spec.fallback as ShellStoreRead<K>
+    if (this.unsaved.has(name)) return this.unsaved.get(name) as ShellStoreRead<K>
+    let value: unknown
+    try {
+      value = this.conf.get(name)
+    } catch (err) {
+      this.reportOnce(`read:${messageOf(err)}`, () => this.log.error(`settings store ${this.path} cannot be read: ${messageOf(err)}`))
+      return fallback
+    }
+    if (value === undefined) return fallback
+    if (!spec.valid(value)) {
+      const shown = JSON.stringify(value) ?? String(value)
+      this.reportOnce(`${name}=${shown}`, () => this.log.warn(`settings store: ${name} holds a value of the wrong type (${shown.slice(0, 80)}); the default is used`))
+      return fallback
+    }
+    return value as ShellStoreRead<K>
+  }
+
+  /** Throws a TypeError for a value of the wrong type; a failed write is logged and kept in memory. */
+  set<K extends ShellStoreKey>(name: K, value: ShellStoreSchema[K]): void {
+    if (!Object.hasOwn(SHELL_STORE_KEYS, name)) throw new TypeError(`unknown setting: ${String(name)}`)
+    const spec: StoreKey<unknown, boolean> = SHELL_STORE_KEYS[name]
+    if (!spec.valid(value)) throw new TypeError(`setting ${name} refused a value of the wrong type: ${JSON.stringify(value) ?? String(value)}`)
+    this.unsaved.set(name, value)
+    this.save()
+  }
+
+  /** Whether the key has a value: a stored one of the right type, or its default. */
+  has(name: ShellStoreKey): boolean {
+    return this.get(name) !== undefined
+  }
+
+  delete(name: ShellStoreKey): void {
+    this.unsaved.delete(name)
+    try {
+      this.conf.delete(name)
+    } catch (err) {
+      this.log.error(`settings store ${this.path}: ${name} could not be deleted: ${messageOf(err)}`)
+    }
+  }
+
+  private save(): void {
+    if (this.damagedInPlace) {
+      this.reportOnce('damaged-write', () => this.log.error(`settings store ${this.path} is damaged and could not be moved aside; changes are kept in memory only`))
+      return
+    }
+    try {
+      this.conf.set(Object.fromEntries(this.unsaved))
+      this.unsaved.clear()
+    } catch (err) {
+      this.log.error(`settings store ${this.path} cannot be written; the changes are kept in memory and written with the next change: ${messageOf(err)}`)
+    }
+  }
+
+  /**
+   * Reads the file's text. Anything but a JSON object is a damaged file: it is moved aside and
+   * the store goes on from the defaults.
+   */
+  private parse(source: string): Record<string, unknown> {
+    let value: unknown
+    let problem: string | null = null
+    try {
+      value = JSON.parse(source)
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) problem = 'not a JSON object'
+    } catch (err) {
+      problem = messageOf(err)
+    }
+    if (problem === null) return value as Record<string, unknown>
+    if (this.damagedInPlace) return {}
+    const aside = `${this.path}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`
+    try {
+      fs.renameSync(this.path, aside)
+      this.log.warn(`settings store ${this.path} was damaged (${problem}); moved aside to ${aside}, starting from the defaults`)
+    } catch (err) {
+      this.damagedInPlace = true
+      this.log.error(`settings store ${this.path} is damaged (${problem}) and could not be moved aside to ${aside}: ${messageOf(err)}; using the defaults`)
+    }
+    return {}
+  }
+
+  private reportOnce(what: string, report: () => void): void {
+    if (this.reported.has(what)) return
+    this.reported.add(what)
+    report()
+  }
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
