@@ -60,6 +60,7 @@ describe('createFileSink', () => {
     const files = fs.readdirSync(dir).sort()
     expect(files).toEqual(['main.log', 'main1.log', 'main2.log'])
     expect(read(file)).toContain('the very last line')
+    for (const name of files) expect(fs.statSync(path.join(dir, name)).mode & 0o777, name).toBe(0o600)
     expect(read(path.join(dir, 'main2.log'))).not.toContain('the very last line')
   })
 
@@ -79,6 +80,20 @@ describe('createFileSink', () => {
     ['a tab', 'a\tb', 'a\tb'],
   ])('formats a message with %s so it cannot pass for a line of its own', (_case, line, shown) => {
     expect(formatFileLine('T', 'info', line)).toBe(`T [info] ${shown}`)
+  })
+
+  it('goes on without a crash when the log folder disappears while it runs, rotation included', async () => {
+    const logs = path.join(dir, 'logs')
+    const sink = createFileSink(path.join(logs, 'main.log'), { maxsize: 1000, maxFiles: 3 })
+    sink.write('info', 'first')
+    await sink.flush()
+    fs.rmSync(logs, { recursive: true })
+    for (let round = 0; round < 5; round += 1) {
+      for (let i = 0; i < 20; i += 1) sink.write('info', `line ${i} ${'x'.repeat(60)}`)
+      await sink.flush(200)
+    }
+    // An error winston raised out of sight would have failed this run by now.
+    await new Promise((resolve) => setTimeout(resolve, 100))
   })
 
   describe('a file that cannot be written', () => {

@@ -12,6 +12,8 @@ export const LOG_MAX_SIZE = 5 * 1024 * 1024
 export const LOG_MAX_FILES = 5
 /** How long the exit path waits for the file at most. */
 export const FLUSH_BOUND_MS = 1000
+/** What the user does in the program shows in its log: other accounts may not read it. */
+const LOG_FILE_MODE = 0o600
 /** Lines waiting for a file that does not keep up (a full disk); past this new lines are dropped. */
 const MAX_QUEUED_LINES = 10_000
 
@@ -82,7 +84,7 @@ class WinstonFileSink implements FileSink {
     // Opening once here tells at start, not at some later line, that the file cannot be written.
     try {
       fs.mkdirSync(path.dirname(file), { recursive: true })
-      fs.closeSync(fs.openSync(file, 'a'))
+      fs.closeSync(fs.openSync(file, 'a', LOG_FILE_MODE))
     } catch (err) {
       this.fail(err)
     }
@@ -135,6 +137,7 @@ class WinstonFileSink implements FileSink {
         maxFiles: this.options.maxFiles ?? LOG_MAX_FILES,
         tailable: true,
         level: 'silly',
+        options: { flags: 'a', mode: LOG_FILE_MODE },
       })
       const logger = winston.createLogger({
         level: 'silly',

@@ -54,7 +54,9 @@ export const STORE_FILE_NAME = 'config.json'
 export type StoreLog = Pick<LevelLogger, 'warn' | 'error'>
 
 export class ShellStore {
-  private readonly conf: Conf<Record<string, unknown>>
+  /** Opened at construction (so a damaged file is moved aside at start), again at the next use if that failed. */
+  private conf: Conf<Record<string, unknown>> | null = null
+  private readonly dir: string
   readonly path: string
   /** Values whose write failed, kept (and retried with the next write) so nothing is lost. */
   private readonly unsaved = new Map<string, unknown>()
@@ -67,34 +69,29 @@ export class ShellStore {
     userDataDir: string,
     private readonly log: StoreLog,
   ) {
-    this.path = path.join(path.resolve(userDataDir), STORE_FILE_NAME)
-    this.conf = new Conf<Record<string, unknown>>({
-      cwd: path.resolve(userDataDir),
-      configName: 'config',
-      fileExtension: 'json',
-      clearInvalidConfig: false,
-      accessPropertiesByDotNotation: false,
-      // The settings are the user's own; other accounts on the machine have no business reading them.
-      configFileMode: 0o600,
-      watch: false,
-      deserialize: (source) => this.parse(source),
-    })
+    this.dir = path.resolve(userDataDir)
+    this.path = path.join(this.dir, STORE_FILE_NAME)
+    try {
+      this.file()
+    } catch (err) {
+      this.log.error(`settings store ${this.path} cannot be opened: ${messageOf(err)}`)
+    }
   }
 
   get<K extends ShellStoreKey>(name: K): ShellStoreRead<K> {
     if (!Object.hasOwn(SHELL_STORE_KEYS, name)) return undefined as ShellStoreRead<K>
-    const spec: StoreKey<unknown, boolean> = SHELL_STORE_KEYS[name]
-    const fallback = spec.fallback as ShellStoreRead<K>
+    const entry: StoreKey<unknown, boolean> = SHELL_STORE_KEYS[name]
+    const fallback = entry.fallback as ShellStoreRead<K>
     if (this.unsaved.has(name)) return this.unsaved.get(name) as ShellStoreRead<K>
     let value: unknown
     try {
-      value = this.conf.get(name)
+      value = this.file().get(name)
     } catch (err) {
       this.reportOnce(`read:${messageOf(err)}`, () => this.log.error(`settings store ${this.path} cannot be read: ${messageOf(err)}`))
       return fallback
     }
     if (value === undefined) return fallback
-    if (!spec.valid(value)) {
+    if (!entry.valid(value)) {
       const shown = JSON.stringify(value) ?? String(value)
       this.reportOnce(`${name}=${shown}`, () => this.log.warn(`settings store: ${name} holds a value of the wrong type (${shown.slice(0, 80)}); the default is used`))
       return fallback
@@ -105,8 +102,8 @@ export class ShellStore {
   /** Throws a TypeError for a value of the wrong type; a failed write is logged and kept in memory. */
   set<K extends ShellStoreKey>(name: K, value: ShellStoreSchema[K]): void {
     if (!Object.hasOwn(SHELL_STORE_KEYS, name)) throw new TypeError(`unknown setting: ${String(name)}`)
-    const spec: StoreKey<unknown, boolean> = SHELL_STORE_KEYS[name]
-    if (!spec.valid(value)) throw new TypeError(`setting ${name} refused a value of the wrong type: ${JSON.stringify(value) ?? String(value)}`)
+    const entry: StoreKey<unknown, boolean> = SHELL_STORE_KEYS[name]
+    if (!entry.valid(value)) throw new TypeError(`setting ${name} refused a value of the wrong type: ${JSON.stringify(value) ?? String(value)}`)
     this.unsaved.set(name, value)
     this.save()
   }
@@ -119,10 +116,26 @@ export class ShellStore {
   delete(name: ShellStoreKey): void {
     this.unsaved.delete(name)
     try {
-      this.conf.delete(name)
+      this.file().delete(name)
     } catch (err) {
       this.log.error(`settings store ${this.path}: ${name} could not be deleted: ${messageOf(err)}`)
     }
+  }
+
+  /** conf reads the file on every access; opening reads it once more and may throw. */
+  private file(): Conf<Record<string, unknown>> {
+    this.conf ??= new Conf<Record<string, unknown>>({
+      cwd: this.dir,
+      configName: 'config',
+      fileExtension: 'json',
+      clearInvalidConfig: false,
+      accessPropertiesByDotNotation: false,
+      // The settings are the user's own; other accounts on the machine have no business reading them.
+      configFileMode: 0o600,
+      watch: false,
+      deserialize: (source) => this.parse(source),
+    })
+    return this.conf
   }
 
   private save(): void {
@@ -131,7 +144,7 @@ export class ShellStore {
       return
     }
     try {
-      this.conf.set(Object.fromEntries(this.unsaved))
+      this.file().set(Object.fromEntries(this.unsaved))
       this.unsaved.clear()
     } catch (err) {
       this.log.error(`settings store ${this.path} cannot be written; the changes are kept in memory and written with the next change: ${messageOf(err)}`)
