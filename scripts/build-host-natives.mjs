@@ -1,24 +1,17 @@
-// Builds the browser host's small X11 helper (native/host) with gcc.
-// Debian packages: gcc, libx11-dev, libxext-dev.
+// Builds the browser host's X11 helper on its own, e.g. into a test's temporary folder.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gccArguments } from './build-steps.mjs'
+import { x11ProbeTarget } from './native-targets.mjs'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-/** Compiles native/host/x11-probe.c into `<outDir>/x11-probe` (default resources/app/host). Returns the binary's path. */
-export function buildHostNatives({ outDir = path.join(repoRoot, 'resources', 'app', 'host') } = {}) {
+/** Compiles the helper into `<outDir>/x11-probe` (default: where the build puts it) and returns its path. */
+export function buildHostNatives({ outDir = path.join(repoRoot, path.dirname(x11ProbeTarget.output)) } = {}) {
   fs.mkdirSync(outDir, { recursive: true })
   const out = path.join(outDir, 'x11-probe')
-  execFileSync(
-    'gcc',
-    ['-O2', '-Wall', '-Wextra', '-o', out, path.join(repoRoot, 'native', 'host', 'x11-probe.c'), '-lX11', '-lXext'],
-    { stdio: 'inherit' },
-  )
+  execFileSync('gcc', gccArguments(repoRoot, { ...x11ProbeTarget, output: out }), { stdio: 'inherit' })
   return out
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.stdout.write(`${buildHostNatives()}\n`)
 }

@@ -223,7 +223,7 @@ export function gccArguments(root, target) {
     '-Wextra',
     ...(target.flags ?? []),
     '-o',
-    path.join(root, target.output),
+    path.resolve(root, target.output),
     ...target.sources.map((s) => path.join(root, s)),
     ...(target.libraries ?? []).map((l) => `-l${l}`),
   ]

@@ -3,16 +3,10 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gccStep, pagesStep, runSteps, shellStep } from './build-steps.mjs'
+import { nativeTargets } from './native-targets.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-/**
- * Our C stand-ins for the vendor libraries and small host helpers, one row each, e.g.
- *   { name: 'libexample', kind: 'shared', sources: ['native/example/example.c'],
- *     output: 'resources/app/lib/libexample.so', libraries: ['Xtst', 'X11'], flags: ['-pthread'] }
- * @type {import('./build-steps.mjs').NativeTarget[]}
- */
-const nativeTargets = []
 
 const steps = [pagesStep(root), shellStep(root), ...nativeTargets.map((target) => gccStep(root, target))]
 

@@ -1,18 +1,20 @@
+import type { AiEvents, AiInvokes, AiSends } from './ai.js'
 import type { AppEvents, AppInvokes, AppSends } from './app.js'
 import type { CaptureEvents } from './capture.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
 
+export type * from './ai.js'
 export type * from './app.js'
 export type * from './capture.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string

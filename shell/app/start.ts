@@ -68,6 +68,7 @@ export async function start(): Promise<void> {
     os,
     version,
     launchToken: token,
+    hostHelperPath: path.join(paths.resourcesDir, 'app', 'host', 'x11-probe'),
     log,
   })
   const registry = new ChannelRegistry(log)

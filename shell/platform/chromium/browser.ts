@@ -129,6 +129,23 @@ export class BrowserSession {
     return { page: opened, tag }
   }
 
+  /**
+   * Closes a page and waits until it is gone. Chromium drops a close that arrives while a
+   * fresh window is still swapping to its first real page, so the close is asked again
+   * until the page goes, within `boundMs`.
+   */
+  async closePage(page: Page, boundMs = 4000): Promise<boolean> {
+    if (page.isClosed()) return true
+    const closed = new Promise<boolean>((resolve) => page.once('close', () => resolve(true)))
+    const until = Date.now() + boundMs
+    while (!page.isClosed() && Date.now() < until) {
+      void page.close().catch(() => undefined)
+      const done = await Promise.race([closed, new Promise<boolean>((r) => setTimeout(() => r(false), 300))])
+      if (done) break
+    }
+    return page.isClosed()
+  }
+
   async targetIdOf(page: Page): Promise<string> {
     const known = this.targetIds.get(page)
     if (known) return known

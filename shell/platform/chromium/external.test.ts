@@ -1,8 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { openExternal } from './external.js'
-import { recordingLog, tempDir, waitFor } from './test-support/helpers.js'
+import { recordingLog, tempDir, waitFor, removeTempDirs } from './test-support/helpers.js'
+
+afterAll(() => removeTempDirs())
 
 /** An opener that writes the arguments it got, one a line, to a file. */
 function recordingOpener(): { command: string; out: string } {

@@ -2,10 +2,12 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { InstanceLock, SECOND_INSTANCE_HEADER, SECOND_INSTANCE_PATH, parseLockRecord } from './instance-lock.js'
 import { PageServer } from './page-server.js'
-import { freePort, recordingLog, tempDir } from './test-support/helpers.js'
+import { freePort, recordingLog, tempDir, removeTempDirs } from './test-support/helpers.js'
+
+afterAll(() => removeTempDirs())
 
 /** A pid that surely ran and ended. */
 function deadPid(): number {

@@ -1,8 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { desktopEntry, getLoginItem, loginItemFile, quoteExecArgument, setLoginItem } from './login-item.js'
-import { tempDir } from './test-support/helpers.js'
+import { tempDir, removeTempDirs } from './test-support/helpers.js'
+
+afterAll(() => removeTempDirs())
 
 describe('login item', () => {
   it.each([

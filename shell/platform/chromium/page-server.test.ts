@@ -4,7 +4,9 @@ import net from 'node:net'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PageServer, PortBusyError } from './page-server.js'
-import { freePort, recordingLog, tempDir } from './test-support/helpers.js'
+import { freePort, recordingLog, tempDir, removeTempDirs } from './test-support/helpers.js'
+
+afterAll(() => removeTempDirs())
 
 /** Sends a raw request line, so paths reach the server exactly as written (no client normalising). */
 function rawGet(port: number, target: string): Promise<{ status: number; headers: string; body: string }> {

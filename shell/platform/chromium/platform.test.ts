@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process'
+import { execFile, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
@@ -8,9 +8,11 @@ import { checkWindowContract } from '../fake/window-contract.js'
 import type { ContextMenuParams, HostWindow } from '../types.js'
 import type { HostState } from './host-state.js'
 import { ChromiumPlatform } from './platform.js'
-import { PNG_SIGNATURE, freePort, recordingLog, startXvfb, tempDir, waitFor, writeFixturePages, type Xvfb } from './test-support/helpers.js'
+import { PNG_SIGNATURE, freePort, recordingLog, startXvfb, tempDir, waitFor, writeFixturePages, type Xvfb, removeTempDirs } from './test-support/helpers.js'
 import type { HostTray } from './tray.js'
 import type { ChromiumWindow } from './window.js'
+
+afterAll(() => removeTempDirs())
 
 const TIMEOUT = 60_000
 
@@ -62,13 +64,15 @@ async function pageOf(host: Host, win: HostWindow): Promise<Page> {
   const session = host.platform.browser
   if (!session) throw new Error('not started')
   const targetId = (win as ChromiumWindow).targetId
-  return waitFor('the window page', async () => {
+  const page = await waitFor('the window page', async () => {
     for (const page of session.context.pages()) {
-      if (page.isClosed()) continue
+      if (page.isClosed() || !page.url().startsWith('http://127.0.0.1:')) continue
       if ((await session.targetIdOf(page).catch(() => '')) === targetId) return page
     }
     return null
   })
+  await page.waitForLoadState('load')
+  return page
 }
 
 async function pageTitled(host: Host, title: string): Promise<Page> {
@@ -126,8 +130,10 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     await xvfb?.stop()
   }, TIMEOUT)
 
-  it('keeps window bounds, visibility and life as the fake does', async () => {
+  it('keeps window bounds, visibility and life as the fake does, and leaves no Chromium window behind', async () => {
     await checkWindowContract(host.platform)
+    const { targetInfos } = (await host.platform.browser?.cdp.send('Target.getTargets')) ?? { targetInfos: [] }
+    expect(targetInfos.filter((t) => t.type === 'page' && t.url.startsWith('http://127.0.0.1:'))).toEqual([])
   }, TIMEOUT)
 
   it('makes each window a separate top-level window with its bounds, route and bridge', async () => {
@@ -234,6 +240,7 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     const win = await host.platform.createWindow({ route: 'gone', bounds: { x: 10, y: 10, width: 300, height: 200 }, show: true })
     let closed = 0
     win.on('closed', () => closed++)
+    await pageOf(host, win)
     await host.platform.browser?.cdp.send('Target.closeTarget', { targetId: (win as ChromiumWindow).targetId })
     await waitFor('the window to be destroyed', () => win.isDestroyed())
     expect(closed).toBe(1)
@@ -336,6 +343,7 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     expect(await box.locator('button').allTextContents()).toEqual(['Cancel', 'Yes', 'Later'])
     expect(await box.locator('#message').textContent()).toBe('Are you sure to exit?')
     expect(await box.locator('svg[aria-label="warning"]').count()).toBe(1)
+    expect(parent.flags.enabled).toBe(false)
     const state = await waitFor('the box in the state file', () => {
       const s = JSON.parse(fs.readFileSync(path.join(host.dir, 'user-data', 'host-state.json'), 'utf8')) as HostState
       return s.messageBoxes.length === 1 ? s : null
@@ -349,6 +357,7 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     expect(settled).toBe(false)
     await box.click('text=Yes')
     expect(await answer).toEqual({ response: 1 })
+    expect(parent.flags.enabled).toBe(true)
 
     const closedAnswer = host.platform.showMessageBox({ ...options, cancelId: 2 })
     const closing = await pageTitled(host, 'Tips')
@@ -407,6 +416,15 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     })
     const version = (await (await fetch(`http://127.0.0.1:${host.debugPort}/json/version`)).json()) as { Browser: string }
     expect(version.Browser).toMatch(/Chrom/)
+    // The debugging port listens on loopback only (127.0.0.1 is 0100007F in /proc/net/tcp).
+    const portHex = host.debugPort.toString(16).toUpperCase().padStart(4, '0')
+    const listening = fs
+      .readFileSync('/proc/net/tcp', 'utf8')
+      .split('\n')
+      .map((l) => l.trim().split(/\s+/))
+      .filter((f) => f[1]?.endsWith(`:${portHex}`) && f[3] === '0A')
+      .map((f) => f[1])
+    expect(listening).toEqual([`0100007F:${portHex}`])
     if (xvfb) {
       const xWindow = (win as ChromiumWindow).xWindow ?? 0
       expect(xprop(xvfb.display, xWindow, '_MOTIF_WM_HINTS')).toMatch(/_MOTIF_WM_HINTS\(_MOTIF_WM_HINTS\) = 0x2, 0x0, 0x0/)
@@ -426,20 +444,27 @@ describe('browser host across starts', () => {
     try {
       let seconds = 0
       first.platform.on('second-instance', () => seconds++)
-      const second = new ChromiumPlatform({
-        userDataDir: path.join(first.dir, 'user-data'),
-        pagesDir: first.pages,
-        port: first.port,
-        os: 'windows',
-        version: '0',
-        log: recordingLog(),
-        publicDir: first.pages,
-        display: null,
-      })
-      const began = Date.now()
-      expect(await second.requestSingleInstanceLock()).toBe(false)
-      expect(Date.now() - began).toBeLessThan(1500)
-      expect(seconds).toBe(1)
+      // The second start is another process, as it is for a user.
+      const script = path.join(first.dir, 'second-start.mts')
+      fs.writeFileSync(
+        script,
+        `import { ChromiumPlatform } from ${JSON.stringify(path.join(import.meta.dirname, 'platform.ts'))}
+const quiet = { info() {}, warn() {}, error() {}, debug() {} }
+const second = new ChromiumPlatform({ userDataDir: ${JSON.stringify(path.join(first.dir, 'user-data'))}, pagesDir: ${JSON.stringify(first.pages)},
+  port: ${first.port}, os: 'windows', version: '0', log: quiet, publicDir: ${JSON.stringify(first.pages)}, display: null })
+const began = Date.now()
+const locked = await second.requestSingleInstanceLock()
+process.stdout.write(JSON.stringify({ locked, ms: Date.now() - began }))
+`,
+      )
+      const tsx = path.join(import.meta.dirname, '..', '..', '..', 'node_modules', '.bin', 'tsx')
+      const out = await new Promise<string>((resolve, reject) =>
+        execFile(tsx, [script], { timeout: 20_000 }, (err, stdout) => (err ? reject(err) : resolve(stdout))),
+      )
+      const answer = JSON.parse(out) as { locked: boolean; ms: number }
+      expect(answer.locked).toBe(false)
+      expect(answer.ms).toBeLessThan(1500)
+      await waitFor('the first instance to hear of it', () => seconds === 1)
     } finally {
       await stopHost(first)
     }

@@ -204,6 +204,10 @@ export class ChromiumPlatform implements Platform {
       this.log.debug('a page the host did not open was closed')
       void page.close().catch(() => undefined)
     })
+    // A desktop program asks for no permission prompts on its own pages (microphone for dictation).
+    await session.context
+      .grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write', 'notifications'], { origin: this.pageOrigin })
+      .catch((err: unknown) => this.log.debug(`browser: permissions not granted: ${err instanceof Error ? err.message : String(err)}`))
     if (this.x11.enabled) {
       const hostWindow = await this.x11.findWindowByName(HOST_PAGE_TITLE, 3000)
       if (hostWindow !== null) await this.x11.run(unmapWindow(hostWindow))
@@ -267,7 +271,15 @@ export class ChromiumPlatform implements Platform {
 
   async showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
     if (!this.boxes) throw new Error('the host is not started')
-    return this.boxes.show(options)
+    // Modal: the parent takes no input while its box is open.
+    const parent = this.live.find((w) => w === options.parent)
+    const wasEnabled = parent?.flags.enabled ?? true
+    parent?.setEnabled(false)
+    try {
+      return await this.boxes.show(options)
+    } finally {
+      if (parent && !parent.isDestroyed()) parent.setEnabled(wasEnabled)
+    }
   }
 
   popupMenu(win: HostWindow, items: MenuItem[], at: { x: number; y: number }): void {

@@ -59,6 +59,9 @@ export class ChromiumWindow implements HostWindow {
   private readonly events: WindowEvents
   /** Settles when the Chromium window exists (again, after a kept user close). */
   private ready: Promise<void> = Promise.resolve()
+  /** Settles when the Chromium window's first page has loaded (or failed to). */
+  private firstLoad: Promise<void> = Promise.resolve()
+  private firstLoadDone = false
   private menuSeq = 0
   private readonly menus = new Map<number, MenuItem[]>()
 
@@ -300,8 +303,11 @@ export class ChromiumWindow implements HostWindow {
     this.page = null
     this.cdp = null
     this.surface = null
-    if (page && !page.isClosed()) {
-      await Promise.race([page.close().catch(() => undefined), new Promise((r) => setTimeout(r, CLOSE_BOUND_MS).unref())])
+    // Chromium loses a close that arrives while a new window is still on its way to its
+    // first page: such a window is closed once that load is over.
+    if (page && !this.firstLoadDone) await Promise.race([this.firstLoad, delay(CLOSE_BOUND_MS)])
+    if (page && !(await this.deps.session.closePage(page, CLOSE_BOUND_MS))) {
+      this.deps.log.warn(`window ${this.id}: the browser did not close the window`)
     }
     this.events.emit('closed')
     this.events.clear()
@@ -343,7 +349,20 @@ export class ChromiumWindow implements HostWindow {
     cdp.on('Page.windowOpen', (e: { url: string }) => {
       if (!this.destroyed) this.events.emit('open-window-request', e.url)
     })
-    cdp.on('Page.loadEventFired', () => this.onLoad())
+    this.firstLoadDone = false
+    let loaded = () => undefined as void
+    this.firstLoad = new Promise<void>((resolve) => (loaded = resolve))
+    const firstLoadOver = () => {
+      this.firstLoadDone = true
+      loaded()
+    }
+    cdp.on('Page.loadEventFired', () => {
+      firstLoadOver()
+      this.onLoad()
+    })
+    cdp.on('Page.frameStoppedLoading', (e: { frameId: string }) => {
+      if (e.frameId === this._targetId) firstLoadOver()
+    })
     cdp.on('Fetch.requestPaused', (e: CdpRequestPaused) => void this.onDocumentRequest(cdp, e))
     page.on('close', () => void this.onPageClosed(page))
 
@@ -505,6 +524,10 @@ export class ChromiumWindow implements HostWindow {
       return undefined
     }
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref())
 }
 
 function definedOnly(partial: Partial<Bounds>): Partial<Bounds> {

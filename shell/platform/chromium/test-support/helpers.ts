@@ -29,8 +29,18 @@ export function recordingLog(): LogLines {
   return { lines, info: at('info'), warn: at('warn'), error: at('error'), debug: at('debug') }
 }
 
+const madeDirs: string[] = []
+
+/** A fresh folder under the system temp folder, removed by `removeTempDirs`. */
 export function tempDir(prefix: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `velmora-${prefix}-`))
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `velmora-${prefix}-`))
+  madeDirs.push(dir)
+  return dir
+}
+
+/** Removes every folder `tempDir` made in this test file (call in afterAll, after the browsers ended). */
+export function removeTempDirs(): void {
+  for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
 }
 
 /** A PNG of one colour, made here so tests need no picture files. */
