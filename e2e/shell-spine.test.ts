@@ -68,7 +68,11 @@ describe('a started program', () => {
     expect([tw.bounds.width, tw.bounds.height]).toEqual([500, 60])
     expect([pw.bounds.width, pw.bounds.height]).toEqual([900, 850])
 
-    const state = await waitFor('the host state', () => readHostState(install)?.windows.length ? readHostState(install) : null)
+    const state = await waitFor('the three windows in the host state', () => {
+      const s = readHostState(install)
+      const routes = new Set(s?.windows.map((w) => w.route))
+      return ['', 'typing', 'mac-permission'].every((r) => routes.has(r)) ? s : null
+    })
     const byRoute = new Map(state.windows.map((w) => [w.route, w]))
     expect(byRoute.get('mac-permission')?.flags.visible).toBe(false)
     expect(byRoute.get('typing')?.flags).toMatchObject({ ignoreMouse: true, skipTaskbar: true, frame: false, alwaysOnTop: 'screen-saver' })
@@ -78,8 +82,8 @@ describe('a started program', () => {
   it('makes the hidden capture overlay about 2000 ms after start, as a window of its own', async () => {
     const overlay = await waitForRoute(browser, install, 'screen-capture')
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(2000)
-    const state = readHostState(install)
-    expect(state?.windows.find((w) => w.route === 'screen-capture')?.flags.visible).toBe(false)
+    const recorded = await waitFor('the overlay in the host state', () => readHostState(install)?.windows.find((w) => w.route === 'screen-capture'))
+    expect(recorded.flags.visible).toBe(false)
     const main = await waitForRoute(browser, install, '')
     expect((await windowOf(overlay)).windowId).not.toBe((await windowOf(main)).windowId)
   })
