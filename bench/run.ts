@@ -14,7 +14,7 @@ import { WebSocketServer } from 'ws'
 import { attach, makeInstall, removeInstall, ShellProcess, waitForRoute, repoRoot } from '../e2e/support/shell-process.js'
 import { freePort } from '../e2e/support/ports.js'
 
-const ROUND_TRIPS = 500
+const ROUND_TRIPS = 100
 const CONCURRENT = 1000
 const START_RUNS = 5
 
@@ -42,6 +42,10 @@ async function benchBridge(): Promise<void> {
   try {
     const page = await waitForRoute(browser, install, '')
     await page.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
+    // Measure the running program, not its start: the overlay comes 2 s and the typing window 3 s in.
+    await sleep(4000)
+    // tsx keeps function names with a helper the page does not have.
+    await page.evaluate('globalThis.__name = (fn) => fn')
     const figures = await page.evaluate(
       async ({ port, roundTrips, concurrent }) => {
         const bridge = (window as unknown as { bridge: { invoke(c: string, ...a: unknown[]): Promise<unknown> } }).bridge
@@ -62,15 +66,23 @@ async function benchBridge(): Promise<void> {
             ws.send(JSON.stringify({ t: 'invoke', id, channel: 'get-window-id', args: ['main'] }))
           })
         const bridgeInvoke = () => bridge.invoke('get-window-id', 'main').then(() => undefined)
+        // The page's clock ticks at 100 µs, as long as one round trip: each sample is the mean
+        // of a batch of ten sequential round trips.
         async function sequential(fn: () => Promise<void>): Promise<number[]> {
           for (let i = 0; i < 50; i++) await fn()
           const times: number[] = []
           for (let i = 0; i < roundTrips; i++) {
             const t0 = performance.now()
-            await fn()
-            times.push(performance.now() - t0)
+            for (let j = 0; j < 10; j++) await fn()
+            times.push((performance.now() - t0) / 10)
           }
           return times
+        }
+        const rounds: { bridge: number[]; raw: number[] } = { bridge: [], raw: [] }
+        // Alternate the two, so that a slow stretch of the machine hits both alike.
+        for (let k = 0; k < 5; k++) {
+          rounds.bridge.push(...(await sequential(bridgeInvoke)))
+          rounds.raw.push(...(await sequential(rawInvoke)))
         }
         async function burst(fn: () => Promise<void>): Promise<number> {
           const t0 = performance.now()
@@ -78,8 +90,8 @@ async function benchBridge(): Promise<void> {
           return performance.now() - t0
         }
         const result = {
-          bridgeRound: await sequential(bridgeInvoke),
-          rawRound: await sequential(rawInvoke),
+          bridgeRound: rounds.bridge,
+          rawRound: rounds.raw,
           bridgeBurst: [] as number[],
           rawBurst: [] as number[],
         }
@@ -94,7 +106,7 @@ async function benchBridge(): Promise<void> {
     )
     const b = [...figures.bridgeRound].sort((x, y) => x - y)
     const r = [...figures.rawRound].sort((x, y) => x - y)
-    console.log(`bridge invoke, ${ROUND_TRIPS} sequential round trips; ${CONCURRENT} concurrent invokes, median of 5 bursts`)
+    console.log(`bridge invoke: ${ROUND_TRIPS * 5} samples of 10 sequential round trips each; ${CONCURRENT} concurrent invokes, median of 5 bursts`)
     console.log(line('round trip, median', quantile(b, 0.5), quantile(r, 0.5), 1.3))
     console.log(line('round trip, p95', quantile(b, 0.95), quantile(r, 0.95), 1.3))
     console.log(line(`${CONCURRENT} concurrent invokes`, median(figures.bridgeBurst), median(figures.rawBurst), 1.3))
@@ -166,4 +178,4 @@ async function benchStart(): Promise<void> {
 }
 
 await benchBridge()
-await benchStart()
+if (!process.argv.includes("--bridge-only")) await benchStart()

@@ -85,7 +85,35 @@ export function createWireCodec(): WireCodec {
     )
   }
 
+  /**
+   * True when a value holds no byte buffer, no reserved key and nothing with its own JSON form
+   * (past a Date) within a sane depth: such a frame goes through plain JSON.stringify, without a
+   * replacer call for every value.
+   */
+  function isPlain(value: unknown, depth: number): boolean {
+    if (value === null || typeof value !== 'object') return true
+    if (depth > 32 || asBytes(value)) return false
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) if (!isPlain(value[i], depth + 1)) return false
+      return true
+    }
+    if (value instanceof Date) return true
+    if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false
+    if (Object.prototype.hasOwnProperty.call(value, BIN)) return false
+    for (const key in value) {
+      if (Object.prototype.hasOwnProperty.call(value, key) && !isPlain((value as Record<string, unknown>)[key], depth + 1)) return false
+    }
+    return true
+  }
+
   function encodeFrame(frame: Frame): string | Uint8Array {
+    if (isPlain(frame, 0)) {
+      try {
+        return JSON.stringify(frame)
+      } catch (err) {
+        throw new FrameError('frame cannot be encoded: ' + (err instanceof Error ? err.message : String(err)))
+      }
+    }
     const chunks: Uint8Array[] = []
     let offset = 0
     let json: string

@@ -16,10 +16,10 @@ describe('channel registry', () => {
     expect(() => reg.on('hide-app', () => {})).toThrow(/twice/)
   })
 
-  it('rejects an invoke on an unknown channel, and the page gets the reason', async () => {
+  it('refuses an invoke on an unknown channel, and the page gets the reason', () => {
     const { log, lines } = logSink()
     const reg = new ChannelRegistry(log)
-    await expect(reg.dispatchInvoke({ windowId: 1 }, 'toString', [])).rejects.toThrow('unknown channel: toString')
+    expect(() => reg.dispatchInvoke({ windowId: 1 }, 'toString', [])).toThrow('unknown channel: toString')
     expect(lines.some((l) => l.startsWith('warn') && l.includes('toString'))).toBe(true)
   })
 
@@ -40,12 +40,12 @@ describe('channel registry', () => {
     expect(lines.some((l) => l.includes('constructor'))).toBe(true)
   })
 
-  it('hands the invoke handler the calling window and its arguments', async () => {
+  it('hands the invoke handler the calling window and its arguments', () => {
     const reg = new ChannelRegistry(logSink().log)
     reg.handle('copy-text', (caller, text) => {
       expect(caller.windowId).toBe(4)
       expect(text).toBe('x')
     })
-    await expect(reg.dispatchInvoke({ windowId: 4 }, 'copy-text', ['x'])).resolves.toBeUndefined()
+    expect(reg.dispatchInvoke({ windowId: 4 }, 'copy-text', ['x'])).toBeUndefined()
   })
 })

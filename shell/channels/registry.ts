@@ -44,7 +44,8 @@ export class ChannelRegistry {
     return this.sends.has(channel)
   }
 
-  async dispatchInvoke(caller: Caller, channel: string, args: unknown[]): Promise<unknown> {
+  /** Runs the channel's handler; its answer may be a value or a promise. Unknown channels throw. */
+  dispatchInvoke(caller: Caller, channel: string, args: unknown[]): unknown {
     const fn = this.invokes.get(channel)
     if (!fn) {
       this.log.warn(`invoke on unknown channel "${channel}" from window ${caller.windowId}`)

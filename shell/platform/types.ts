@@ -178,7 +178,7 @@ export type SendHandler = (caller: Caller, ...args: unknown[]) => void
 /** The shell's end of the page bridge. One handler per channel. */
 export interface ChannelTransport {
   /** Handles an invoke channel; a thrown error or rejection becomes the page's rejection. */
-  onInvoke(handler: (caller: Caller, channel: string, args: unknown[]) => Promise<unknown>): void
+  onInvoke(handler: (caller: Caller, channel: string, args: unknown[]) => unknown): void
   onSend(handler: (caller: Caller, channel: string, args: unknown[]) => void): void
 }
 

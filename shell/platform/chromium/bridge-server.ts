@@ -30,7 +30,7 @@ export interface BridgeServerOptions {
   maxFrameBytes?: number
 }
 
-type InvokeFn = (caller: Caller, channel: string, args: unknown[]) => Promise<unknown>
+type InvokeFn = (caller: Caller, channel: string, args: unknown[]) => unknown
 type SendFn = (caller: Caller, channel: string, args: unknown[]) => void
 type ClipboardFn = (caller: Caller, text: string) => Promise<void>
 type Encoded = string | Uint8Array
@@ -312,7 +312,7 @@ export class BridgeServer implements ChannelTransport {
   }
 
   /** Runs a handler and sends its outcome as the reply; every failure becomes an error reply. */
-  private answer(windowId: number, ws: WebSocket, id: number, run: () => Promise<unknown>): void {
+  private answer(windowId: number, ws: WebSocket, id: number, run: () => unknown): void {
     const reply = (frame: Frame): void => {
       let data: Encoded
       try {
@@ -323,16 +323,21 @@ export class BridgeServer implements ChannelTransport {
       // A reply for a page that has gone (reload, window closed) has nobody to go to.
       if (ws.readyState === WebSocket.OPEN) this.transmit(windowId, ws, data)
     }
-    let pending: Promise<unknown>
+    const succeed = (value: unknown) => reply({ t: 'reply', id, ok: true, value })
+    const fail = (err: unknown) => reply({ t: 'reply', id, ok: false, error: toErrorRecord(err) })
+    let result: unknown
     try {
-      pending = Promise.resolve(run())
+      result = run()
     } catch (err) {
-      pending = Promise.reject(err)
+      fail(err)
+      return
     }
-    pending.then(
-      (value) => reply({ t: 'reply', id, ok: true, value }),
-      (err: unknown) => reply({ t: 'reply', id, ok: false, error: toErrorRecord(err) }),
-    ).catch((err: unknown) => this.log.error(`bridge: reply to window ${windowId} failed: ${describe(err)}`))
+    // A handler that answers at once is answered at once, without a round through the job queue.
+    if (!isThenable(result)) {
+      succeed(result)
+      return
+    }
+    result.then(succeed, fail).then(undefined, (err: unknown) => this.log.error(`bridge: reply to window ${windowId} failed: ${describe(err)}`))
   }
 
   private transmit(windowId: number, ws: WebSocket, data: Encoded): void {
@@ -415,4 +420,8 @@ function closeAndWait(ws: WebSocket): Promise<void> {
     })
     closeQuietly(ws, CLOSE_GOING_AWAY, 'shell closing')
   })
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return value !== null && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function'
 }

@@ -17,7 +17,7 @@ import { MemoryClipboard } from '../chromium/clipboard.js'
 import { isWebAddress } from '../chromium/external.js'
 import { FakeWindow } from './fake-window.js'
 
-type InvokeFn = (caller: Caller, channel: string, args: unknown[]) => Promise<unknown>
+type InvokeFn = (caller: Caller, channel: string, args: unknown[]) => unknown
 type SendFn = (caller: Caller, channel: string, args: unknown[]) => void
 
 /** The shell end of the bridge, played by tests through `FakePlatform.pageInvoke/pageSend`. */
