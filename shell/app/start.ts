@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { OsName } from '../../common/channels/index.js'
 import { readRunEnvironment } from '../config/run-environment.js'
 import { resolvePaths } from '../config/paths.js'
-import { loadDeploymentSettings } from '../config/deployment-settings.js'
+import { describeSettings, loadDeploymentSettings } from '../config/deployment-settings.js'
 import { appLogger, flushLogs, initLogging, osLabel, plainLogger, registerSecret } from '../log/index.js'
 import { collectLogFiles, getLogSearchDirs } from '../log/log-collection.js'
 import { createMainText } from '../texts/main-texts.js'
@@ -44,6 +44,7 @@ export async function start(): Promise<void> {
   const loaded = loadDeploymentSettings(paths.settingsFile)
   for (const warning of loaded.warnings) log.warn(warning)
   const settings = loaded.settings
+  log.info(`deployment settings: ${describeSettings(settings)}`)
   const os = platformProfile(settings.platformProfile)
   const store = new ShellStore(paths.userDataDir, log)
   const mainText = createMainText(() => store.get('language'))

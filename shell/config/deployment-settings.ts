@@ -24,7 +24,7 @@ export const DEPLOYMENT_SETTINGS = {
     port: setting(port, 43117, 'Loopback port the pages are served on; fixed so their origin (and storage) stays the same from run to run.'),
   },
   debugPort: setting(nullable(port), null, "Chromium's remote-debugging port on 127.0.0.1; null keeps it off. VELMORA_DEBUG_PORT overrides it."),
-  chromiumPath: setting(nullable(text), null, 'The browser executable; null looks for Chromium, Chrome or Edge on PATH.'),
+  chromiumPath: setting(nullable(text), null, "The browser executable; null looks for Chromium, Chrome or Edge in the system's program folders."),
   platformProfile: setting(oneOf<OsName>('windows', 'macos'), 'windows', 'Whose behaviour the shell follows on Linux (on Windows and macOS the real system decides).'),
   systemBrowserCommand: setting(text, 'xdg-open', 'Command that opens web addresses in the system browser; it gets the address as its one argument.'),
   autostartDir: setting(nullable(text), null, 'Folder of the autostart entry for starting with the session; null is ~/.config/autostart.'),

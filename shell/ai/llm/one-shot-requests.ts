@@ -1,0 +1,106 @@
+import type { LlmReply, MindMapRequest, SimilarQuestionsRequest } from '../../../common/channels/index.js'
+import type { Broadcast } from '../../channels/events.js'
+import type { HostLog } from '../../platform/types.js'
+import type { SparkChain } from '../sparkchain/binding.js'
+import type { SdkCallback } from '../sparkchain/prototypes.js'
+import { requestRecord } from './request-record.js'
+import { mindMapPrompt, similarQuestionsPrompt } from './prompts.js'
+import { createTextRequest, decodeBase64Text, readLlmError, readTextResult } from './text-request.js'
+
+/** The blocking similar-questions run waits at most this long, in seconds. */
+export const SIMILAR_TTL_SECONDS = 60
+
+type Family = 'similar' | 'mindmap'
+
+interface Pending {
+  answer: string
+}
+
+export interface OneShotDeps {
+  sdk: SparkChain
+  appId: () => string
+  broadcast: Broadcast
+  log: HostLog
+  /** The event handler the language-model streams use. */
+  eventHandler: SdkCallback
+}
+
+/** A failed similar-questions request, as the page receives it: the reply record with its message. */
+export type LlmReplyFailure = { code: number; msg: string; data: []; message: string }
+
+/**
+ * Similar questions and mind maps: small requests that answer one whole text. Each request has
+ * its own SDK request; the family's handlers tell the requests apart by their run's context.
+ */
+export class OneShotRequests {
+  private readonly pending: Record<Family, Map<bigint, Pending>> = { similar: new Map(), mindmap: new Map() }
+  private readonly handlers: Record<Family, { result: SdkCallback; error: SdkCallback }>
+
+  constructor(private readonly deps: OneShotDeps) {
+    const { sdk } = deps
+    const make = (family: Family) => ({
+      result: sdk.callback('LLMResultCallback', (r) => readTextResult(sdk, r), (t, ctx) => {
+        const p = this.pending[family].get(ctx)
+        if (!p) return
+        p.answer += decodeBase64Text(t.content)
+        if (t.status !== 2) return
+        this.pending[family].delete(ctx)
+        if (family === 'similar') deps.log.info(`similar questions: ${p.answer}`)
+        this.reply(family, { code: 0, msg: 'success', data: p.answer })
+      }),
+      error: sdk.callback('LLMErrorCallback', (e) => readLlmError(sdk, e), (e, ctx) => {
+        if (!this.pending[family].delete(ctx)) return
+        if (family === 'similar') deps.log.error(`异步任务错误: ${e.code}:${e.message}`)
+        this.reply(family, { code: e.code, msg: e.message, data: [] })
+      }),
+    })
+    this.handlers = { similar: make('similar'), mindmap: make('mindmap') }
+  }
+
+  /** Asks for similar questions and answers on "llm-similar-result". */
+  similarQuestions(request: SimilarQuestionsRequest): void {
+    this.run('similar', JSON.stringify(similarQuestionsPrompt(request)))
+  }
+
+  /** Asks for a mind map and answers on "llm-mindmap-result". */
+  mindMap(request: MindMapRequest): void {
+    this.run('mindmap', JSON.stringify(mindMapPrompt(request)))
+  }
+
+  /**
+   * Similar questions in one blocking run on a worker thread. The request is its own, so a
+   * running "llm" answer stays stoppable.
+   */
+  async similarQuestionsNow(request: SimilarQuestionsRequest): Promise<LlmReply> {
+    const { sdk } = this.deps
+    const handle = createTextRequest(sdk)
+    const output = await sdk.runWithJsonAsync(handle, requestRecord(this.deps.appId(), JSON.stringify(similarQuestionsPrompt(request))), SIMILAR_TTL_SECONDS)
+    const code = output ? sdk.fn.LLMSyncOutput_GetErrCode(output) : -1
+    if (code !== 0) {
+      const msg = (output && sdk.fn.LLMSyncOutput_GetErrMsg(output)) || 'the language model gave no answer'
+      const failure: LlmReplyFailure = { code, msg, data: [], message: msg }
+      throw failure
+    }
+    return { code: 0, msg: 'success', data: decodeBase64Text(sdk.fn.LLMSyncOutput_GetContent(output) ?? '') }
+  }
+
+  private run(family: Family, messageListJson: string): void {
+    const { sdk, log } = this.deps
+    log.info(`${family === 'similar' ? 'similar questions' : 'mind map'} requested`)
+    const handle = createTextRequest(sdk)
+    const context = sdk.context(family)
+    const h = this.handlers[family]
+    sdk.fn.LLM_RegisterCallbacks(handle, h.result, this.deps.eventHandler, h.error)
+    this.pending[family].set(context.address, { answer: '' })
+    const accepted = sdk.fn.LLM_RunAsyncWithJson(handle, requestRecord(this.deps.appId(), messageListJson), context.pointer)
+    if (accepted !== 0) {
+      // No callback follows a refused run, so the page would wait for ever: answer now.
+      this.pending[family].delete(context.address)
+      this.reply(family, { code: accepted, msg: 'the language model refused the request', data: [] })
+    }
+  }
+
+  private reply(family: Family, reply: LlmReply): void {
+    this.deps.broadcast(family === 'similar' ? 'llm-similar-result' : 'llm-mindmap-result', reply)
+  }
+}
