@@ -25,9 +25,16 @@ async function tempDir(prefix: string): Promise<string> {
   return dir
 }
 
+/**
+ * Writes a fixture dated a little in the past, as sources are before a build; a file written in
+ * the same millisecond as a build starts would otherwise count as changed during it.
+ */
 async function write(file: string, text: string): Promise<void> {
   await fs.mkdir(path.dirname(file), { recursive: true })
   await fs.writeFile(file, text)
+  const earlier = new Date(Date.now() - 5000)
+  await fs.utimes(file, earlier, earlier)
+  await fs.utimes(path.dirname(file), earlier, earlier)
 }
 
 /** Sets a file's times a little in the future, as an edit after the last build does. */
