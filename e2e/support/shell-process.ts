@@ -51,7 +51,8 @@ export class ShellProcess {
     }
     if (options.debug !== false) env.VELMORA_DEBUG_PORT = String(install.debugPort)
     if (install.display) env.DISPLAY = install.display
-    this.child = spawn(process.execPath, [shellEntry], { env, stdio: ['ignore', 'pipe', 'pipe'] })
+    // The SDK keeps its work files in the working folder: the user's, not the repository.
+    this.child = spawn(process.execPath, [shellEntry], { env, cwd: install.userDataDir, stdio: ['ignore', 'pipe', 'pipe'] })
     this.child.stdout?.on('data', (d: Buffer) => (this.output += d.toString()))
     this.child.stderr?.on('data', (d: Buffer) => (this.output += d.toString()))
     this.exited = new Promise((resolve) => {

@@ -97,6 +97,7 @@ export class QuitController {
 
   private async finish(): Promise<void> {
     await this.cleanupBeforeExit()
+    this.deps.log.info('clean-up done; the program ends')
     this.phase = 'ended'
     await this.deps.exit(0)
   }

@@ -17,6 +17,9 @@ import { registerSystemChannels } from '../channels/system-channels.js'
 import { createWindowObjects } from '../windows/window-manager.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
+import { loadSparkChain, sdkShutdown } from '../ai/sdk-lifecycle.js'
+import { AiModule } from '../ai/ai-module.js'
+import { SpeechSdkStarter } from '../device/speech-sdk.js'
 import { onAppReady } from './on-app-ready.js'
 import packageJson from '../../package.json' with { type: 'json' }
 
@@ -49,10 +52,9 @@ export async function start(): Promise<void> {
   const store = new ShellStore(paths.userDataDir, log)
   const mainText = createMainText(() => store.get('language'))
 
-  // 2-4. The SDK binding, the device layer and its libraries load here as they are added.
-  const hooks: ShutdownHooks = {}
-
-  // 5. The platform and the empty window objects.
+  // The platform object and the single-instance lock come first: a start that is refused the
+  // lock ends before anything of the running instance's (the SDK's work folder, the devices) is
+  // touched.
   const token = newLaunchToken()
   registerSecret(token)
   const debugPort = run.debugPort ?? settings.debugPort
@@ -72,11 +74,48 @@ export async function start(): Promise<void> {
     hostHelperPath: path.join(paths.resourcesDir, 'app', 'host', 'x11-probe'),
     log,
   })
+  if (!(await platform.requestSingleInstanceLock())) {
+    log.info('another instance is running; it shows its main window')
+    await flushLogs()
+    await platform.exit(0)
+    return
+  }
   const registry = new ChannelRegistry(log)
   registry.attach(platform.transport)
-  const windows = createWindowObjects({ platform, os, log, devTools: Boolean(run.devServerUrl) })
   const broadcast = createBroadcast(platform)
 
+  // 2. The SDK wrapper library, bound once.
+  const credentials = {
+    appID: settings.iflytek.appID ?? '',
+    apiKey: settings.iflytek.apiKey ?? '',
+    apiSecret: settings.iflytek.apiSecret ?? '',
+  }
+  for (const secret of [credentials.apiKey, credentials.apiSecret, settings.iflytek.raasrApiKey]) if (secret) registerSecret(secret)
+  const sdk = loadSparkChain({ appRoot: paths.appRoot, resourcesDir: paths.resourcesDir, isPackaged }, log)
+  let ai: AiModule | null = null
+  const sdkEnd = sdkShutdown(sdk, () => ai?.shutdown(), log)
+  const hooks: ShutdownHooks = { sdkUninit: () => sdkEnd.end(), sdkUnload: () => sdkEnd.unload() }
+
+  // 3. The device layer's state; the SDK starts with the stored device id, then the AI module.
+  const speechSdk = new SpeechSdkStarter({
+    sdk,
+    credentials,
+    os,
+    isPackaged,
+    sdkDir: paths.sdkDir,
+    storeDeviceId: (id) => store.set('deviceId', id),
+    broadcast,
+    log,
+    loadAiModule: () => {
+      ai = new AiModule({ sdk, appId: () => credentials.appID, broadcast, log })
+      ai.register(registry)
+    },
+  })
+  const storedDeviceId = store.get('deviceId')
+  if (storedDeviceId) speechSdk.ensureSpeechSdk(storedDeviceId)
+
+  // 5. The empty window objects and the confirmed quit.
+  const windows = createWindowObjects({ platform, os, log, devTools: Boolean(run.devServerUrl) })
   const quit = new QuitController({
     platform,
     windows,
@@ -89,13 +128,7 @@ export async function start(): Promise<void> {
     },
   })
 
-  // 6. One instance only: a second start shows the first one's main window and ends.
-  if (!(await platform.requestSingleInstanceLock())) {
-    log.info('another instance is running; it shows its main window')
-    await flushLogs()
-    await platform.exit(0)
-    return
-  }
+  // 6. A second start shows this instance's main window.
   platform.on('second-instance', () => void windows.mainWindow.show())
 
   // 7. Window, clipboard and relay channels; every window gets the context menu and pop-up rule.

@@ -13,6 +13,7 @@ const DEFAULTS: DeploymentSettings = {
   platformProfile: 'windows',
   systemBrowserCommand: 'xdg-open',
   autostartDir: null,
+  iflytek: { appID: null, apiKey: null, apiSecret: null, raasrApiKey: null },
   updates: { feedUrl: null },
 }
 
@@ -39,6 +40,7 @@ describe('loadDeploymentSettings', () => {
       platformProfile: 'macos',
       systemBrowserCommand: '/usr/local/bin/open-url',
       autostartDir: '/home/ada/.config/autostart',
+      iflytek: { appID: '0a1b2c3d', apiKey: 'f'.repeat(32), apiSecret: 'QUJD'.repeat(8), raasrApiKey: 'e'.repeat(32) },
       updates: { feedUrl: 'https://updates.example.test/feed' },
     }
     write(full)
@@ -97,6 +99,7 @@ describe('loadDeploymentSettings', () => {
     ['systemBrowserCommand', { systemBrowserCommand: null }],
     ['systemBrowserCommand', { systemBrowserCommand: ['xdg-open'] }],
     ['autostartDir', { autostartDir: true }],
+    ['iflytek.apiKey', { iflytek: { apiKey: 12345 } }],
     ['updates', { updates: 'https://updates.example.test' }],
     ['updates.feedUrl', { updates: { feedUrl: 'ftp://updates.example.test/feed' } }],
     ['updates.feedUrl', { updates: { feedUrl: 'not an address' } }],
@@ -123,6 +126,10 @@ describe('the settings table', () => {
       ['platformProfile', 'windows'],
       ['systemBrowserCommand', 'xdg-open'],
       ['autostartDir', null],
+      ['iflytek.appID', null],
+      ['iflytek.apiKey', null],
+      ['iflytek.apiSecret', null],
+      ['iflytek.raasrApiKey', null],
       ['updates.feedUrl', null],
     ])
     for (const k of DEPLOYMENT_SETTING_KEYS) {
@@ -133,7 +140,7 @@ describe('the settings table', () => {
 
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
-      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, updates.feedUrl=null',
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], updates.feedUrl=null',
     )
   })
 

@@ -28,6 +28,12 @@ export const DEPLOYMENT_SETTINGS = {
   platformProfile: setting(oneOf<OsName>('windows', 'macos'), 'windows', 'Whose behaviour the shell follows on Linux (on Windows and macOS the real system decides).'),
   systemBrowserCommand: setting(text, 'xdg-open', 'Command that opens web addresses in the system browser; it gets the address as its one argument.'),
   autostartDir: setting(nullable(text), null, 'Folder of the autostart entry for starting with the session; null is ~/.config/autostart.'),
+  iflytek: {
+    appID: setting(nullable(text), null, 'iFlytek application id (8 lower-case hexadecimal digits), for the SDK and the web APIs.'),
+    apiKey: setting(nullable(text), null, 'iFlytek API key (32 lower-case hexadecimal digits).', { secret: true }),
+    apiSecret: setting(nullable(text), null, 'iFlytek API secret (32 characters of the Base64 alphabet).', { secret: true }),
+    raasrApiKey: setting(nullable(text), null, 'iFlytek key of the audio-file transcription (32 lower-case hexadecimal digits).', { secret: true }),
+  },
   updates: {
     feedUrl: setting(nullable(httpUrl), null, 'Address of the update feed; null turns update checks off.'),
   },

@@ -35,6 +35,8 @@ export const SHELL_STORE_KEYS = {
   language: key(isUiLanguage, 'zhCN'),
   lastLaunchedVersion: key(isText),
   autoUpdateEnabled: key(isBoolean, true),
+  // The last device id; a store that never held one reads as the placeholder, "" means absent.
+  deviceId: key(isText, 'FFFFFFFFFFFF'),
 }
 
 type Keys = typeof SHELL_STORE_KEYS

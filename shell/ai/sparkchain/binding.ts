@@ -43,6 +43,7 @@ export type Delivered<T> = (value: T, context: bigint) => void
 export class SparkChain {
   readonly fn: SparkChainFunctions
   private readonly lib: koffi.IKoffiLib
+  private readonly natives = new Map<FunctionName, koffi.KoffiFunction>()
   private readonly protos = new Map<CallbackName, koffi.IKoffiCType>()
   private readonly registered: koffi.IKoffiRegisteredCallback[] = []
   /** Keeps every context's memory reachable for as long as the process runs. */
@@ -76,7 +77,7 @@ export class SparkChain {
         if (this.unloaded) throw new SdkUnloadedError(name)
         return native(...args)
       }
-      if (name === 'LLM_RunWithJson') this.runWithJsonAsync = promisify(native, () => this.unloaded)
+      this.natives.set(name, native)
     }
     this.fn = bound as unknown as SparkChainFunctions
   }
@@ -87,8 +88,24 @@ export class SparkChain {
   }
 
   /** The blocking JSON run on a worker thread, so the event loop goes on meanwhile. */
-  runWithJsonAsync: (llm: SdkObject | null, json: string, ttl: number) => Promise<SdkObject | null> = () =>
-    Promise.reject(new SdkUnloadedError('LLM_RunWithJson'))
+  runWithJsonAsync(llm: SdkObject | null, json: string, ttl: number): Promise<SdkObject | null> {
+    return this.onWorker('LLM_RunWithJson', [llm, json, ttl]) as Promise<SdkObject | null>
+  }
+
+  /**
+   * Ends the SDK on a worker thread: the SDK waits for its own threads, and those may be waiting
+   * for a callback to run on the event loop, which must stay free meanwhile.
+   */
+  uninitAsync(): Promise<void> {
+    return this.onWorker('SparkChain_Uninit', []) as Promise<void>
+  }
+
+  private onWorker(name: FunctionName, args: unknown[]): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (this.unloaded) return reject(new SdkUnloadedError(name))
+      this.natives.get(name)!.async(...args, (err: unknown, value: unknown) => (err ? reject(err) : resolve(value)))
+    })
+  }
 
   /**
    * A C function pointer of the given prototype. `read` runs inside the SDK's call and copies
@@ -158,14 +175,6 @@ export class SparkChain {
     while (this.pending.length > 0 && !this.unloaded) this.pending.shift()!()
     this.draining = false
   }
-}
-
-function promisify(native: koffi.KoffiFunction, unloaded: () => boolean) {
-  return (llm: SdkObject | null, json: string, ttl: number) =>
-    new Promise<SdkObject | null>((resolve, reject) => {
-      if (unloaded()) return reject(new SdkUnloadedError('LLM_RunWithJson'))
-      native.async(llm, json, ttl, (err: unknown, output: SdkObject | null) => (err ? reject(err) : resolve(output)))
-    })
 }
 
 function describe(err: unknown): string {
