@@ -44,7 +44,6 @@ export class SparkChain {
   readonly fn: SparkChainFunctions
   private readonly lib: koffi.IKoffiLib
   private readonly natives = new Map<FunctionName, koffi.KoffiFunction>()
-  private readonly protos = new Map<CallbackName, koffi.IKoffiCType>()
   private readonly registered: koffi.IKoffiRegisteredCallback[] = []
   /** Keeps every context's memory reachable for as long as the process runs. */
   private readonly contexts: ContextTag[] = []
@@ -61,9 +60,8 @@ export class SparkChain {
     } catch (err) {
       throw new SdkLoadError(`the SparkChain library could not be loaded from ${path}: ${describe(err)}`)
     }
-    for (const [name, prototype] of Object.entries(CALLBACK_PROTOTYPES) as Array<[CallbackName, string]>) {
-      this.protos.set(name, koffi.proto(prototype))
-    }
+    // The function prototypes name the callback types, so those must exist first.
+    callbackTypes()
     const bound: Partial<Record<FunctionName, (...args: unknown[]) => unknown>> = {}
     for (const [name, prototype] of Object.entries(FUNCTION_PROTOTYPES) as Array<[FunctionName, string]>) {
       let native: koffi.KoffiFunction
@@ -112,7 +110,7 @@ export class SparkChain {
    * the object's values; `deliver` gets the copy later on the event loop.
    */
   callback<T>(name: CallbackName, read: (object: SdkObject) => T, deliver: Delivered<T>): SdkCallback {
-    const proto = this.protos.get(name)!
+    const proto = callbackTypes().get(name)!
     const registered = koffi.register(
       (object: SdkObject, usrContext: unknown) => {
         let value: T
@@ -175,6 +173,19 @@ export class SparkChain {
     while (this.pending.length > 0 && !this.unloaded) this.pending.shift()!()
     this.draining = false
   }
+}
+
+let declared: Map<CallbackName, koffi.IKoffiCType> | null = null
+
+/** The callback prototypes, declared once per process: koffi's type names are global. */
+function callbackTypes(): Map<CallbackName, koffi.IKoffiCType> {
+  if (!declared) {
+    declared = new Map()
+    for (const [name, prototype] of Object.entries(CALLBACK_PROTOTYPES) as Array<[CallbackName, string]>) {
+      declared.set(name, koffi.proto(prototype))
+    }
+  }
+  return declared
 }
 
 function describe(err: unknown): string {
