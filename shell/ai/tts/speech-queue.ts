@@ -73,7 +73,8 @@ export class SpeechQueue {
         job.chunks.push(chunk.data)
         if (chunk.status !== 2) return
         this.oneShots.delete(ctx)
-        job.resolve(job.chunks.join(''))
+        // Each chunk is Base64 of its own, padding included: join the audio, not the texts.
+        job.resolve(Buffer.concat(job.chunks.map((c) => Buffer.from(c, 'base64'))).toString('base64'))
       }),
       error: sdk.callback('TTSErrorCallback', readError, (e, ctx) => {
         const job = this.oneShots.get(ctx)
