@@ -42,7 +42,7 @@ export class ShellProcess {
   private exitInfo: { code: number | null; signal: NodeJS.Signals | null } | null = null
   private readonly exited: Promise<void>
 
-  constructor(readonly install: Install, options: { debug?: boolean } = {}) {
+  constructor(readonly install: Install, options: { debug?: boolean; env?: Record<string, string> } = {}) {
     const env: NodeJS.ProcessEnv = {
       PATH: process.env.PATH,
       HOME: process.env.HOME,
@@ -51,6 +51,7 @@ export class ShellProcess {
     }
     if (options.debug !== false) env.VELMORA_DEBUG_PORT = String(install.debugPort)
     if (install.display) env.DISPLAY = install.display
+    Object.assign(env, options.env)
     // The SDK keeps its work files in the working folder: the user's, not the repository.
     this.child = spawn(process.execPath, [shellEntry], { env, cwd: install.userDataDir, stdio: ['ignore', 'pipe', 'pipe'] })
     this.child.stdout?.on('data', (d: Buffer) => (this.output += d.toString()))
