@@ -9,7 +9,7 @@ export default defineConfig({
         plugins: [vue()],
         test: {
           name: 'unit',
-          include: ['common/**/*.test.ts', 'shell/**/*.test.ts', 'pages/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['common/**/*.test.ts', 'shell/**/*.test.ts', 'pages/**/*.test.ts', 'scripts/**/*.test.ts', 'native/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20_000,
           hookTimeout: 60_000,

@@ -10,5 +10,33 @@ export const x11ProbeTarget = {
   libraries: ['X11', 'Xext'],
 }
 
+/** @type {import('./build-steps.mjs').NativeTarget} */
+export const sparkchainTarget = {
+  // Our stand-in of the SparkChain wrapper library the shell binds (libespeak-ng-dev, zlib1g-dev)
+  name: 'sparkchain',
+  kind: 'shared',
+  sources: [
+    'native/sparkchain/asr.c',
+    'native/sparkchain/its.c',
+    'native/sparkchain/jobs.c',
+    'native/sparkchain/journal.c',
+    'native/sparkchain/json.c',
+    'native/sparkchain/llm.c',
+    'native/sparkchain/objects.c',
+    'native/sparkchain/ocr.c',
+    'native/sparkchain/png.c',
+    'native/sparkchain/raasr.c',
+    'native/sparkchain/script.c',
+    'native/sparkchain/sdk.c',
+    'native/sparkchain/speech.c',
+    'native/sparkchain/text.c',
+    'native/sparkchain/tts.c',
+  ],
+  output: `resources/app/xunfei/linux/${process.arch}/libSparkChainWrapper.so`,
+  libraries: ['espeak-ng', 'z', 'm'],
+  // nodelete: a library thread may still be returning from a callback when the shell unloads it
+  flags: ['-pthread', '-fvisibility=hidden', '-Wl,-z,nodelete', '-Wl,--no-undefined'],
+}
+
 /** @type {import('./build-steps.mjs').NativeTarget[]} */
-export const nativeTargets = [x11ProbeTarget]
+export const nativeTargets = [x11ProbeTarget, sparkchainTarget]
