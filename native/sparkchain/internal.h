@@ -194,6 +194,7 @@ typedef struct {
     char *error_on;
     int error_fail_type;
     int sync_delay_ms;
+    int stamp; /* language model: put the wall-clock time of each result, in µs, into its chunk */
 } fam_cfg;
 
 /* Reads the script named by VELMORA_SDK_SCRIPT again when it changed; SC_ERR_SCRIPT when unreadable. */

@@ -72,6 +72,7 @@ typedef struct {
     char *sid;
     int prompt_tokens, completion_tokens;
     int first_delay, chunk_delay;
+    int stamp;
     int error_code, error_after;
     char *error_msg;
     int svc_code; /* the service's refusal of the request, raised as the error */
@@ -154,11 +155,17 @@ static char *vision_answer(const char *question, const char *picture, int bytes)
 }
 
 /* The stream chunk of the chat service, exactly as the pages read it. */
-static char *raw_chunk(const char *sid, int status, int seq, const char *fragment, int image, const int *usage) {
+static char *raw_chunk(const char *sid, int status, int seq, const char *fragment, int image, const int *usage,
+                       int stamp) {
     sbuf b;
     sb_init(&b);
     sb_puts(&b, "{\"header\":{\"code\":0,\"message\":\"Success\",\"sid\":");
     sb_json_string(&b, sid);
+    if (stamp) {
+        struct timespec now;
+        clock_gettime(CLOCK_REALTIME, &now);
+        sb_printf(&b, ",\"stamp_us\":%lld", (long long)now.tv_sec * 1000000LL + now.tv_nsec / 1000);
+    }
     sb_printf(&b, ",\"status\":%d},\"payload\":{\"choices\":{\"status\":%d,\"seq\":%d,\"text\":[{\"content\":", status,
               status, seq);
     sb_json_string(&b, fragment);
@@ -291,7 +298,7 @@ static void llm_body(sc_job *job) {
         }
         char *b64 = base64_encode(png, len);
         free(png);
-        char *raw = raw_chunk(d->sid, 2, 0, b64, 1, NULL);
+        char *raw = raw_chunk(d->sid, 2, 0, b64, 1, NULL, 0);
         job_deliver(job, CB_RESULT, new_result(o, 2, CONTENT_TYPE_IMAGE, b64, raw, NULL));
         return;
     }
@@ -305,7 +312,7 @@ static void llm_body(sc_job *job) {
         if (last) job_mark_final(job);
         int usage[3] = {d->completion_tokens, d->prompt_tokens, d->completion_tokens + d->prompt_tokens};
         char *content = base64_encode(d->pieces[i], strlen(d->pieces[i]));
-        char *raw = raw_chunk(d->sid, status, i, d->pieces[i], 0, last ? usage : NULL);
+        char *raw = raw_chunk(d->sid, status, i, d->pieces[i], 0, last ? usage : NULL, d->stamp);
         if (!job_deliver(job, CB_RESULT, new_result(o, status, CONTENT_TYPE_TEXT, content, raw, last ? usage : NULL)))
             return;
     }
@@ -334,6 +341,7 @@ static llm_job *plan_locked(llm_obj *o, const fam_cfg *cfg, const request_info *
     d->sid = xaprintf("cht%06x%08x@sc", ++sid_counter, hash32(req->question, strlen(req->question), 0));
     d->prompt_tokens = req->prompt_tokens;
     d->chunk_delay = cfg_or(cfg->chunk_delay_ms, DEFAULT_CHUNK_DELAY_MS);
+    d->stamp = cfg->stamp;
     d->error_code = cfg->error_code;
     d->error_after = cfg->error_after;
     d->error_msg = xstrdup(cfg->error_message);
@@ -404,7 +412,7 @@ static int llm_start(void *llm, const run_args *a, void *ctx) {
             free(o->last_content);
             free(o->last_raw);
             o->last_content = xstrdup("");
-            o->last_raw = raw_chunk(d->sid, o->last_status, 0, "", d->ctype == CONTENT_TYPE_IMAGE, NULL);
+            o->last_raw = raw_chunk(d->sid, o->last_status, 0, "", d->ctype == CONTENT_TYPE_IMAGE, NULL, 0);
         } else if (rc != cfg.refuse) {
             sdk_log("WARN", "language-model run refused: %d", rc);
         }

@@ -119,6 +119,7 @@ void script_family_locked(const char *family, fam_cfg *out) {
     out->chunk_delay_ms = json_int(json_get(fam, "chunkDelayMs"), -1);
     out->sync_delay_ms = json_int(json_get(fam, "syncDelayMs"), -1);
     out->refuse = json_int(json_get(fam, "refuse"), 0);
+    out->stamp = json_int(json_get(fam, "stamp"), 0);
     const json_t *err = json_get(fam, "error");
     if (json_is(err, J_OBJECT)) {
         out->error_code = json_int(json_get(err, "code"), 0);
