@@ -12,6 +12,8 @@ export type Frame =
   | { t: 'send'; channel: string; args: unknown[] }
   | { t: 'event'; channel: string; args: unknown[] }
   | { t: 'clipboard'; id: number; text: string }
+  /** page → shell: every channel the page now has a listener for; events of others stay away. */
+  | { t: 'listen'; channels: string[] }
 
 /** Where the page connects and which subprotocols carry the launch token and the window id. */
 export const BRIDGE_PATH = '/bridge'
@@ -57,7 +59,7 @@ export interface WireCodec {
  */
 export function createWireCodec(): WireCodec {
   const BIN = '\u0000bin'
-  const KINDS = ['invoke', 'reply', 'send', 'event', 'clipboard']
+  const KINDS = ['invoke', 'reply', 'send', 'event', 'clipboard', 'listen']
 
   class FrameError extends Error {
     constructor(message: string) {
@@ -162,6 +164,11 @@ export function createWireCodec(): WireCodec {
     if ((f.t === 'invoke' || f.t === 'reply' || f.t === 'clipboard') && !Number.isSafeInteger(f.id))
       throw new FrameError('frame without id')
     if (f.t === 'clipboard' && typeof f.text !== 'string') throw new FrameError('clipboard frame without text')
+    if (f.t === 'listen') {
+      const channels = f.channels
+      if (!Array.isArray(channels) || channels.length > 10000) throw new FrameError('listen frame without channels')
+      for (let i = 0; i < channels.length; i++) if (typeof channels[i] !== 'string') throw new FrameError('listen frame without channels')
+    }
     if (f.t === 'reply') {
       if (typeof f.ok !== 'boolean') throw new FrameError('reply without outcome')
       const error = f.error as Record<string, unknown> | null | undefined

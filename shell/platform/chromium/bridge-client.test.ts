@@ -197,6 +197,29 @@ describe('window.bridge in a page of our origin', () => {
     expect(consoleErrors.filter((e) => /listener of "ev" failed/.test(e))).toHaveLength(2)
   })
 
+  it('once loaded, gets only the events of channels it listens to, as its listeners come and go', async () => {
+    const page = await openWindow(9)
+    const received: string[] = []
+    page.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload))))
+    await until(() => fx.bridge.isConnected(9), 'the page to connect')
+    await page.evaluate(() => {
+      const w = globalThis as unknown as TestGlobal
+      w.log = []
+      ;(w.bridge as PageBridge).on('wanted', (_e, n) => w.log.push(['wanted', n]))
+    })
+    await until(() => fx.bridge.isListening(9, 'wanted') && !fx.bridge.isListening(9, 'unwanted'), 'the page to say what it listens to')
+    fx.bridge.sendEvent(9, 'unwanted', [1])
+    fx.bridge.sendEvent(9, 'wanted', [2])
+    await page.waitForFunction(() => (globalThis as unknown as TestGlobal).log.length === 1)
+    await page.evaluate(() => ((globalThis as unknown as TestGlobal).bridge as PageBridge).removeAllListeners('wanted'))
+    await until(() => !fx.bridge.isListening(9, 'wanted'), 'the listener to be withdrawn')
+    fx.bridge.sendEvent(9, 'wanted', [3])
+    await page.evaluate(() => ((globalThis as unknown as TestGlobal).bridge as PageBridge).on('later', () => {}))
+    await until(() => fx.bridge.isListening(9, 'later'), 'the new listener')
+    expect(received.filter((p) => p.includes('"unwanted"'))).toEqual([])
+    expect(received.filter((p) => p.includes('"wanted"'))).toHaveLength(1)
+  })
+
   it('hands events that came before the page listened to its listeners, in order', async () => {
     for (let i = 0; i < 5; i++) fx.bridge.sendEvent(5, 'tick', [i])
     const page = await openWindow(5, `${fx.origin}/late.html`)

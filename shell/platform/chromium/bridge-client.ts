@@ -148,8 +148,21 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
   g.addEventListener('load', function () {
     later(function () {
       held = null
+      sendListening()
     }, 0)
   })
+
+  // Once the document has loaded, the shell is told which channels have listeners, so that it
+  // sends this window nothing else (stream chunks and audio frames go to every window otherwise).
+  // Told at once, so a message the page sends right after adding a listener cannot overtake it.
+  function sendListening(): void {
+    if (held || !open || !socket) return
+    try {
+      socket.send(codec.encodeFrame({ t: 'listen', channels: Array.from(listeners.keys()) }))
+    } catch (err) {
+      report('bridge: the listened channels could not be sent', err)
+    }
+  }
 
   function connectionLost(): Error {
     return recordError({ message: 'bridge connection lost' })
@@ -181,6 +194,8 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
       if (socket !== s) return
       open = true
       delay = 100
+      // A new socket starts with every channel; tell the shell the listened ones again first.
+      sendListening()
       flush()
     }
     s.onmessage = function (event) {
@@ -308,7 +323,10 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
     if (!list) return
     const at = list.indexOf(entry)
     if (at >= 0) list.splice(at, 1)
-    if (list.length === 0) listeners.delete(channel)
+    if (list.length === 0) {
+      listeners.delete(channel)
+      sendListening()
+    }
   }
 
   function checkChannel(channel: unknown): void {
@@ -322,6 +340,7 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
     if (!list) {
       list = []
       listeners.set(channel, list)
+      sendListening()
     }
     list.push({ fn: fn, once: once })
     const waiting = held
@@ -377,6 +396,7 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
   function removeAllListeners(channel: string): void {
     if (channel === undefined) listeners.clear()
     else listeners.delete(channel)
+    sendListening()
   }
 
   function writeClipboardText(text: string): Promise<void> {

@@ -46,6 +46,11 @@ interface WindowLink {
   socket: WebSocket | null
   queue: Encoded[]
   overflowLogged: boolean
+  /**
+   * The channels the page listens to, once it has said so (after its document loaded); until
+   * then, and for every new socket of the window, every event goes.
+   */
+  listening: Set<string> | null
 }
 
 class Refusal {
@@ -125,6 +130,8 @@ export class BridgeServer implements ChannelTransport {
         if (!this.isKnown(windowId)) return
         link = this.newLink(windowId)
       }
+      // A page that has no listener for the channel would drop the event anyway.
+      if (link.listening && !link.listening.has(channel)) return
       let data: Encoded
       try {
         data = encodeFrame({ t: 'event', channel, args })
@@ -147,6 +154,12 @@ export class BridgeServer implements ChannelTransport {
     } catch (err) {
       this.log.error(`bridge: event for window ${windowId} failed: ${describe(err)}`)
     }
+  }
+
+  /** Whether an event of the channel would go to the window now (every channel until its page said). */
+  isListening(windowId: number, channel: string): boolean {
+    const link = this.links.get(windowId)
+    return !link?.listening || link.listening.has(channel)
   }
 
   isConnected(windowId: number): boolean {
@@ -230,6 +243,7 @@ export class BridgeServer implements ChannelTransport {
     const link = this.links.get(windowId) ?? this.newLink(windowId)
     const previous = link.socket
     link.socket = ws
+    link.listening = null
     if (previous) {
       this.log.debug(`bridge: window ${windowId} reconnected; closing its earlier socket`)
       closeQuietly(previous, CLOSE_NORMAL, 'replaced')
@@ -273,6 +287,11 @@ export class BridgeServer implements ChannelTransport {
         case 'send':
           this.deliverSend(caller, frame.channel, frame.args)
           return
+        case 'listen': {
+          const link = this.links.get(windowId)
+          if (link && link.socket === ws) link.listening = new Set(frame.channels)
+          return
+        }
         case 'reply':
         case 'event':
           this.log.warn(`bridge: window ${windowId} sent a "${frame.t}" frame, which only the shell sends; ignored`)
@@ -351,7 +370,7 @@ export class BridgeServer implements ChannelTransport {
   }
 
   private newLink(windowId: number): WindowLink {
-    const link: WindowLink = { socket: null, queue: [], overflowLogged: false }
+    const link: WindowLink = { socket: null, queue: [], overflowLogged: false, listening: null }
     this.links.set(windowId, link)
     return link
   }
