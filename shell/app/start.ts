@@ -14,6 +14,7 @@ import { ChannelRegistry } from '../channels/registry.js'
 import { createBroadcast } from '../channels/events.js'
 import { registerWindowChannels } from '../channels/window-channels.js'
 import { registerSystemChannels } from '../channels/system-channels.js'
+import { registerPageSettingsChannels } from '../channels/page-settings-channels.js'
 import { createWindowObjects } from '../windows/window-manager.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
@@ -142,6 +143,11 @@ export async function start(): Promise<void> {
     rememberLanguage: (code) => store.set('language', code),
   })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
+  registerPageSettingsChannels({
+    registry,
+    storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : ''),
+    analytics: settings.analytics,
+  })
 
   // 8-10. The web-API channels, log collection, permission flow and drive watcher.
   registerSystemChannels({

@@ -14,6 +14,7 @@ const DEFAULTS: DeploymentSettings = {
   systemBrowserCommand: 'xdg-open',
   autostartDir: null,
   iflytek: { appID: null, apiKey: null, apiSecret: null, raasrApiKey: null },
+  analytics: { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null },
   updates: { feedUrl: null },
 }
 
@@ -41,6 +42,7 @@ describe('loadDeploymentSettings', () => {
       systemBrowserCommand: '/usr/local/bin/open-url',
       autostartDir: '/home/ada/.config/autostart',
       iflytek: { appID: '0a1b2c3d', apiKey: 'f'.repeat(32), apiSecret: 'QUJD'.repeat(8), raasrApiKey: 'e'.repeat(32) },
+      analytics: { scriptUrl: 'https://stats.example.test/s.js', siteId: 'a'.repeat(32), integrity: 'sha384-abc', queueGlobal: '_stats' },
       updates: { feedUrl: 'https://updates.example.test/feed' },
     }
     write(full)
@@ -130,6 +132,10 @@ describe('the settings table', () => {
       ['iflytek.apiKey', null],
       ['iflytek.apiSecret', null],
       ['iflytek.raasrApiKey', null],
+      ['analytics.scriptUrl', null],
+      ['analytics.siteId', null],
+      ['analytics.integrity', null],
+      ['analytics.queueGlobal', null],
       ['updates.feedUrl', null],
     ])
     for (const k of DEPLOYMENT_SETTING_KEYS) {
@@ -140,7 +146,7 @@ describe('the settings table', () => {
 
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
-      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], updates.feedUrl=null',
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null',
     )
   })
 

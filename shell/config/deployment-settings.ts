@@ -34,6 +34,12 @@ export const DEPLOYMENT_SETTINGS = {
     apiSecret: setting(nullable(text), null, 'iFlytek API secret (32 characters of the Base64 alphabet).', { secret: true }),
     raasrApiKey: setting(nullable(text), null, 'iFlytek key of the audio-file transcription (32 lower-case hexadecimal digits).', { secret: true }),
   },
+  analytics: {
+    scriptUrl: setting(nullable(httpUrl), null, "Address of the web analytics service's script (https); null turns the page analytics off."),
+    siteId: setting(nullable(text), null, "The deployment's analytics site id (32 lower-case hexadecimal digits)."),
+    integrity: setting(nullable(text), null, 'Subresource-integrity hash of that exact script ("sha384-..."); the script is not run without it.'),
+    queueGlobal: setting(nullable(text), null, "Name of the page global the analytics script reads its command queue from."),
+  },
   updates: {
     feedUrl: setting(nullable(httpUrl), null, 'Address of the update feed; null turns update checks off.'),
   },

@@ -115,6 +115,16 @@ export class ShellStore {
     return this.get(name) !== undefined
   }
 
+  /** Whether a value was stored for the key (its default does not count). */
+  isStored(name: ShellStoreKey): boolean {
+    if (this.unsaved.has(name)) return true
+    try {
+      return this.file().has(name)
+    } catch {
+      return false
+    }
+  }
+
   delete(name: ShellStoreKey): void {
     this.unsaved.delete(name)
     try {
