@@ -118,12 +118,32 @@ export function routeOf(page: Page): string {
   return hash.startsWith('#/') ? hash.slice(2) : hash.replace(/^#/, '')
 }
 
-/** Waits until a page of the program shows the route (matched on the path before any query). */
+/**
+ * Waits until the page has loaded with its bridge and stays: on a first start the page saves the
+ * detected language and reloads once, which would pull the document from under a test.
+ */
+export async function settled(page: Page, ms = 20_000): Promise<Page> {
+  const deadline = Date.now() + ms
+  while (Date.now() < deadline) {
+    try {
+      await page.waitForFunction(() => document.readyState === 'complete' && typeof (window as { bridge?: unknown }).bridge === 'object', undefined, { timeout: 5000 })
+      await page.evaluate(() => ((window as unknown as { e2eMark: number }).e2eMark = 1))
+      await sleep(600)
+      if (await page.evaluate(() => (window as unknown as { e2eMark?: number }).e2eMark === 1)) return page
+    } catch {
+      // the document went away meanwhile: look again
+    }
+    await sleep(100)
+  }
+  throw new Error(`the page ${page.url()} did not settle`)
+}
+
+/** Waits until a page of the program shows the route (matched on the path before any query) and has settled. */
 export async function waitForRoute(browser: Browser, install: Install, routePath: string, ms = 20_000): Promise<Page> {
   const deadline = Date.now() + ms
   while (Date.now() < deadline) {
     const page = appPages(browser, install).find((p) => routeOf(p).split('?')[0] === routePath)
-    if (page) return page
+    if (page) return settled(page, Math.max(1000, deadline - Date.now()))
     await sleep(100)
   }
   throw new Error(`no window at route "${routePath}"; open: ${appPages(browser, install).map((p) => p.url()).join(', ')}`)

@@ -1,0 +1,126 @@
+/**
+ * The pages' local database in the real program: the database its windows create in Chromium's
+ * IndexedDB, read from outside over CDP, and a row written in one window reaching another
+ * window through the "db-updated" notice the shell relays to every window.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { setTimeout as sleep } from 'node:timers/promises'
+import type { Browser, Page } from 'playwright-core'
+import { injectDbProbe, type DbProbe } from './support/db-probe.js'
+import { appOrigin, attach, makeInstall, removeInstall, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
+
+/** The indexes each table must have, as a user's stored data is read through them. */
+const STORED_SCHEMA: Record<string, string[]> = {
+  chat: ['id', 'title', 'createAt'],
+  message: ['id', 'chatId', 'text', 'isUser', 'followUp', 'loading', 'status', 'orderID', 'image', 'createAt'],
+  collect: ['id', 'title', 'cover', 'chatId', 'message', 'createAt'],
+  ifasr: [
+    'id', 'name', 'language', 'orderId', 'status', 'type', 'size', 'url', 'duration', 'device',
+    'transcriptionResults', 'summaryResults', 'meetingMinutes', 'mindmapData', 'md5', 'createAt',
+  ],
+}
+
+interface CdpKeyPath {
+  type: 'null' | 'string' | 'array'
+  string?: string
+}
+interface CdpDatabase {
+  name: string
+  version: number
+  objectStores: Array<{
+    name: string
+    keyPath: CdpKeyPath
+    autoIncrement: boolean
+    indexes: Array<{ name: string; keyPath: CdpKeyPath; unique: boolean; multiEntry: boolean }>
+  }>
+}
+
+interface ProbeWindow {
+  __dbProbe?: DbProbe
+  __dbSeen?: Array<{ kind: unknown; row: unknown }>
+  __loadMark?: string
+}
+
+describe('the local database in a started program', () => {
+  let install: Install
+  let shell: ShellProcess
+  let browser: Browser
+  let main: Page
+  let typing: Page
+
+  beforeAll(async () => {
+    install = await makeInstall(undefined)
+    shell = new ShellProcess(install)
+    browser = await attach(install)
+    main = await waitForRoute(browser, install, '')
+    typing = await waitForRoute(browser, install, 'typing')
+  })
+  afterAll(async () => {
+    await browser?.close().catch(() => {})
+    await shell?.kill()
+    removeInstall(install)
+  })
+
+  it('holds "velmora" with the four tables keyed by id, the key generator on and their indexes', async () => {
+    const session = await main.context().newCDPSession(main)
+    try {
+      await session.send('IndexedDB.enable')
+      const securityOrigin = appOrigin(install)
+      // The windows create it at their start; nothing here opens it.
+      await waitFor(
+        'the database "velmora"',
+        async () => ((await session.send('IndexedDB.requestDatabaseNames', { securityOrigin })) as { databaseNames: string[] }).databaseNames.includes('velmora'),
+        20_000,
+      )
+      const { databaseWithObjectStores: db } = (await session.send('IndexedDB.requestDatabase', {
+        securityOrigin,
+        databaseName: 'velmora',
+      })) as { databaseWithObjectStores: CdpDatabase }
+      // Dexie's version 1, which IndexedDB counts as 10.
+      expect(db.version).toBe(10)
+      expect(db.objectStores.map((s) => s.name).sort()).toEqual(['chat', 'collect', 'ifasr', 'message'])
+      for (const store of db.objectStores) {
+        expect([store.keyPath, store.autoIncrement], store.name).toEqual([{ type: 'string', string: 'id' }, true])
+        const indexes = store.indexes.map((i) => [i.name, i.keyPath.string, i.unique, i.multiEntry])
+        expect(indexes.sort(), store.name).toEqual(STORED_SCHEMA[store.name]!.map((name) => [name, name, name === 'id', false]).sort())
+      }
+    } finally {
+      await session.detach()
+    }
+  })
+
+  it('a row written in the main window reaches the typing window through "db-updated"', async () => {
+    // The first start saves the detected language and reloads each window once; let that pass.
+    await waitFor('the first-start language', () => main.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}').isSetLanguage === true))
+    await sleep(2000)
+    for (const page of [main, typing]) {
+      await page.waitForLoadState('load')
+      await page.evaluate(() => ((window as unknown as ProbeWindow).__loadMark = 'before the exchange'))
+    }
+    await injectDbProbe(main)
+    await injectDbProbe(typing)
+
+    // The typing window reloads its list when told, as a list page does.
+    await typing.evaluate(() => {
+      const w = window as unknown as ProbeWindow
+      w.__dbSeen = []
+      w.__dbProbe!.listen('db-updated', (kind) => {
+        void w.__dbProbe!.db.query_by_primaryKey({ tableName: 'chat', value: '123456789012344' }).then((row) => w.__dbSeen!.push({ kind, row }))
+      })
+    })
+    const row = { id: '123456789012344', title: 'A conversation from the main window', agentId: 0, createAt: Date.now() }
+    await main.evaluate(async (data) => {
+      await (window as unknown as ProbeWindow).__dbProbe!.db.insert({ tableName: 'chat', data, announce: 'chat-insert' })
+    }, row)
+
+    const seen = await waitFor('the notice in the typing window', async () => {
+      const got = await typing.evaluate(() => (window as unknown as ProbeWindow).__dbSeen ?? [])
+      return got.length > 0 ? got : null
+    })
+    // The notice comes after the commit, so the row is there when the other window reads.
+    expect(seen[0]).toEqual({ kind: 'chat-insert', row })
+    for (const page of [main, typing]) {
+      expect(await page.evaluate(() => (window as unknown as ProbeWindow).__loadMark), `no reload of ${page.url()}`).toBe('before the exchange')
+    }
+  })
+})
