@@ -13,6 +13,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { WebSocketServer } from 'ws'
 import { attach, makeInstall, removeInstall, ShellProcess, waitForRoute, repoRoot } from '../e2e/support/shell-process.js'
 import { freePort } from '../e2e/support/ports.js'
+import { benchDbCleanup } from './db-cleanup.js'
 import { benchAiStream } from './ai-stream.js'
 
 const ROUND_TRIPS = 100
@@ -181,3 +182,4 @@ async function benchStart(): Promise<void> {
 await benchBridge()
 if (!process.argv.includes("--bridge-only")) await benchStart()
 await benchAiStream()
+if (!process.argv.includes('--bridge-only')) await benchDbCleanup()

@@ -4,10 +4,9 @@
  * window through the "db-updated" notice the shell relays to every window.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { setTimeout as sleep } from 'node:timers/promises'
 import type { Browser, Page } from 'playwright-core'
 import { injectDbProbe, type DbProbe } from './support/db-probe.js'
-import { appOrigin, attach, makeInstall, removeInstall, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
+import { appOrigin, attach, makeInstall, removeInstall, settled, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
 
 /** The indexes each table must have, as a user's stored data is read through them. */
 const STORED_SCHEMA: Record<string, string[]> = {
@@ -90,11 +89,9 @@ describe('the local database in a started program', () => {
   })
 
   it('a row written in the main window reaches the typing window through "db-updated"', async () => {
-    // The first start saves the detected language and reloads each window once; let that pass.
-    await waitFor('the first-start language', () => main.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}').isSetLanguage === true))
-    await sleep(2000)
+    // A first start saves the detected language and reloads each window once; let that pass.
     for (const page of [main, typing]) {
-      await page.waitForLoadState('load')
+      await settled(page)
       await page.evaluate(() => ((window as unknown as ProbeWindow).__loadMark = 'before the exchange'))
     }
     await injectDbProbe(main)

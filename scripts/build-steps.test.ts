@@ -270,9 +270,28 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
     await server?.close()
   })
 
-  /** Opens a page, recording every request it makes and every error it throws. */
+  /**
+   * Opens a page, recording every request it makes and every error it throws. The shell is not
+   * there: a quiet stand-in bridge takes its place, and a saved language spares the first-start
+   * detection its reload.
+   */
   async function openPage() {
-    const page = await browser.newPage()
+    const context = await browser.newContext()
+    await context.addInitScript(() => {
+      localStorage.setItem('app', JSON.stringify({ language: 'zhCN', isSetLanguage: true }))
+      const quiet = () => undefined
+      ;(window as unknown as { bridge: unknown }).bridge = {
+        send: quiet,
+        invoke: (channel: string) => Promise.resolve(channel === 'get-device-id' ? '' : null),
+        on: quiet,
+        once: quiet,
+        off: quiet,
+        removeAllListeners: quiet,
+        writeClipboardText: () => Promise.resolve(),
+        os: 'windows',
+      }
+    })
+    const page = await context.newPage()
     const requests: string[] = []
     const errors: string[] = []
     page.on('request', (r) => requests.push(r.url()))
@@ -290,15 +309,15 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
   it.each<[string, string, string, Record<string, string>]>([
     ['the root, no hash', '/', 'main', {}],
     ['the root', '/#/', 'main', {}],
-    ['typing', '/#/typing', 'typing', {}],
-    ['mac permission', '/#/mac-permission', 'mac-permission', {}],
-    ['screen capture', '/#/screen-capture', 'screen-capture', {}],
-    ['call with a role', `/#/${buildRoute('call', { roleId: 'role 7&x' })}`, 'call', { roleId: 'role 7&x' }],
-    ['OCR', `/#/${buildRoute('screenshot-ocr', { id: 'cap-1' })}`, 'screenshot-ocr', { id: 'cap-1' }],
+    ['typing', '/#/typing', 'Typing', {}],
+    ['mac permission', '/#/mac-permission', 'MacPermission', {}],
+    ['screen capture', '/#/screen-capture', 'ScreenCapture', {}],
+    ['call with a role', `/#/${buildRoute('call', { roleId: 'role 7&x' })}`, 'Call', { roleId: 'role 7&x' }],
+    ['OCR', `/#/${buildRoute('screenshot-ocr', { id: 'cap-1' })}`, 'ScreenshotOCR', { id: 'cap-1' }],
     [
       'translate with awkward text',
       `/#/${buildRoute('screenshot-translate', { id: 'cap-2', text: OCR_TEXT })}`,
-      'screenshot-translate',
+      'ScreenshotTranslate',
       { id: 'cap-2', text: OCR_TEXT },
     ],
   ])('%s shows its route and the whole query, loading nothing from elsewhere', async (_case, address, name, query) => {
@@ -311,7 +330,7 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
       expect(requests.length).toBeGreaterThan(1)
       for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
     } finally {
-      await page.close()
+      await page.context().close()
     }
   })
 
@@ -322,11 +341,11 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
       await page.getByTestId('route-name').waitFor()
       await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true))
       await page.goto(`${server.origin}/#/${buildRoute('screenshot-ocr', { id: 'a+b%c' })}`)
-      await expect.poll(() => page.getByTestId('route-name').textContent()).toBe('screenshot-ocr')
-      expect(await shown()).toEqual({ name: 'screenshot-ocr', query: { id: 'a+b%c' } })
+      await expect.poll(() => page.getByTestId('route-name').textContent()).toBe('ScreenshotOCR')
+      expect(await shown()).toEqual({ name: 'ScreenshotOCR', query: { id: 'a+b%c' } })
       expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true)
     } finally {
-      await page.close()
+      await page.context().close()
     }
   })
 })

@@ -1,0 +1,78 @@
+/**
+ * The device watch of a main-type window: HID devices plugged in or out are reported to the
+ * shell (which reopens or checks its devices), and the device id is asked of the shell at once
+ * and every 10000 ms for as long as the window knows none.
+ */
+import type { HidDeviceIds } from '../../../common/channels/index.js'
+import { invoke, send } from '../../bridge.js'
+import { pageLog } from '../utils/page-log.js'
+import type { RootAppStore } from './root-stores.js'
+
+export const DEVICE_ID_POLL_MS = 10_000
+
+/** The part of the page's HID interface the watch uses. */
+export interface HidEvents {
+  addEventListener(type: 'connect' | 'disconnect', listener: (event: HidConnectionLike) => void): void
+  removeEventListener(type: 'connect' | 'disconnect', listener: (event: HidConnectionLike) => void): void
+}
+
+export interface HidConnectionLike {
+  readonly device: HidDeviceIds
+}
+
+/** The page's HID interface, or null where the browser offers none. */
+export function pageHid(): HidEvents | null {
+  const hid = (globalThis.navigator as { hid?: HidEvents } | undefined)?.hid
+  return hid && typeof hid.addEventListener === 'function' ? hid : null
+}
+
+export interface DeviceWatchDeps {
+  store: Pick<RootAppStore, 'deviceId' | 'setDeviceId'>
+  hid: HidEvents | null
+  fetchDeviceId?: () => Promise<string>
+}
+
+/** Starts the watch; the returned undo stops it (the root component never needs to). */
+export function startDeviceWatch({ store, hid, fetchDeviceId = () => invoke('get-device-id') }: DeviceWatchDeps): () => void {
+  const undos: Array<() => void> = []
+
+  if (hid) {
+    const forward = (channel: 'hid-device-connect' | 'hid-device-disconnect') => (event: HidConnectionLike) => {
+      send(channel, { vendorId: event.device.vendorId, productId: event.device.productId })
+    }
+    const onConnect = forward('hid-device-connect')
+    const onDisconnect = forward('hid-device-disconnect')
+    hid.addEventListener('connect', onConnect)
+    hid.addEventListener('disconnect', onDisconnect)
+    undos.push(() => {
+      hid.removeEventListener('connect', onConnect)
+      hid.removeEventListener('disconnect', onDisconnect)
+    })
+  }
+
+  let asking = false
+  let failureLogged = false
+  const tick = async () => {
+    // While an id is known the tick costs one test; a slow shell never gets a second question.
+    if (store.deviceId || asking) return
+    asking = true
+    try {
+      const id = await fetchDeviceId()
+      failureLogged = false
+      // An id the shell announced meanwhile is as fresh as this answer; keep it.
+      if (id && !store.deviceId) store.setDeviceId(id)
+    } catch (err) {
+      if (!failureLogged) pageLog.warn('device id not available from the shell', err instanceof Error ? err.message : err)
+      failureLogged = true
+    } finally {
+      asking = false
+    }
+  }
+  void tick()
+  const timer = setInterval(() => void tick(), DEVICE_ID_POLL_MS)
+  undos.push(() => clearInterval(timer))
+
+  return () => {
+    for (const undo of undos.splice(0)) undo()
+  }
+}

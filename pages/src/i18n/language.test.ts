@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { detectUiLanguage, htmlLangOf, readSavedLanguage } from './language.js'
+
+describe('first-start language from the system tag', () => {
+  it.each([
+    ['zh-CN', 'zhCN'],
+    ['zh-TW', 'zhTW'],
+    ['zh-HK', 'zhTW'],
+    ['en-US', 'enUS'],
+    ['en-GB', 'enUS'],
+    ['en-AU', 'enUS'],
+    ['en', 'enUS'],
+    ['ja-JP', 'jaJP'],
+    ['ja', 'jaJP'],
+    ['ru-RU', 'ruRU'],
+    ['ru', 'ruRU'],
+    ['zh-cn', 'zhCN'],
+    // Not in the table: French is never detected, Canadian English and bare "zh" are unknown.
+    ['fr-FR', 'zhCN'],
+    ['fr', 'zhCN'],
+    ['en-CA', 'zhCN'],
+    ['zh', 'zhCN'],
+    ['zh-Hant-TW', 'zhCN'],
+    ['de-DE', 'zhCN'],
+    ['', 'zhCN'],
+    [undefined, 'zhCN'],
+  ])('%s gives %s', (tag, code) => {
+    expect(detectUiLanguage(tag)).toBe(code)
+  })
+})
+
+function storageWith(value: string | null, throws = false) {
+  return {
+    getItem(key: string) {
+      if (throws) throw new Error('storage refused')
+      return key === 'app' ? value : null
+    },
+  }
+}
+
+describe('the language saved per user', () => {
+  it.each([
+    ['a saved code', JSON.stringify({ language: 'enUS', theme: 'dark' }), 'enUS'],
+    ['a code without a table, kept as saved', JSON.stringify({ language: 'deDE' }), 'deDE'],
+    ['nothing saved', null, ''],
+    ['an entry without a language', JSON.stringify({ theme: 'dark' }), ''],
+    ['a language that is not text', JSON.stringify({ language: 7 }), ''],
+    ['an entry that is not JSON', '{language: enUS', ''],
+    ['JSON that is not a record', '"enUS"', ''],
+    ['JSON null', 'null', ''],
+  ])('%s', (_case, raw, code) => {
+    expect(readSavedLanguage(storageWith(raw))).toBe(code)
+  })
+
+  it('is none when storage refuses to be read', () => {
+    expect(readSavedLanguage(storageWith('{}', true))).toBe('')
+  })
+})
+
+describe('the document language', () => {
+  it.each([
+    ['zhCN', 'zh-CN'],
+    ['enUS', 'en-US'],
+    ['ruRU', 'ru-RU'],
+    ['jaJP', 'ja-JP'],
+    ['zhTW', 'zh-TW'],
+    ['frFR', 'fr-FR'],
+    ['', ''],
+    ['deDE', ''],
+  ])('%s is written %s', (code, lang) => {
+    expect(htmlLangOf(code)).toBe(lang)
+  })
+})
