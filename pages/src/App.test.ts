@@ -91,12 +91,12 @@ class FakeMic implements MicStream {
 
 function fakeServices() {
   /** One entry per start of the database chain. */
-  const dbStarts: string[] = []
+  const dbStarts: Array<{ storageWarning: boolean }> = []
   const hid = new FakeHid()
   const darkScheme = new FakeDarkScheme()
   const mic = new FakeMic()
   const services: RootServices = {
-    startLocalDb: async () => void dbStarts.push('started'),
+    startLocalDb: async (options) => void dbStarts.push(options),
     mic,
     hid: () => hid,
     darkScheme: () => darkScheme,
@@ -204,7 +204,9 @@ describe('database chain', () => {
   it('starts once per window start, without holding the window up', async () => {
     const started = vi.fn(() => new Promise<never>(() => {}))
     await mountApp({ services: { startLocalDb: started } })
-    expect(started).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1))
+    // The main window's user can close the storage warning.
+    expect(started).toHaveBeenCalledWith({ storageWarning: true })
     expect(wrapper?.find('[data-testid="page"]').text()).toContain('Chat')
   })
 
@@ -222,7 +224,7 @@ describe('database chain', () => {
     try {
       const realStart = windowRootServices().startLocalDb
       let chain: Promise<unknown> = Promise.resolve()
-      await mountApp({ services: { startLocalDb: () => (chain = realStart()) } })
+      await mountApp({ services: { startLocalDb: (options) => (chain = realStart(options)) } })
       await vi.waitFor(() => expect(document.querySelector('.el-message-box')).not.toBeNull())
       expect(localDb.isOpen).toBe(true)
       expect((await localDb.queryAll({ tableName: 'message' })).map((row) => row.text)).toEqual(['old', 'new'])
@@ -471,7 +473,8 @@ describe.each(['/call?roleId=3', '/typing', '/mac-permission'])('the auxiliary w
       services: { reload, preferredLanguageTag: () => 'ru-RU' },
     })
     expect(document.documentElement.classList.contains('dark')).toBe(true)
-    expect(dbStarts).toHaveLength(1)
+    // The chain runs, but no storage box that nobody could close.
+    await vi.waitFor(() => expect(dbStarts).toEqual([{ storageWarning: false }]))
     expect(appStore.language).toBe('ruRU')
     expect(reload).toHaveBeenCalledTimes(1)
   })

@@ -15,7 +15,7 @@ export interface RootServices {
    * The database chain (open, storage check, clean-ups); started without being waited for, and
    * never rejecting: a database that cannot be opened leaves the window without one.
    */
-  startLocalDb: () => Promise<unknown>
+  startLocalDb: (options: { storageWarning: boolean }) => Promise<unknown>
   mic: MicStream
   hid: () => HidEvents | null
   /** The system's dark-scheme query, or null where the page has none. */
