@@ -75,11 +75,13 @@ async function pageOf(host: Host, win: HostWindow): Promise<Page> {
   return page
 }
 
-async function pageTitled(host: Host, title: string): Promise<Page> {
+/** A live page with the title; `except` leaves out pages a test already closed (their close may still be on its way). */
+async function pageTitled(host: Host, title: string, except: Page[] = []): Promise<Page> {
   const session = host.platform.browser
   if (!session) throw new Error('not started')
   return waitFor(`a page titled ${title}`, async () => {
     for (const page of session.context.pages()) {
+      if (except.includes(page)) continue
       if (!page.isClosed() && (await page.title().catch(() => '')) === title) return page
     }
     return null
@@ -360,13 +362,13 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     expect(parent.flags.enabled).toBe(true)
 
     const closedAnswer = host.platform.showMessageBox({ ...options, cancelId: 2 })
-    const closing = await pageTitled(host, 'Tips')
+    const closing = await pageTitled(host, 'Tips', [box])
     const session = host.platform.browser
     await session?.cdp.send('Target.closeTarget', { targetId: await session.targetIdOf(closing) })
     expect(await closedAnswer).toEqual({ response: 2 })
 
     const escaped = host.platform.showMessageBox(options)
-    const escaping = await pageTitled(host, 'Tips')
+    const escaping = await pageTitled(host, 'Tips', [box, closing])
     await escaping.keyboard.press('Escape')
     expect(await escaped).toEqual({ response: 0 })
     await parent.destroy()
