@@ -4,9 +4,9 @@
  * window through the "db-updated" notice the shell relays to every window.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { injectDbProbe, type DbProbe } from './support/db-probe.js'
-import { appOrigin, attach, makeInstall, removeInstall, settled, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
+import { appOrigin, settled, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
 
 /** The indexes each table must have, as a user's stored data is read through them. */
 const STORED_SCHEMA: Record<string, string[]> = {
@@ -41,30 +41,20 @@ interface ProbeWindow {
 }
 
 describe('the local database in a started program', () => {
-  let install: Install
-  let shell: ShellProcess
-  let browser: Browser
+  const program = startedProgram(beforeAll, afterAll)
   let main: Page
   let typing: Page
 
   beforeAll(async () => {
-    install = await makeInstall(undefined)
-    shell = new ShellProcess(install)
-    browser = await attach(install)
-    main = await waitForRoute(browser, install, '')
-    typing = await waitForRoute(browser, install, 'typing')
-  })
-  afterAll(async () => {
-    await browser?.close().catch(() => {})
-    await shell?.kill()
-    removeInstall(install)
+    main = await waitForRoute(program.browser, program.install, '')
+    typing = await waitForRoute(program.browser, program.install, 'typing')
   })
 
   it('holds "velmora" with the four tables keyed by id, the key generator on and their indexes', async () => {
     const session = await main.context().newCDPSession(main)
     try {
       await session.send('IndexedDB.enable')
-      const securityOrigin = appOrigin(install)
+      const securityOrigin = appOrigin(program.install)
       // The windows create it at their start; nothing here opens it.
       await waitFor(
         'the database "velmora"',

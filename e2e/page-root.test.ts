@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { detectUiLanguage } from '../pages/src/i18n/language.js'
 import { startXvfb, type VirtualDisplay } from './support/xvfb.js'
-import { appPages, attach, makeInstall, removeInstall, routeOf, ShellProcess, waitFor, type Install } from './support/shell-process.js'
+import { appPages, routeOf, startedProgram, waitFor, type Install } from './support/shell-process.js'
 
 let xvfb: VirtualDisplay
 beforeAll(async () => {
@@ -39,23 +39,13 @@ function recordInvokes(page: Page): string[] {
 }
 
 describe('the root component in a started program', () => {
-  let install: Install
-  let shell: ShellProcess
-  let browser: Browser
+  const program = startedProgram(beforeAll, afterAll, { display: () => xvfb.display })
   let main: Page
   let typing: Page
 
   beforeAll(async () => {
-    install = await makeInstall(xvfb.display)
-    shell = new ShellProcess(install)
-    browser = await attach(install)
-    main = await windowAt(browser, install, '', 'chat')
-    typing = await windowAt(browser, install, 'typing')
-  })
-  afterAll(async () => {
-    await browser?.close().catch(() => {})
-    await shell?.kill()
-    removeInstall(install)
+    main = await windowAt(program.browser, program.install, '', 'chat')
+    typing = await windowAt(program.browser, program.install, 'typing')
   })
 
   it('chooses the interface language from the system language on the first start, and keeps it', async () => {

@@ -188,3 +188,32 @@ export function readLog(install: Install): string {
   const file = path.join(install.userDataDir, 'logs', 'main.log')
   return existsSync(file) ? readFileSync(file, 'utf8') : ''
 }
+
+export interface StartedProgram {
+  install: Install
+  shell: ShellProcess
+  browser: Browser
+}
+
+/**
+ * The program started once for a describe block, as a user starts it, with an outside check
+ * attached; ended and its data removed afterwards. Read the fields inside tests, not at load.
+ */
+export function startedProgram(
+  beforeAll: (fn: () => Promise<void>) => void,
+  afterAll: (fn: () => Promise<void>) => void,
+  options: { display?: () => string | undefined; settings?: Record<string, unknown>; env?: Record<string, string> } = {},
+): StartedProgram {
+  const program = {} as StartedProgram
+  beforeAll(async () => {
+    program.install = await makeInstall(options.display?.(), options.settings)
+    program.shell = new ShellProcess(program.install, options.env ? { env: options.env } : {})
+    program.browser = await attach(program.install)
+  })
+  afterAll(async () => {
+    await program.browser?.close().catch(() => {})
+    await program.shell?.kill()
+    if (program.install) removeInstall(program.install)
+  })
+  return program
+}
