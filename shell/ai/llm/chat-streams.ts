@@ -1,4 +1,4 @@
-import type { EventChannels, StreamError } from '../../../common/channels/index.js'
+import type { StreamError } from '../../../common/channels/index.js'
 import type { Broadcast } from '../../channels/events.js'
 import type { HostLog } from '../../platform/types.js'
 import type { SparkChain } from '../sparkchain/binding.js'
@@ -129,7 +129,7 @@ export class ChatStreams {
       request.finished = true
       this.deps.log.info(info.tokenLine(t))
     }
-    if (t.contentType === CONTENT_TYPE_TEXT) this.send(info.resultChannel, t.raw)
+    if (t.contentType === CONTENT_TYPE_TEXT) this.deps.broadcast(info.resultChannel, t.raw)
   }
 
   private onError(kind: LlmStreamKind, code: number, message: string, context: bigint): void {
@@ -142,10 +142,6 @@ export class ChatStreams {
     request.finished = true
     const info = KINDS[kind]
     this.deps.log.error(info.errorLine(error.errCode, error.errMsg))
-    this.send(info.errorChannel, error)
-  }
-
-  private send<C extends keyof EventChannels & `llm${string}`>(channel: C, ...args: EventChannels[C]): void {
-    this.deps.broadcast(channel, ...args)
+    this.deps.broadcast(info.errorChannel, error)
   }
 }
