@@ -14,6 +14,8 @@ export type Frame =
   | { t: 'clipboard'; id: number; text: string }
   /** page → shell: every channel the page now has a listener for; events of others stay away. */
   | { t: 'listen'; channels: string[] }
+  /** shell → page: events that were sent in one turn of the shell's event loop, in order. */
+  | { t: 'batch'; frames: Array<{ t: 'event'; channel: string; args: unknown[] }> }
 
 /** Where the page connects and which subprotocols carry the launch token and the window id. */
 export const BRIDGE_PATH = '/bridge'
@@ -59,7 +61,7 @@ export interface WireCodec {
  */
 export function createWireCodec(): WireCodec {
   const BIN = '\u0000bin'
-  const KINDS = ['invoke', 'reply', 'send', 'event', 'clipboard', 'listen']
+  const KINDS = ['invoke', 'reply', 'send', 'event', 'clipboard', 'listen', 'batch']
 
   class FrameError extends Error {
     constructor(message: string) {
@@ -164,6 +166,13 @@ export function createWireCodec(): WireCodec {
     if ((f.t === 'invoke' || f.t === 'reply' || f.t === 'clipboard') && !Number.isSafeInteger(f.id))
       throw new FrameError('frame without id')
     if (f.t === 'clipboard' && typeof f.text !== 'string') throw new FrameError('clipboard frame without text')
+    if (f.t === 'batch') {
+      const frames = f.frames
+      if (!Array.isArray(frames)) throw new FrameError('batch frame without frames')
+      for (let i = 0; i < frames.length; i++) {
+        if (checkFrame(frames[i]).t !== 'event') throw new FrameError('a batch holds events only')
+      }
+    }
     if (f.t === 'listen') {
       const channels = f.channels
       if (!Array.isArray(channels) || channels.length > 10000) throw new FrameError('listen frame without channels')

@@ -296,6 +296,11 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
       else p.reject(recordError(frame.error))
     } else if (frame.t === 'event') {
       dispatch(frame.channel, frame.args)
+    } else if (frame.t === 'batch') {
+      for (let i = 0; i < frame.frames.length; i++) {
+        const e = frame.frames[i] as { channel: string; args: unknown[] }
+        dispatch(e.channel, e.args)
+      }
     }
   }
 

@@ -18,7 +18,7 @@ let fx: BridgeFixture
 const clients: PageClient[] = []
 
 beforeAll(async () => {
-  fx = await startBridgeFixture({ maxFrameBytes: MAX_FRAME, windows: [1, 2, 3, 4, 5, 6, 7] })
+  fx = await startBridgeFixture({ maxFrameBytes: MAX_FRAME, windows: [1, 2, 3, 4, 5, 6, 7, 8] })
   fx.bridge.onInvoke(async (caller, channel, args) => {
     switch (channel) {
       case 'echo':
@@ -242,6 +242,19 @@ describe('events to the page', () => {
     await c.eventCount(MAX_QUEUED_EVENTS)
     expect(c.events[0]).toEqual({ channel: 'n', args: [50] })
     expect(c.events.at(-1)).toEqual({ channel: 'n', args: [MAX_QUEUED_EVENTS + 49] })
+  })
+
+  it('sends the events of one turn as one message, in order, and a reply never overtakes them', async () => {
+    const c = await client({ windowId: 8 })
+    fx.bridge.onInvoke(() => 'answer')
+    for (let i = 0; i < 5; i++) fx.bridge.sendEvent(8, 'chunk', [i])
+    await c.eventCount(5)
+    expect(c.events.map((e) => e.args[0])).toEqual([0, 1, 2, 3, 4])
+    expect(c.batches).toEqual([5])
+    fx.bridge.sendEvent(8, 'before-reply', [])
+    const reply = await c.request((id) => ({ t: 'invoke', id, channel: 'x', args: [] }))
+    expect(reply).toMatchObject({ t: 'reply', ok: true, value: 'answer' })
+    expect(c.events.at(-1)?.channel).toBe('before-reply')
   })
 
   it('replaces the socket of a reloaded page with a normal close, and events go to the new one', async () => {

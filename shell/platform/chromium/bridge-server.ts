@@ -37,6 +37,8 @@ type Encoded = string | Uint8Array
 
 /** Events kept per window while its page has no open socket (loading, reloading). */
 export const MAX_QUEUED_EVENTS = 1000
+/** A batch of events leaves early once it holds this many characters. */
+const MAX_BATCH_CHARS = 1024 * 1024
 
 /** Close codes the page end understands: a normal close is final, anything else reconnects. */
 const CLOSE_NORMAL = 1000
@@ -51,6 +53,10 @@ interface WindowLink {
    * then, and for every new socket of the window, every event goes.
    */
   listening: Set<string> | null
+  /** Event frames (JSON text) waiting for the end of this turn, to leave as one message. */
+  batch: string[]
+  batchBytes: number
+  batchSocket: WebSocket | null
 }
 
 class Refusal {
@@ -140,7 +146,7 @@ export class BridgeServer implements ChannelTransport {
         return
       }
       if (link.socket && link.socket.readyState === WebSocket.OPEN) {
-        this.transmit(windowId, link.socket, data)
+        this.transmitEvent(windowId, link, link.socket, data)
         return
       }
       if (link.queue.length >= MAX_QUEUED_EVENTS) {
@@ -261,7 +267,7 @@ export class BridgeServer implements ChannelTransport {
     const queued = link.queue
     link.queue = []
     link.overflowLogged = false
-    for (const data of queued) this.transmit(windowId, ws, data)
+    for (const data of queued) this.transmitEvent(windowId, link, ws, data)
   }
 
   private receive(windowId: number, ws: WebSocket, data: RawData, isBinary: boolean): void {
@@ -294,6 +300,7 @@ export class BridgeServer implements ChannelTransport {
         }
         case 'reply':
         case 'event':
+        case 'batch':
           this.log.warn(`bridge: window ${windowId} sent a "${frame.t}" frame, which only the shell sends; ignored`)
           return
       }
@@ -340,7 +347,11 @@ export class BridgeServer implements ChannelTransport {
         data = encodeFrame({ t: 'reply', id, ok: false, error: { message: `reply cannot be encoded: ${describe(err)}` } })
       }
       // A reply for a page that has gone (reload, window closed) has nobody to go to.
-      if (ws.readyState === WebSocket.OPEN) this.transmit(windowId, ws, data)
+      if (ws.readyState !== WebSocket.OPEN) return
+      // Events sent before this reply leave before it.
+      const link = this.links.get(windowId)
+      if (link) this.flushBatch(windowId, link)
+      this.transmit(windowId, ws, data)
     }
     const succeed = (value: unknown) => reply({ t: 'reply', id, ok: true, value })
     const fail = (err: unknown) => reply({ t: 'reply', id, ok: false, error: toErrorRecord(err) })
@@ -359,6 +370,36 @@ export class BridgeServer implements ChannelTransport {
     result.then(succeed, fail).then(undefined, (err: unknown) => this.log.error(`bridge: reply to window ${windowId} failed: ${describe(err)}`))
   }
 
+  /**
+   * Events of one turn of the event loop leave as one message per window (a stream's chunks that
+   * the SDK raised together, say); a binary event, or any other frame, first sends what waits.
+   */
+  private transmitEvent(windowId: number, link: WindowLink, ws: WebSocket, data: Encoded): void {
+    if (typeof data !== 'string') {
+      this.flushBatch(windowId, link)
+      this.transmit(windowId, ws, data)
+      return
+    }
+    if (link.batchSocket !== ws) {
+      this.flushBatch(windowId, link)
+      link.batchSocket = ws
+    }
+    link.batch.push(data)
+    link.batchBytes += data.length
+    if (link.batch.length === 1) queueMicrotask(() => this.flushBatch(windowId, link))
+    else if (link.batchBytes > MAX_BATCH_CHARS) this.flushBatch(windowId, link)
+  }
+
+  private flushBatch(windowId: number, link: WindowLink): void {
+    const frames = link.batch
+    const ws = link.batchSocket
+    if (frames.length === 0 || !ws) return
+    link.batch = []
+    link.batchBytes = 0
+    if (ws.readyState !== WebSocket.OPEN) return
+    this.transmit(windowId, ws, frames.length === 1 ? frames[0]! : `{"t":"batch","frames":[${frames.join(',')}]}`)
+  }
+
   private transmit(windowId: number, ws: WebSocket, data: Encoded): void {
     try {
       ws.send(data, (err) => {
@@ -370,7 +411,7 @@ export class BridgeServer implements ChannelTransport {
   }
 
   private newLink(windowId: number): WindowLink {
-    const link: WindowLink = { socket: null, queue: [], overflowLogged: false, listening: null }
+    const link: WindowLink = { socket: null, queue: [], overflowLogged: false, listening: null, batch: [], batchBytes: 0, batchSocket: null }
     this.links.set(windowId, link)
     return link
   }

@@ -148,6 +148,8 @@ export class PageClient {
   private nextId = 1
   private readonly waiting = new Map<number, (frame: Frame) => void>()
   readonly events: Array<{ channel: string; args: unknown[] }> = []
+  /** How many events each batch message carried. */
+  readonly batches: number[] = []
   private eventWaiters: Array<() => void> = []
   readonly closed: Promise<{ code: number }>
 
@@ -155,8 +157,10 @@ export class PageClient {
     ws.on('message', (data: Buffer, isBinary: boolean) => {
       const frame = decodeFrame(isBinary ? data : data.toString('utf8'))
       if (frame.t === 'reply') this.waiting.get(frame.id)?.(frame)
-      if (frame.t === 'event') {
-        this.events.push({ channel: frame.channel, args: frame.args })
+      const events = frame.t === 'event' ? [frame] : frame.t === 'batch' ? frame.frames : []
+      if (frame.t === 'batch') this.batches.push(frame.frames.length)
+      if (events.length > 0) {
+        for (const e of events) this.events.push({ channel: e.channel, args: e.args })
         for (const w of this.eventWaiters.splice(0)) w()
       }
     })
