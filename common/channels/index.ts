@@ -5,6 +5,7 @@ import type { CaptureEvents } from './capture.js'
 import type { DeviceEvents, DeviceInvokes, DeviceSends } from './device.js'
 import type { ImageEvents, ImageSends } from './image.js'
 import type { MultilangEvents, MultilangSends } from './multilang.js'
+import type { StorageEvents, StorageInvokes } from './storage.js'
 import type { TranslationEvents, TranslationSends } from './translation.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
 
@@ -15,16 +16,17 @@ export type * from './capture.js'
 export type * from './device.js'
 export type * from './image.js'
 export type * from './multilang.js'
+export type * from './storage.js'
 export type * from './translation.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, TranslationSends, MultilangSends, ImageSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, TranslationEvents, MultilangEvents, ImageEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string

@@ -15,6 +15,7 @@ import { createBroadcast } from '../channels/events.js'
 import { registerWindowChannels } from '../channels/window-channels.js'
 import { registerSystemChannels } from '../channels/system-channels.js'
 import { registerPageSettingsChannels } from '../channels/page-settings-channels.js'
+import { objectStorageFromSettings, registerObjectStorageChannels } from '../storage/object-storage-channels.js'
 import { createWindowObjects } from '../windows/window-manager.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
@@ -143,6 +144,11 @@ export async function start(): Promise<void> {
     rememberLanguage: (code) => store.set('language', code),
   })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
+  registerObjectStorageChannels({
+    registry,
+    storage: objectStorageFromSettings(settings.objectStorage, { log, registerSecret }),
+    windowOf: (id) => platform.windows.find((w) => w.id === id),
+  })
   registerPageSettingsChannels({
     registry,
     storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : ''),

@@ -16,6 +16,17 @@ const DEFAULTS: DeploymentSettings = {
   iflytek: { appID: null, apiKey: null, apiSecret: null, raasrApiKey: null },
   analytics: { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null },
   updates: { feedUrl: null },
+  objectStorage: {
+    bucket: null,
+    region: null,
+    endpoint: null,
+    accessKeyId: null,
+    accessKeySecret: null,
+    keyPrefix: 'velmora/uploads/',
+    publicBaseUrl: null,
+    copyMaxBytes: 104857600,
+    copyTimeoutMs: 60000,
+  },
 }
 
 let dir: string
@@ -44,6 +55,17 @@ describe('loadDeploymentSettings', () => {
       iflytek: { appID: '0a1b2c3d', apiKey: 'f'.repeat(32), apiSecret: 'QUJD'.repeat(8), raasrApiKey: 'e'.repeat(32) },
       analytics: { scriptUrl: 'https://stats.example.test/s.js', siteId: 'a'.repeat(32), integrity: 'sha384-abc', queueGlobal: '_stats' },
       updates: { feedUrl: 'https://updates.example.test/feed' },
+      objectStorage: {
+        bucket: 'velmora-files',
+        region: 'cn-beijing',
+        endpoint: 'https://tos-cn-beijing.volces.com',
+        accessKeyId: 'AKLT' + 'k'.repeat(20),
+        accessKeySecret: 's'.repeat(40),
+        keyPrefix: 'chat/',
+        publicBaseUrl: 'https://files.example.test',
+        copyMaxBytes: 1000,
+        copyTimeoutMs: 5000,
+      },
     }
     write(full)
     expect(loadDeploymentSettings(file)).toEqual({ settings: full, warnings: [] })
@@ -137,6 +159,15 @@ describe('the settings table', () => {
       ['analytics.integrity', null],
       ['analytics.queueGlobal', null],
       ['updates.feedUrl', null],
+      ['objectStorage.bucket', null],
+      ['objectStorage.region', null],
+      ['objectStorage.endpoint', null],
+      ['objectStorage.accessKeyId', null],
+      ['objectStorage.accessKeySecret', null],
+      ['objectStorage.keyPrefix', 'velmora/uploads/'],
+      ['objectStorage.publicBaseUrl', null],
+      ['objectStorage.copyMaxBytes', 104857600],
+      ['objectStorage.copyTimeoutMs', 60000],
     ])
     for (const k of DEPLOYMENT_SETTING_KEYS) {
       expect(k.type, k.key).not.toBe('')
@@ -146,7 +177,9 @@ describe('the settings table', () => {
 
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
-      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null',
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, ' +
+        'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
+        'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000',
     )
   })
 

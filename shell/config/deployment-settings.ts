@@ -7,6 +7,7 @@ import type { OsName } from '../../common/channels/index.js'
 import {
   describeSettingsOf,
   httpUrl,
+  integerIn,
   loadSettingsFile,
   nullable,
   oneOf,
@@ -42,6 +43,17 @@ export const DEPLOYMENT_SETTINGS = {
   },
   updates: {
     feedUrl: setting(nullable(httpUrl), null, 'Address of the update feed; null turns update checks off.'),
+  },
+  objectStorage: {
+    bucket: setting(nullable(text), null, 'Volcengine TOS bucket the uploads are stored in; null turns object storage off.'),
+    region: setting(nullable(text), null, 'Region of the bucket ("cn-beijing" and the like).'),
+    endpoint: setting(nullable(httpUrl), null, 'Address of the TOS service ("https://tos-cn-beijing.volces.com"); null is the region\'s own. Plain http only to a loopback address.'),
+    accessKeyId: setting(nullable(text), null, 'Access key id of the storage account.', { secret: true }),
+    accessKeySecret: setting(nullable(text), null, 'Secret access key of the storage account.', { secret: true }),
+    keyPrefix: setting(text, 'velmora/uploads/', 'Folder of the stored objects inside the bucket: letters, digits, "-", "_", "." and "/", ending with "/".'),
+    publicBaseUrl: setting(nullable(httpUrl), null, 'Address the stored objects are read from (a CDN or custom domain), followed by the key; null is the bucket\'s own address.'),
+    copyMaxBytes: setting(integerIn(1, 2147483647), 104857600, 'Largest file that copying an address into storage fetches, in bytes.'),
+    copyTimeoutMs: setting(integerIn(1000, 600000), 60000, 'How long fetching an address for copying into storage may take, in milliseconds.'),
   },
 }
 

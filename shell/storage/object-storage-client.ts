@@ -1,0 +1,153 @@
+/**
+ * The shell's object-storage client: stores files in the deployment's Volcengine TOS bucket
+ * through the TOS SDK and answers the address they are read from. The credentials never leave
+ * this module; pages only ever see addresses and error records.
+ */
+import { TosClient, TosClientError, TosServerError } from '@volcengine/tos-sdk'
+import type { ObjectStorageResult } from '../../common/channels/index.js'
+import type { HostLog } from '../platform/types.js'
+import { fetchBounded } from './fetch-bounded.js'
+import { checkKeyPrefix, contentTypeOf, newObjectKey } from './object-key.js'
+import { ObjectStorageError } from './object-storage-error.js'
+
+export { ObjectStorageError }
+
+export interface ObjectStorageSettings {
+  bucket: string | null
+  region: string | null
+  endpoint: string | null
+  accessKeyId: string | null
+  accessKeySecret: string | null
+  keyPrefix: string
+  publicBaseUrl: string | null
+  copyMaxBytes: number
+  copyTimeoutMs: number
+}
+
+export interface FileToStore {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+interface Endpoint {
+  /** host[:port] as the SDK takes it. */
+  host: string
+  secure: boolean
+}
+
+function endpointOf(settings: ObjectStorageSettings, region: string): Endpoint {
+  const url = new URL(settings.endpoint ?? `https://tos-${region}.volces.com`)
+  if (url.pathname !== '/' || url.search || url.username || url.password)
+    throw new Error('objectStorage.endpoint must be a bare service address such as "https://tos-cn-beijing.volces.com"')
+  const secure = url.protocol === 'https:'
+  // Uploads carry users' files; plain http is for a service on this machine only (tests).
+  if (!secure && !LOOPBACK_HOSTS.has(url.hostname) && !url.hostname.startsWith('127.'))
+    throw new Error('objectStorage.endpoint must use https (plain http only to a loopback address)')
+  return { host: url.host, secure }
+}
+
+export class ObjectStorageClient {
+  private readonly tos: TosClient
+  private readonly endpoint: Endpoint
+  private readonly bucket: string
+  private readonly keyPrefix: string
+
+  /**
+   * The client of the configured bucket, or null when the deployment has no object storage.
+   * Throws on a setting that is present but unusable (so a bad deployment shows at start).
+   */
+  static fromSettings(settings: ObjectStorageSettings, log: HostLog): ObjectStorageClient | null {
+    const { bucket, region, accessKeyId, accessKeySecret } = settings
+    if (!bucket || !region || !accessKeyId || !accessKeySecret) return null
+    return new ObjectStorageClient(settings, { bucket, region, accessKeyId, accessKeySecret }, log)
+  }
+
+  private constructor(
+    private readonly settings: ObjectStorageSettings,
+    account: { bucket: string; region: string; accessKeyId: string; accessKeySecret: string },
+    private readonly log: HostLog,
+  ) {
+    this.bucket = account.bucket
+    this.keyPrefix = checkKeyPrefix(settings.keyPrefix)
+    this.endpoint = endpointOf(settings, account.region)
+    this.tos = new TosClient({
+      accessKeyId: account.accessKeyId,
+      accessKeySecret: account.accessKeySecret,
+      region: account.region,
+      endpoint: this.endpoint.host,
+      secure: this.endpoint.secure,
+      bucket: account.bucket,
+      // The type is ours (checked), not guessed from the random key.
+      autoRecognizeContentType: false,
+      maxRetryCount: 2,
+    })
+  }
+
+  /** Stores one file under a new random key; `onProgress` gets 0..100, rising, 100 last on success. */
+  async upload(file: FileToStore, onProgress?: (percent: number) => void): Promise<ObjectStorageResult> {
+    const key = newObjectKey(this.keyPrefix, file.name)
+    const body = Buffer.from(file.bytes.buffer, file.bytes.byteOffset, file.bytes.byteLength)
+    let last = -1
+    const report = (percent: number) => {
+      const p = Math.max(0, Math.min(100, Math.floor(percent)))
+      if (p <= last) return
+      last = p
+      onProgress?.(p)
+    }
+    report(0)
+    try {
+      const res = await this.tos.putObject({
+        key,
+        body,
+        contentLength: body.length,
+        contentType: contentTypeOf(file.type),
+        progress: (fraction) => report(fraction * 100),
+      })
+      report(100)
+      this.log.info(`object storage: stored ${body.length} bytes as ${key}`)
+      return { statusCode: res.statusCode, data: { Location: this.locationOf(key), key } }
+    } catch (err) {
+      const failure = describeFailure(err)
+      this.log.warn(`object storage: storing ${body.length} bytes as ${key} failed: ${failure.message}`)
+      throw failure
+    }
+  }
+
+  /** Fetches an http(s) address here in the shell (bounded in size and time) and stores what it answers. */
+  async copyUrl(sourceUrl: string, fileName: string): Promise<ObjectStorageResult> {
+    const fetched = await fetchBounded(sourceUrl, { maxBytes: this.settings.copyMaxBytes, timeoutMs: this.settings.copyTimeoutMs })
+    return this.upload({ name: fileName, type: fetched.contentType, bytes: fetched.bytes })
+  }
+
+  /** The address a stored object is read from, each key segment encoded. */
+  locationOf(key: string): string {
+    const path = key.split('/').map(encodeURIComponent).join('/')
+    if (this.settings.publicBaseUrl) return `${this.settings.publicBaseUrl.replace(/\/+$/, '')}/${path}`
+    const scheme = this.endpoint.secure ? 'https' : 'http'
+    // An address endpoint has no bucket subdomains: the SDK goes path style there, and so do we.
+    if (/^(\d|\[)/.test(this.endpoint.host)) return `${scheme}://${this.endpoint.host}/${encodeURIComponent(this.bucket)}/${path}`
+    return `${scheme}://${this.bucket}.${this.endpoint.host}/${path}`
+  }
+}
+
+/** The error the caller gets: the service's own words where it answered, never a header or a key. */
+function describeFailure(err: unknown): ObjectStorageError {
+  if (err instanceof ObjectStorageError) return err
+  if (err instanceof TosServerError) {
+    const hint = err.statusCode === 403 && /Signature|AccessKey/i.test(err.code) ? ' Check objectStorage.accessKeyId and objectStorage.accessKeySecret.' : ''
+    return new ObjectStorageError(
+      `Object storage refused the file (${err.statusCode} ${err.code}): ${err.message}${hint}`,
+      err.code || 'ServerError',
+      err.statusCode,
+    )
+  }
+  if (err instanceof TosClientError) return new ObjectStorageError(`Object storage request is invalid: ${err.message}`, 'ClientError')
+  const code = (err as { code?: unknown } | null)?.code
+  const status = (err as { response?: { status?: unknown } } | null)?.response?.status
+  if (typeof status === 'number') return new ObjectStorageError(`Object storage answered ${status}`, 'HttpError', status)
+  if (typeof code === 'string') return new ObjectStorageError(`Object storage could not be reached (${code})`, code)
+  return new ObjectStorageError(`Object storage failed: ${err instanceof Error ? err.message : String(err)}`, 'Failed')
+}
