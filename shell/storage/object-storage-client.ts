@@ -3,7 +3,14 @@
  * through the TOS SDK and answers the address they are read from. The credentials never leave
  * this module; pages only ever see addresses and error records.
  */
-import { TosClient, TosClientError, TosServerError } from '@volcengine/tos-sdk'
+import type { TosClient } from '@volcengine/tos-sdk'
+
+type TosModule = typeof import('@volcengine/tos-sdk')
+let tosModule: Promise<TosModule> | null = null
+/** The TOS SDK takes a fifth of a second to load: it comes with the first upload, not at start. */
+function loadTos(): Promise<TosModule> {
+  return (tosModule ??= import('@volcengine/tos-sdk'))
+}
 import type { ObjectStorageResult } from '../../common/channels/index.js'
 import type { HostLog } from '../platform/types.js'
 import { fetchBounded } from './fetch-bounded.js'
@@ -50,7 +57,7 @@ function endpointOf(settings: ObjectStorageSettings, region: string): Endpoint {
 }
 
 export class ObjectStorageClient {
-  private readonly tos: TosClient
+  private tosClient: Promise<TosClient> | null = null
   private readonly endpoint: Endpoint
   private readonly bucket: string
   private readonly keyPrefix: string
@@ -67,23 +74,31 @@ export class ObjectStorageClient {
 
   private constructor(
     private readonly settings: ObjectStorageSettings,
-    account: { bucket: string; region: string; accessKeyId: string; accessKeySecret: string },
+    private readonly account: { bucket: string; region: string; accessKeyId: string; accessKeySecret: string },
     private readonly log: HostLog,
   ) {
     this.bucket = account.bucket
     this.keyPrefix = checkKeyPrefix(settings.keyPrefix)
     this.endpoint = endpointOf(settings, account.region)
-    this.tos = new TosClient({
-      accessKeyId: account.accessKeyId,
-      accessKeySecret: account.accessKeySecret,
-      region: account.region,
-      endpoint: this.endpoint.host,
-      secure: this.endpoint.secure,
-      bucket: account.bucket,
-      // The type is ours (checked), not guessed from the random key.
-      autoRecognizeContentType: false,
-      maxRetryCount: 2,
-    })
+  }
+
+  private tos(): Promise<TosClient> {
+    const { endpoint, bucket } = this
+    this.tosClient ??= loadTos().then(
+      ({ TosClient }) =>
+        new TosClient({
+          accessKeyId: this.account.accessKeyId,
+          accessKeySecret: this.account.accessKeySecret,
+          region: this.account.region,
+          endpoint: endpoint.host,
+          secure: endpoint.secure,
+          bucket,
+          // The type is ours (checked), not guessed from the random key.
+          autoRecognizeContentType: false,
+          maxRetryCount: 2,
+        }),
+    )
+    return this.tosClient
   }
 
   /** Stores one file under a new random key; `onProgress` gets 0..100, rising, 100 last on success. */
@@ -99,7 +114,7 @@ export class ObjectStorageClient {
     }
     report(0)
     try {
-      const res = await this.tos.putObject({
+      const res = await (await this.tos()).putObject({
         key,
         body,
         contentLength: body.length,
@@ -110,7 +125,7 @@ export class ObjectStorageClient {
       this.log.info(`object storage: stored ${body.length} bytes as ${key}`)
       return { statusCode: res.statusCode, data: { Location: this.locationOf(key), key } }
     } catch (err) {
-      const failure = describeFailure(err)
+      const failure = describeFailure(err, await loadTos())
       this.log.warn(`object storage: storing ${body.length} bytes as ${key} failed: ${failure.message}`)
       throw failure
     }
@@ -134,7 +149,7 @@ export class ObjectStorageClient {
 }
 
 /** The error the caller gets: the service's own words where it answered, never a header or a key. */
-function describeFailure(err: unknown): ObjectStorageError {
+function describeFailure(err: unknown, { TosServerError, TosClientError }: TosModule): ObjectStorageError {
   if (err instanceof ObjectStorageError) return err
   if (err instanceof TosServerError) {
     const hint = err.statusCode === 403 && /Signature|AccessKey/i.test(err.code) ? ' Check objectStorage.accessKeyId and objectStorage.accessKeySecret.' : ''
