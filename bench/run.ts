@@ -15,6 +15,7 @@ import { attach, makeInstall, removeInstall, ShellProcess, waitForRoute, repoRoo
 import { freePort } from '../e2e/support/ports.js'
 import { benchDbCleanup } from './db-cleanup.js'
 import { benchAiStream } from './ai-stream.js'
+import { benchMarkdownStream } from './markdown-stream.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -180,6 +181,7 @@ async function benchStart(): Promise<void> {
 }
 
 await benchBridge()
-if (!process.argv.includes("--bridge-only")) await benchStart()
+if (!process.argv.includes('--bridge-only')) await benchStart()
 await benchAiStream()
 if (!process.argv.includes('--bridge-only')) await benchDbCleanup()
+if (!process.argv.includes('--bridge-only')) await benchMarkdownStream()
