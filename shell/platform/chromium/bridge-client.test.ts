@@ -86,11 +86,17 @@ function options(windowId: number): BridgeInitOptions {
   return { token: fx.token, windowId, origin: fx.origin, os: 'macos' }
 }
 
-async function openWindow(windowId: number, url = `${fx.origin}/`, script = bridgeInitScript(options(windowId))): Promise<Page> {
+async function openWindow(
+  windowId: number,
+  url = `${fx.origin}/`,
+  script = bridgeInitScript(options(windowId)),
+  beforeLoad: (page: Page) => void = () => {},
+): Promise<Page> {
   const context = await browser.newContext()
   contexts.push(context)
   await context.addInitScript({ content: script })
   const page = await context.newPage()
+  beforeLoad(page)
   page.setDefaultTimeout(5000)
   page.on('console', (m) => {
     if (m.type() === 'error') consoleErrors.push(m.text())
@@ -198,9 +204,10 @@ describe('window.bridge in a page of our origin', () => {
   })
 
   it('once loaded, gets only the events of channels it listens to, as its listeners come and go', async () => {
-    const page = await openWindow(9)
     const received: string[] = []
-    page.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload))))
+    const page = await openWindow(9, undefined, undefined, (p) =>
+      p.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload)))),
+    )
     await until(() => fx.bridge.isConnected(9), 'the page to connect')
     await page.evaluate(() => {
       const w = globalThis as unknown as TestGlobal

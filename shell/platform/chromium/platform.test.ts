@@ -368,17 +368,9 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     expect(await closedAnswer).toEqual({ response: 2 })
 
     const escaped = host.platform.showMessageBox(options)
-    // Under load the page of the box closed just before may still be listed: press on the live one.
-    const tried = [box, closing]
-    for (let attempt = 0; attempt < 5; attempt++) {
-      const escaping = await pageTitled(host, 'Tips', tried)
-      try {
-        await escaping.keyboard.press('Escape')
-        break
-      } catch {
-        tried.push(escaping)
-      }
-    }
+    const escaping = await pageTitled(host, 'Tips', [box, closing])
+    // Escape closes the box, and with it the page the key went to: the press may report that.
+    await escaping.keyboard.press('Escape').catch(() => undefined)
     expect(await escaped).toEqual({ response: 0 })
     await parent.destroy()
   }, TIMEOUT)
