@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { Browser, Page } from 'playwright-core'
@@ -18,11 +18,23 @@ let page: Page
 let scriptFile: string
 let journalFile: string
 
-const script = (value: Record<string, unknown>) => writeFileSync(scriptFile, JSON.stringify(value))
-const journal = () =>
-  existsSync(journalFile)
-    ? readFileSync(journalFile, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as { fn: string; args: Record<string, unknown> })
-    : []
+let scriptTurn = 0
+/** Replaces the SDK's script whole (by rename): the library may read it at any moment. */
+const script = (value: Record<string, unknown>) => {
+  const next = `${scriptFile}.${++scriptTurn}`
+  writeFileSync(next, JSON.stringify(value))
+  renameSync(next, scriptFile)
+}
+/** The journal's complete lines; the library may be writing the last one as we read. */
+const journal = () => {
+  if (!existsSync(journalFile)) return []
+  const text = readFileSync(journalFile, 'utf8')
+  return text
+    .slice(0, text.lastIndexOf('\n') + 1)
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l) as { fn: string; args: Record<string, unknown> })
+}
 
 interface Seen {
   channel: string

@@ -140,8 +140,10 @@ export function loadSdk(): SdkUnderTest {
       fs.rmSync(journalPath, { force: true })
     },
     journal() {
-      return sdk
-        .journalText()
+      // Complete lines only: a library thread may be writing the last one as we read.
+      const text = sdk.journalText()
+      return text
+        .slice(0, text.lastIndexOf('\n') + 1)
         .split('\n')
         .filter((l) => l.length > 0)
         .map((l) => JSON.parse(l) as JournalLine)

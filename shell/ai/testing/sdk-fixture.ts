@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -36,6 +36,7 @@ export class SdkFixture {
   readonly scriptFile = path.join(this.dir, 'script.json')
   readonly journalFile = path.join(this.dir, 'journal.jsonl')
   readonly handlerErrors: string[] = []
+  private scriptTurn = 0
   readonly sdk: SparkChain
 
   constructor(script: Record<string, unknown> = {}) {
@@ -45,9 +46,11 @@ export class SdkFixture {
     this.sdk = SparkChain.load(standInLibrary(), (where, err) => this.handlerErrors.push(`${where}: ${String(err)}`))
   }
 
-  /** Replaces the script; the stand-in reads it again at its next run. */
+  /** Replaces the script (whole, by rename: the stand-in may read it at any moment); it is read again at the next run. */
   script(script: Record<string, unknown>): void {
-    writeFileSync(this.scriptFile, JSON.stringify(script))
+    const next = `${this.scriptFile}.${++this.scriptTurn}`
+    writeFileSync(next, JSON.stringify(script))
+    renameSync(next, this.scriptFile)
   }
 
   init(uid = 'FFFFFFFFFFFF'): number {
@@ -57,7 +60,10 @@ export class SdkFixture {
 
   journal(): JournalLine[] {
     if (!existsSync(this.journalFile)) return []
-    return readFileSync(this.journalFile, 'utf8')
+    // Complete lines only: the library may be writing the last one as we read.
+    const text = readFileSync(this.journalFile, 'utf8')
+    return text
+      .slice(0, text.lastIndexOf('\n') + 1)
       .split('\n')
       .filter(Boolean)
       .map((l) => JSON.parse(l) as JournalLine)
