@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { WriteFailure } from './local-db.js'
 import { message, openTestDb, quotaError, writeHook } from './test-fixtures.js'
 import { LatestWriteCoalescer } from './write-coalescer.js'
@@ -42,7 +42,9 @@ describe('saving one row often (an answer growing chunk by chunk)', () => {
       return db.saveSoon({ tableName: 'message', row: answer }).then(() => settled.push(i))
     })
     await disk.release()
-    // The first write carried only the first chunk: only that save may have resolved.
+    // The first write carried only the first chunk: only that save may have resolved. Its commit
+    // may take a moment on a busy machine; wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(settled.length).toBeGreaterThan(0))
     expect(settled).toEqual([0])
     await disk.release()
     await Promise.all(saves)
