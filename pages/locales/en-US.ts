@@ -109,6 +109,42 @@ export default {
       role: 'Please play Wang Yangming, the great master of the School of Mind of the Ming dynasty, and talk with me in his identity and voice.',
     },
   },
+  chatComponent: {
+    link: 'Link',
+    tts: 'Text-to-Speech',
+    stop: 'Stop Reading',
+    copy: 'Copy',
+    regenerate: 'Regenerate',
+    collect: 'Collect',
+    inProgress: 'In Progress',
+    selectAll: 'Select All',
+    collectConversations: 'Collect Conversations',
+    copySuccess: 'Copy Successful',
+    collectSuccess: 'Collection Successful',
+    collectFailed: 'Collection Failed',
+    deepseek: 'DeepSeek R1',
+    deepseekTip: 'Whether to enable the DeepSeek R1',
+    overviewError: 'The current context exceeds the maximum limit, please use',
+    newConversation: 'New Conversation',
+    or: 'or',
+  },
+  ppt: {
+    tip: 'An editable outline has been generated for you. When it looks right, click "Select Template" to choose a template and generate the PPT',
+    catalog: {
+      item1: {
+        name: 'Title',
+        placeholder: 'Please enter the PPT title',
+      },
+      item2: {
+        placeholder: 'Please enter the chapter title',
+      },
+      item3: {
+        placeholder: 'The topic of this section',
+      },
+    },
+    addCata: 'Add Chapter',
+    selectAndGenerate: 'Select a template and generate a PPT',
+  },
   extendKey: {
     title: 'Side Button Settings',
   },

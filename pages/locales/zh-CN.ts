@@ -110,6 +110,42 @@ export default {
       role: '请你扮演明代心学大家王阳明，用王阳明的身份和口吻与我对话。',
     },
   },
+  chatComponent: {
+    link: '链接',
+    tts: '语音朗读',
+    stop: '停止朗读',
+    copy: '复制',
+    regenerate: '重新生成',
+    collect: '收藏',
+    inProgress: '执行中',
+    selectAll: '全选',
+    collectConversations: '收藏对话',
+    copySuccess: '复制成功',
+    collectSuccess: '收藏成功',
+    collectFailed: '收藏失败',
+    deepseek: '深度思考',
+    deepseekTip: '是否启用深度思考模型',
+    overviewError: '当前上下文超出最大限制，请使用',
+    newConversation: '新建对话',
+    or: '或者',
+  },
+  ppt: {
+    tip: ' 已为你生成可编辑的大纲，确认无误后点击「请选择模板」选择模板并生成PPT',
+    catalog: {
+      item1: {
+        name: '标题',
+        placeholder: '请输入PPT标题',
+      },
+      item2: {
+        placeholder: '请输入章节标题',
+      },
+      item3: {
+        placeholder: '本节的主题',
+      },
+    },
+    addCata: '添加章节',
+    selectAndGenerate: '选择模板并生成PPT',
+  },
   extendKey: {
     title: '侧键设置',
   },
