@@ -39,5 +39,6 @@ export default {
     },
     saveFailed: 'Не удалось сохранить, попробуйте снова',
     dbOpenFailed: 'Не удалось открыть локальную базу данных; история чатов пока не сохраняется',
+    serviceNotConfigured: 'Эта служба ещё не настроена',
   },
 } satisfies MessageTree

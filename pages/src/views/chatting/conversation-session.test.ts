@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ChatMessage } from '../../../../common/records.js'
+import { invoke, listen, send } from '../../../bridge.js'
+import { FakeBridge, installFakeBridge } from '../../../testing/fake-bridge.js'
+import type { LocalDb } from '../../db/local-db.js'
+import { openTestDb } from '../../db/test-fixtures.js'
+import { createTextLookup } from '../../i18n/text-lookup.js'
+import { uiMessages } from '../../i18n/ui-messages.js'
+import { ConversationSession, PLACEHOLDER_DELAY_MS, type ConversationDeps } from './conversation-session.js'
+import type { DeepThinkingChunk, DeepThinkingFailure, DeepThinkingHandle, StreamDeepThinking } from './deep-thinking-port.js'
+import { liveAnswers } from './live-answers.js'
+
+const CHAT_ID = '100000000000001'
+
+function sdkChunk(content: string, status = 1): string {
+  return JSON.stringify({ header: { code: 0, status }, payload: { choices: { status, seq: 0, text: [{ content, role: 'assistant', index: 0 }] } } })
+}
+
+/** A deep-thinking stream the test drives by hand. */
+class ScriptedDeepThinking {
+  calls: Array<{
+    messages: Array<{ role: string; content: string }>
+    chunk: (c: DeepThinkingChunk) => void
+    end: () => void
+    error: (e: DeepThinkingFailure) => void
+    aborted: boolean
+  }> = []
+  readonly stream: StreamDeepThinking = (messages, onChunk, onEnd, onError) => {
+    const call = { messages, aborted: false } as ScriptedDeepThinking['calls'][number]
+    const handle: DeepThinkingHandle = { abort: () => (call.aborted = true) }
+    call.chunk = (c) => !call.aborted && onChunk(c, handle)
+    call.end = () => !call.aborted && onEnd()
+    call.error = (e) => !call.aborted && onError(e)
+    this.calls.push(call)
+    return handle
+  }
+  get last() {
+    return this.calls.at(-1)!
+  }
+}
+
+const delta = (d: { content?: string; reasoning_content?: string; plugins?: unknown }, finish = ''): DeepThinkingChunk => ({
+  choices: [
+    {
+      delta: {
+        content: d.content ?? '',
+        reasoning_content: d.reasoning_content ?? '',
+        ...(d.plugins !== undefined ? { plugins_content: [{ content: d.plugins }] } : {}),
+      },
+      finish_reason: finish,
+    },
+  ],
+})
+
+let bridge: FakeBridge
+let restore: () => void
+let db: LocalDb
+let deep: ScriptedDeepThinking
+let language: string
+let ids: number
+const sessions: ConversationSession[] = []
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  ;({ bridge, restore } = installFakeBridge(new FakeBridge()))
+  bridge.handle('llm-similar', async () => ({ code: 0, msg: 'success', data: '```json\n[{"question":"Q1"},{"question":"Q2"},{"question":"Q3"}]\n```' }))
+  db = await openTestDb()
+  deep = new ScriptedDeepThinking()
+  language = 'enUS'
+  ids = 0
+  liveAnswers.clear()
+})
+
+afterEach(() => {
+  for (const s of sessions.splice(0)) s.dispose()
+  vi.useRealTimers()
+  restore()
+})
+
+function session(overrides: Partial<ConversationDeps> = {}): ConversationSession {
+  const lookup = createTextLookup({ messages: uiMessages, locale: language })
+  const s = new ConversationSession({
+    chatId: CHAT_ID,
+    db,
+    bridge: { send, listen, invoke },
+    t: (key) => lookup.t(key),
+    language: () => language,
+    skillTranslateLanguage: () => '',
+    streamDeepThinking: deep.stream,
+    refreshHistory: vi.fn(async () => []),
+    newId: () => String(200000000000000 + ++ids),
+    ...overrides,
+  })
+  sessions.push(s)
+  return s
+}
+
+/** Lets the fake database and the pending saves finish. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1)
+  await db.savesSettled()
+}
+
+async function storedMessages(): Promise<ChatMessage[]> {
+  await settle()
+  return (await db.query({ tableName: 'message', condition: (r) => r.chatId === CHAT_ID })).sort((a, b) => a.createAt - b.createAt)
+}
+
+const texts = (s: ConversationSession) => s.state.message.map((m) => m.text)
+
+describe('a new conversation from the route', () => {
+  it('creates the chat titled with the question, asks it once and shows the answer 500 ms later', async () => {
+    const refreshHistory = vi.fn(async () => [])
+    const s = session({ refreshHistory })
+    await s.start({ text: 'Hello', deepseek: 'false' })
+    expect((await db.query_by_primaryKey({ tableName: 'chat', value: CHAT_ID }))?.title).toBe('Hello')
+    expect(refreshHistory).toHaveBeenCalledTimes(1)
+    const sent = bridge.sentOn('llm-chatting')
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0]![0])).toEqual([
+      { role: 'system', content: 'You are a professional assistant, you need to generate content that meets the user requirements based on the user questions, and reply me in English.' },
+      { role: 'user', content: 'Hello' },
+    ])
+    expect(texts(s)).toEqual(['Hello'])
+    expect(s.state.chatting).toBe(true)
+    expect(s.state.input).toBe('')
+
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    expect(s.state.message).toHaveLength(2)
+    expect(s.state.message[1]).toMatchObject({ isUser: false, loading: true, text: '' })
+
+    bridge.emit('llm-chatting-result', sdkChunk('Hi '))
+    bridge.emit('llm-chatting-result', sdkChunk('there', 2))
+    expect(s.state.message[1]).toMatchObject({ text: 'Hi there', loading: false })
+    expect(s.state.chatting).toBe(false)
+    await settle()
+    expect(s.state.message[1]!.followUp?.map((f) => f.text)).toEqual(['Q1', 'Q2', 'Q3'])
+    expect(s.state.message[1]!.followUpLoading).toBe(false)
+    expect(bridge.sentOn('ai-reply-finish')).toHaveLength(1)
+
+    const rows = await storedMessages()
+    expect(rows.map((r) => [r.isUser, r.text, r.loading])).toEqual([
+      [true, 'Hello', false],
+      [false, 'Hi there', false],
+    ])
+    expect(rows[1]!.followUp).toHaveLength(3)
+    expect(rows[1]).not.toHaveProperty('followUpLoading')
+  })
+
+  it('a first chunk faster than the placeholder lands in the answer, never in the question', async () => {
+    const s = session()
+    await s.start({ text: 'Quick', deepseek: 'false' })
+    bridge.emit('llm-chatting-result', sdkChunk('early '))
+    expect(texts(s)).toEqual(['Quick'])
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    expect(texts(s)).toEqual(['Quick', 'early '])
+    bridge.emit('llm-chatting-result', sdkChunk('late', 2))
+    expect(texts(s)).toEqual(['Quick', 'early late'])
+    expect((await storedMessages()).map((r) => r.text)).toEqual(['Quick', 'early late'])
+  })
+
+  it('a question while an answer runs is refused; a chunk of the finished request never reaches the next answer', async () => {
+    const s = session()
+    await s.start({ text: 'One', deepseek: 'false' })
+    s.state.input = 'Two'
+    s.sendQuestion()
+    expect(bridge.sentOn('llm-chatting')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('first', 2))
+    s.sendQuestion()
+    expect(bridge.sentOn('llm-chatting')).toHaveLength(2)
+    bridge.emit('llm-chatting-result', sdkChunk(' stray'))
+    // The stray chunk belongs to the newer request now, which is the one the shell streams.
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    expect(texts(s)).toEqual(['One', 'first', 'Two', ' stray'])
+  })
+
+  it.each([
+    ['an unknown skill', { text: 'x', skill: 'no-such-skill' }],
+    ['the audio chat without a file', { text: 'x', skill: 'chat-with-audio' }],
+  ])('%s sends nothing', async (_name, query) => {
+    const s = session()
+    await s.start(query)
+    expect(bridge.sentOn('llm-chatting')).toHaveLength(0)
+    expect(s.state.chatting).toBe(false)
+    expect(s.state.message).toHaveLength(0)
+  })
+
+  it('a conversation without a question is titled "New Chat" and sends nothing', async () => {
+    await session().start({})
+    expect((await db.query_by_primaryKey({ tableName: 'chat', value: CHAT_ID }))?.title).toBe('New Chat')
+    expect(bridge.sentOn('llm-chatting')).toHaveLength(0)
+  })
+})
+
+describe('the SDK and multilingual errors', () => {
+  it.each([
+    ['llm-chatting-error', 'enUS', { errCode: 10003, errMsg: 'ClientMsgError' }, true],
+    ['llm-chatting-error', 'enUS', { errCode: 10013, errMsg: 'boom' }, false],
+    ['spark-multilang-error', 'jaJP', { errCode: 10907, errMsg: 'too long' }, true],
+    ['spark-multilang-error', 'jaJP', { errCode: -1, errMsg: 'socket closed' }, false],
+  ] as const)('%s in %s %o: too long = %s', async (channel, lang, error, tooLong) => {
+    language = lang
+    const s = session()
+    await s.start({ text: 'Question', deepseek: 'false' })
+    expect(bridge.sentOn(channel === 'llm-chatting-error' ? 'llm-chatting' : 'spark-multilang-start')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit(channel === 'llm-chatting-error' ? 'llm-chatting-result' : 'spark-multilang-result', sdkChunk('partial'))
+    bridge.emit(channel, error)
+    const answer = s.state.message[1]!
+    if (tooLong) expect(answer).toMatchObject({ overviewError: true, text: 'Question', loading: false })
+    else expect(answer.text).toBe(`partial\n\n${createTextLookup({ messages: uiMessages, locale: lang }).t('common.networkError')}`)
+    expect(s.state.chatting).toBe(false)
+    const rows = await storedMessages()
+    expect(rows[1]).toMatchObject({ loading: false, text: answer.text })
+  })
+
+  it('an English answer that turns Chinese ends before that chunk, without follow-ups', async () => {
+    const s = session()
+    await s.start({ text: 'Hello', deepseek: 'false' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('Hello. '))
+    bridge.emit('llm-chatting-result', sdkChunk('你好'))
+    bridge.emit('llm-chatting-result', sdkChunk('more', 2))
+    expect(s.state.message[1]).toMatchObject({ text: 'Hello. ', loading: false, followUpLoading: false })
+    await settle()
+    expect(bridge.sentOn('llm-similar')).toHaveLength(0)
+  })
+})
+
+describe('the deep-thinking answer', () => {
+  it('streams reasoning and text, turns citation marks into links and names in the reasoning', async () => {
+    const s = session()
+    await s.start({ text: 'Cite' })
+    expect(deep.calls).toHaveLength(1)
+    expect(deep.last.messages.at(-1)).toEqual({ role: 'user', content: 'Cite' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    const sources = JSON.stringify([
+      { url: 'https://a.example/one', title: 'One' },
+      { url: 'https://b.example/two?q=(x)', title: 'Two "quoted"' },
+    ])
+    deep.last.chunk(delta({ plugins: sources }))
+    deep.last.chunk(delta({ reasoning_content: 'see [citation:1]' }))
+    deep.last.chunk(delta({ content: 'As said [citation：2]' }))
+    deep.last.chunk(delta({ content: ' and [citation:9].' }, 'stop'))
+    const answer = s.state.message[1]!
+    expect(answer.reasontext).toBe('see  Website1 ')
+    expect(answer.text).toBe('As said [ Website2 ](https://b.example/two?q=%28x%29 "Two \\"quoted\\"")  and [citation:9].')
+    expect(answer.loading).toBe(false)
+    await settle()
+    expect(answer.followUp).toHaveLength(3)
+  })
+
+  it.each([
+    ['an error chunk', (c: ScriptedDeepThinking['last']) => c.chunk({ error: { message: 'quota exceeded' } }), 'partial\n\nquota exceeded'],
+    ['a cut stream', (c: ScriptedDeepThinking['last']) => c.error({ message: 'terminated' }), 'partial\n\nRequest Error: terminated'],
+    ['an unconfigured service', (c: ScriptedDeepThinking['last']) => c.error({ code: 'not-configured', message: 'no base URL' }), 'partial\n\nThis service is not configured yet'],
+  ])('%s ends the answer as failed, keeping its text', async (_name, fail, text) => {
+    const s = session()
+    await s.start({ text: 'Q' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    deep.last.chunk(delta({ content: 'partial' }))
+    fail(deep.last)
+    expect(s.state.message[1]).toMatchObject({ text, loading: false })
+    expect(s.state.chatting).toBe(false)
+    expect((await storedMessages())[1]).toMatchObject({ text, loading: false })
+  })
+
+  it('a stream closed without a finishing chunk still ends its answer', async () => {
+    const s = session()
+    await s.start({ text: 'Q' })
+    deep.last.chunk(delta({ content: 'all of it' }))
+    deep.last.end()
+    expect(s.state.chatting).toBe(false)
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    expect(s.state.message[1]).toMatchObject({ text: 'all of it', loading: false })
+  })
+
+  it('runs on after the page is left, and the next visit shows it live instead of asking again', async () => {
+    const first = session()
+    await first.start({ text: 'Long' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    deep.last.chunk(delta({ content: 'part one' }))
+    first.dispose()
+    await settle()
+    const second = session()
+    await second.start({})
+    expect(deep.calls).toHaveLength(1)
+    expect(second.state.chatting).toBe(true)
+    deep.last.chunk(delta({ content: ', part two' }, 'stop'))
+    expect(second.state.message[1]!.text).toBe('part one, part two')
+    await settle()
+    expect(second.state.chatting).toBe(false)
+    expect((await storedMessages())[1]).toMatchObject({ text: 'part one, part two', loading: false })
+  })
+})
+
+describe('an existing conversation', () => {
+  async function seed(answer: Partial<ChatMessage>): Promise<void> {
+    await db.insert({ tableName: 'chat', data: { id: CHAT_ID, title: 'Old', agentId: 0, createAt: 1 } })
+    await db.insert({
+      tableName: 'message',
+      data: [
+        { id: '1', chatId: CHAT_ID, createAt: 10, text: 'Old question', isUser: true },
+        { id: '2', chatId: CHAT_ID, createAt: 20, text: 'Old answer', isUser: false, ...answer },
+        { id: '3', chatId: CHAT_ID, createAt: 30, text: '', isUser: false },
+      ],
+    })
+  }
+
+  it('opens without asking anything and leaves out empty rows', async () => {
+    await seed({})
+    const s = session()
+    await s.start({})
+    expect(texts(s)).toEqual(['Old question', 'Old answer'])
+    expect(deep.calls).toHaveLength(0)
+  })
+
+  it('an answer left in progress is marked done and continued once', async () => {
+    await seed({ loading: true })
+    const s = session()
+    await s.start({})
+    expect(s.state.message[1]!.loading).toBe(false)
+    expect(deep.calls).toHaveLength(1)
+    expect(deep.last.messages.at(-1)).toEqual({ role: 'user', content: 'Continue' })
+    expect(texts(s)).toEqual(['Old question', 'Old answer', 'Continue'])
+    expect((await storedMessages()).find((r) => r.id === '2')!.loading).toBe(false)
+  })
+})
+
+describe('skill questions', () => {
+  it.each([
+    ['translate', { skill: 'translate', language: 'fr', text: 'hello' }, 'helloTranslate toFrench', 'hello', 'hello'],
+    [
+      'write',
+      { skill: 'write', text: 'spring' },
+      'Write a\u201c on the topic of spring , type of essay  tone of concise  length of short 0-800 words \u201d Give me',
+      'Write a\u201c on the topic of spring , type of essay  tone of concise  length of short 0-800 words \u201d Give me',
+      'spring',
+    ],
+  ])('%s: sent, shown and stored texts', async (_name, query, sentText, shownText, storedText) => {
+    const s = session()
+    await s.start({ ...query, deepseek: 'false' })
+    expect(JSON.parse(bridge.sentOn('llm-chatting')[0]![0]).at(-1).content).toBe(sentText)
+    expect(s.state.message[0]!.text).toBe(shownText)
+    expect((await storedMessages())[0]!.text).toBe(storedText)
+  })
+})
+
+describe('leaving the page', () => {
+  it('stops the shell streams, keeps the question and its answer row, and the next visit continues it', async () => {
+    const s = session()
+    await s.start({ text: 'Bye', deepseek: 'false' })
+    s.dispose()
+    expect(bridge.sentOn('llm-chatting-stop')).toHaveLength(1)
+    expect(bridge.sentOn('spark-multilang-stop')).toHaveLength(1)
+    expect(bridge.sentOn('stop-llm-understand')).toHaveLength(1)
+    const rows = await storedMessages()
+    expect(rows.map((r) => [r.text, r.loading])).toEqual([
+      ['Bye', false],
+      ['', true],
+    ])
+    expect(bridge.listenerCount('llm-chatting-result')).toBe(0)
+  })
+})
