@@ -2,6 +2,7 @@ import type { AiEvents, AiInvokes, AiSends } from './ai.js'
 import type { AppEvents, AppInvokes, AppSends } from './app.js'
 import type { AnalyticsInvokes } from './analytics.js'
 import type { CaptureEvents } from './capture.js'
+import type { DeepThinkingEvents, DeepThinkingInvokes, DeepThinkingSends } from './deep-thinking.js'
 import type { DeviceEvents, DeviceInvokes, DeviceSends } from './device.js'
 import type { ImageEvents, ImageSends } from './image.js'
 import type { MultilangEvents, MultilangSends } from './multilang.js'
@@ -13,6 +14,7 @@ export type * from './ai.js'
 export type * from './app.js'
 export type * from './analytics.js'
 export type * from './capture.js'
+export type * from './deep-thinking.js'
 export type * from './device.js'
 export type * from './image.js'
 export type * from './multilang.js'
@@ -22,11 +24,11 @@ export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, TranslationSends, MultilangSends, ImageSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string

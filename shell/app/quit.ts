@@ -10,6 +10,8 @@ export const CLOSE_BOUND_MS = 1000
  * in when they load; until then there is nothing of theirs to end.
  */
 export interface ShutdownHooks {
+  /** Ends the requests to outside services (streams and sockets) before anything else closes. */
+  endNetworkRequests?: () => unknown
   /** Ends the SDK (also when it was never initialised). */
   sdkUninit?: () => unknown
   /** Unloads the SDK wrapper library. */
@@ -112,6 +114,7 @@ export class QuitController {
         log.warn(`${what} failed during clean-up: ${err instanceof Error ? err.message : String(err)}`)
       }
     }
+    if (hooks.endNetworkRequests) await step('ending outside requests', hooks.endNetworkRequests)
     if (hooks.sdkUninit) await step('ending the SDK', hooks.sdkUninit)
     if (hooks.sdkUnload) await step('unloading the SDK library', hooks.sdkUnload)
     await Promise.all(

@@ -16,6 +16,7 @@ import { registerWindowChannels } from '../channels/window-channels.js'
 import { registerSystemChannels } from '../channels/system-channels.js'
 import { registerPageSettingsChannels } from '../channels/page-settings-channels.js'
 import { objectStorageFromSettings, registerObjectStorageChannels } from '../storage/object-storage-channels.js'
+import { deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/deep-thinking-channels.js'
 import { createWindowObjects } from '../windows/window-manager.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
@@ -149,6 +150,12 @@ export async function start(): Promise<void> {
     storage: objectStorageFromSettings(settings.objectStorage, { log, registerSecret }),
     windowOf: (id) => platform.windows.find((w) => w.id === id),
   })
+  const deepThinking = registerDeepThinkingChannels(registry, {
+    client: deepThinkingFromSettings(settings.deepThinking, { log, registerSecret }),
+    windowOf: (id) => platform.windows.find((w) => w.id === id),
+    log,
+  })
+  hooks.endNetworkRequests = () => deepThinking.abortAll()
   registerPageSettingsChannels({
     registry,
     storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : ''),

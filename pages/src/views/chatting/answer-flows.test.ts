@@ -23,6 +23,6 @@ describe('the answer flow of a question', () => {
     ['read-web', [], 'read-web'],
     ['nonsense', [], null],
   ] as const)('skill %j with %o → %s', (skill, files, flow) => {
-    expect(chooseAnswerFlow(skill, files as FileListEntry[])).toBe(flow)
+    expect(chooseAnswerFlow(skill, files)).toBe(flow)
   })
 })

@@ -1,0 +1,231 @@
+/**
+ * The client of the deep-thinking service: an OpenAI-style chat-completions endpoint that answers
+ * with server-sent events and takes a bearer key. One `open` is one request; its events, its end
+ * or its one failure go to the sink, and nothing follows an abort.
+ */
+import { createParser, type EventSourceMessage } from 'eventsource-parser'
+import type { ChatMessageRecord, DeepThinkingChunk, DeepThinkingFailure } from '../../../common/channels/index.js'
+import type { HostLog } from '../../platform/types.js'
+
+export interface DeepThinkingSettings {
+  baseURL: string | null
+  apiKey: string | null
+  model: string
+}
+
+/** One stream event without the page's request id. */
+export type StreamEventBody = { event: string; chunk: DeepThinkingChunk } | { event: string; done: true }
+
+/** Where one request's outcome goes. After `end` or `fail` nothing more is called. */
+export interface DeepThinkingSink {
+  event(event: StreamEventBody): void
+  end(): void
+  fail(failure: DeepThinkingFailure): void
+}
+
+export interface OpenStream {
+  /** Ends the request at once; the sink hears nothing more. */
+  abort(): void
+  readonly finished: Promise<void>
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+/** How much of an error reply is read for its message. */
+const MAX_ERROR_BODY = 64 * 1024
+const MAX_MESSAGE = 500
+const DONE_MARKER = '[DONE]'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function describe(err: unknown): string {
+  if (!(err instanceof Error)) return String(err)
+  const cause = (err as { cause?: unknown }).cause
+  const detail = cause instanceof Error ? ((cause as { code?: string }).code ?? cause.message) : ''
+  return detail && !err.message.includes(detail) ? `${err.message} (${detail})` : err.message
+}
+
+/** The endpoint of a base address; plain http only to this machine, since the key rides along. */
+export function completionsUrl(baseURL: string): URL {
+  const base = new URL(baseURL)
+  if (base.username || base.password || base.search || base.hash)
+    throw new Error('deepThinking.baseURL must be a plain service address such as "https://api.example.com/v1"')
+  if (base.protocol !== 'https:' && !(base.protocol === 'http:' && (LOOPBACK_HOSTS.has(base.hostname) || base.hostname.startsWith('127.'))))
+    throw new Error('deepThinking.baseURL must use https (plain http only to a loopback address)')
+  return new URL(`${base.href.replace(/\/+$/, '')}/chat/completions`)
+}
+
+export class DeepThinkingClient {
+  private readonly url: URL
+
+  /** The client of the configured service, or null when the deployment has none. */
+  static fromSettings(settings: DeepThinkingSettings, log: HostLog): DeepThinkingClient | null {
+    if (!settings.baseURL) return null
+    return new DeepThinkingClient(settings.baseURL, settings.apiKey ?? '', settings.model, log)
+  }
+
+  private constructor(
+    baseURL: string,
+    private readonly apiKey: string,
+    private readonly model: string,
+    private readonly log: HostLog,
+  ) {
+    this.url = completionsUrl(baseURL)
+  }
+
+  /** Sends the request now and streams its answer into the sink. */
+  open(messages: ChatMessageRecord[], sink: DeepThinkingSink, label: string): OpenStream {
+    const controller = new AbortController()
+    let over = false
+    const finish = (): boolean => {
+      if (over) return false
+      over = true
+      return true
+    }
+    const fail = (failure: DeepThinkingFailure): void => {
+      if (!finish()) return
+      controller.abort()
+      const shown = { ...failure, message: this.withoutKey(failure.message) }
+      this.log.warn(`deep thinking ${label} failed (${shown.code}${shown.status ? ` ${shown.status}` : ''}): ${shown.message}`)
+      sink.fail(shown)
+    }
+    const finished = this.run(messages, controller.signal, {
+      event: (e) => {
+        if (!over) sink.event(e)
+      },
+      end: () => {
+        if (!finish()) return
+        controller.abort()
+        sink.end()
+      },
+      fail,
+    }).catch((err: unknown) => {
+      // A failure of the sink itself (a window that cannot be sent to) ends the request too.
+      if (!over) fail({ code: 'network', message: `the deep-thinking stream failed: ${describe(err)}` })
+    })
+    return {
+      abort: () => {
+        if (!finish()) return
+        controller.abort()
+      },
+      finished,
+    }
+  }
+
+  private async run(messages: ChatMessageRecord[], signal: AbortSignal, sink: DeepThinkingSink): Promise<void> {
+    // The service reads these fields in this order; build the record so.
+    const body = {
+      model: this.model,
+      messages: messages.map((m) => ({ role: m.role, content: m.content })),
+      stream: true,
+      temperature: 0.7,
+      max_tokens: 8192,
+      search_disable: false,
+      show_ref_label: true,
+    }
+    let response: Response
+    try {
+      response = await fetch(this.url, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${this.apiKey}`, 'Content-Type': 'application/json', Accept: 'text/event-stream' },
+        body: JSON.stringify(body),
+        signal,
+        redirect: 'error',
+      })
+    } catch (err) {
+      if (!signal.aborted) sink.fail({ code: 'network', message: `the deep-thinking service cannot be reached: ${describe(err)}` })
+      return
+    }
+    if (!response.ok) {
+      sink.fail({ code: 'http-status', status: response.status, message: await errorMessageOf(response, signal) })
+      return
+    }
+    const type = response.headers.get('content-type') ?? ''
+    if (!/^text\/event-stream\s*(;|$)/i.test(type.trim())) {
+      await response.body?.cancel().catch(() => undefined)
+      sink.fail({ code: 'content-type', status: response.status, message: `the deep-thinking service answered ${type || 'no content type'} instead of an event stream` })
+      return
+    }
+    await this.readStream(response, signal, sink)
+  }
+
+  private async readStream(response: Response, signal: AbortSignal, sink: DeepThinkingSink): Promise<void> {
+    let broken = false
+    const parser = createParser({
+      onEvent: (message: EventSourceMessage) => {
+        if (broken || signal.aborted) return
+        const event = message.event ?? ''
+        if (message.data === DONE_MARKER) return sink.event({ event, done: true })
+        let chunk: unknown
+        try {
+          chunk = JSON.parse(message.data)
+        } catch {
+          chunk = undefined
+        }
+        if (!isRecord(chunk)) {
+          broken = true
+          sink.fail({ code: 'bad-data', message: `the deep-thinking service sent data that is no JSON record: ${message.data.slice(0, 80)}` })
+          return
+        }
+        sink.event({ event, chunk: chunk as DeepThinkingChunk })
+      },
+    })
+    const decoder = new TextDecoder()
+    try {
+      const reader = response.body?.getReader()
+      for (;;) {
+        if (!reader) break
+        const { done, value } = await reader.read()
+        if (broken || signal.aborted) {
+          await reader.cancel().catch(() => undefined)
+          return
+        }
+        if (done) break
+        parser.feed(decoder.decode(value, { stream: true }))
+      }
+      parser.feed(decoder.decode())
+    } catch (err) {
+      if (!signal.aborted && !broken) sink.fail({ code: 'network', message: `the deep-thinking stream broke off: ${describe(err)}` })
+      return
+    }
+    if (!broken && !signal.aborted) sink.end()
+  }
+
+  private withoutKey(text: string): string {
+    // The service may quote the key it refused; the page never gets to see it.
+    return this.apiKey.length >= 4 ? text.split(this.apiKey).join('[redacted]') : text
+  }
+}
+
+/** The service's own message of an error reply (JSON or text), bounded in size. */
+async function errorMessageOf(response: Response, signal: AbortSignal): Promise<string> {
+  const fallback = `the deep-thinking service answered HTTP ${response.status}`
+  let text = ''
+  try {
+    const reader = response.body?.getReader()
+    if (reader) {
+      const parts: Uint8Array[] = []
+      let size = 0
+      while (size < MAX_ERROR_BODY) {
+        const { done, value } = await reader.read()
+        if (done) break
+        parts.push(value)
+        size += value.byteLength
+      }
+      await reader.cancel().catch(() => undefined)
+      text = Buffer.concat(parts).toString('utf8').slice(0, MAX_ERROR_BODY)
+    }
+  } catch {
+    if (signal.aborted) return fallback
+  }
+  let said: unknown
+  try {
+    const json: unknown = JSON.parse(text)
+    if (isRecord(json)) said = isRecord(json.error) ? json.error.message : (json.error ?? json.message)
+  } catch {
+    said = undefined
+  }
+  const message = typeof said === 'string' && said.trim() ? said.trim() : ''
+  return message ? message.slice(0, MAX_MESSAGE) : fallback
+}
