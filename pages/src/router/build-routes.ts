@@ -45,7 +45,10 @@ export function buildRouteRecords(sources: RouteSources): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = []
   if (sources.layout) {
     if (children.some((record) => record.name === 'Chat')) records.push({ ...ROOT_REDIRECT })
-    records.push({ path: LAYOUT_PATH, component: sources.layout, children, meta: { keepAlive: false } })
+    else if (sources.rootStandIn) {
+      children.unshift({ path: '', name: ROOT_STAND_IN_NAME, component: sources.rootStandIn, meta: { title: '', keepAlive: false } })
+    }
+    if (children.length > 0) records.push({ path: LAYOUT_PATH, component: sources.layout, children, meta: { keepAlive: false } })
   } else {
     if (children.length > 0) {
       const names = children.map((record) => String(record.name)).join(', ')

@@ -15,6 +15,7 @@ export type LazyPage = () => Promise<Component | { default: Component }>
 const windowRouteView: LazyPage = () => import('../views/WindowRouteView.vue')
 
 export const routePages: Readonly<Partial<Record<RouteName, LazyPage>>> = {
+  Chatting: () => import('../views/chatting/ChattingPage.vue'),
   Call: windowRouteView,
   Typing: windowRouteView,
   MacPermission: windowRouteView,
@@ -23,11 +24,11 @@ export const routePages: Readonly<Partial<Record<RouteName, LazyPage>>> = {
   ScreenshotTranslate: windowRouteView,
 }
 
-/** The main layout (side menu, header, routed page); null until it is built. */
-export const mainLayout: LazyPage | null = null
+/** The main layout (side menu, header, routed page). */
+export const mainLayout: LazyPage | null = () => import('../views/layout/MainLayout.vue')
 
 /**
- * What the main window shows at "/" while the layout or the home page "/chat" is missing (then
- * "/" redirects to "/chat"): a record named `main` without a title.
+ * What the main window shows at "/" while the home page "/chat" is missing (then "/" redirects to
+ * "/chat"): a record named `main` without a title, inside the layout when there is one.
  */
 export const rootStandIn: LazyPage | null = windowRouteView

@@ -62,8 +62,8 @@ describe('the routes of the windows the shell opens', () => {
 
   it('has no records for pages not built yet: their paths match nothing and get an empty title', async () => {
     const { router, titles, tracked } = routerFor('zhCN')
-    expect(router.getRoutes().map((r) => r.name).sort()).toEqual(
-      ['Call', 'MacPermission', 'ScreenCapture', 'ScreenshotOCR', 'ScreenshotTranslate', 'Typing', 'main'].sort(),
+    expect(router.getRoutes().flatMap((r) => (r.name ? [r.name] : [])).sort()).toEqual(
+      ['Call', 'Chatting', 'MacPermission', 'ScreenCapture', 'ScreenshotOCR', 'ScreenshotTranslate', 'Typing', 'main'].sort(),
     )
     await router.push('/about')
     expect(router.currentRoute.value.matched).toEqual([])
@@ -113,6 +113,15 @@ describe('the whole table, once every page is built', () => {
     lookup.locale.value = 'enUS'
     await router.push('/chat/settings')
     expect(titles).toEqual(['设置'])
+  })
+
+  it('shows the stand-in inside the layout at "/" while the home page is missing', async () => {
+    const { router } = routerFor('zhCN', { pages: { Chatting: page('Chatting') }, layout: page('MainLayout'), rootStandIn: page('StandIn') })
+    await router.push('/')
+    const route = router.currentRoute.value
+    expect([route.path, route.name, route.matched.length]).toEqual(['/', 'main', 2])
+    await router.push('/chat/123456789012344')
+    expect(router.currentRoute.value.name).toBe('Chatting')
   })
 
   it('refuses a table that lists pages of the layout without the layout', () => {

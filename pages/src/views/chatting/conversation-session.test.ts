@@ -347,6 +347,22 @@ describe('skill questions', () => {
   })
 })
 
+describe('regenerate', () => {
+  it('drops the last question and answer, rows included, and asks the question again', async () => {
+    const s = session()
+    await s.start({ text: 'Again', deepseek: 'false' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('first answer', 2))
+    await settle()
+    s.regenerateLast()
+    expect(JSON.parse(bridge.sentOn('llm-chatting')[1]![0]).at(-1).content).toBe('Again')
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('second answer', 2))
+    expect(texts(s)).toEqual(['Again', 'second answer'])
+    expect((await storedMessages()).map((r) => r.text)).toEqual(['Again', 'second answer'])
+  })
+})
+
 describe('leaving the page', () => {
   it('stops the shell streams, keeps the question and its answer row, and the next visit continues it', async () => {
     const s = session()

@@ -33,7 +33,7 @@ export interface ConversationBridge {
   invoke<C extends InvokeName>(channel: C, ...args: InvokeChannels[C]['args']): Promise<InvokeChannels[C]['result']>
 }
 
-export type ConversationDb = Pick<LocalDb, 'query_by_primaryKey' | 'insert' | 'query' | 'saveSoon' | 'savesSettled'>
+export type ConversationDb = Pick<LocalDb, 'query_by_primaryKey' | 'insert' | 'query' | 'saveSoon' | 'savesSettled' | 'delete_by_primaryKey'>
 
 export interface ConversationDeps {
   chatId: string
@@ -401,6 +401,19 @@ export class ConversationSession {
     this.save(answer)
     this.notifyReplyFinished()
     this.changed(job)
+  }
+
+  /** The list's regenerate: the last question and its answer go, and the question is asked again. */
+  regenerateLast(): void {
+    const s = this.state
+    if (s.chatting || s.message.length < 2) return
+    const [question, answer] = s.message.splice(-2, 2) as [ChatMessage, ChatMessage]
+    for (const gone of [question, answer]) {
+      this.deps.db.delete_by_primaryKey({ tableName: 'message', value: gone.id }).catch((error: unknown) => this.deps.onError?.(error))
+    }
+    s.input = question.text
+    if (question.files && question.files.length > 0) s.fileList = question.files.map((f) => ({ ...f }))
+    this.sendQuestion()
   }
 
   // ---- the SDK chat, the multilingual chat and image understanding ----
