@@ -17,6 +17,8 @@ import { registerSystemChannels } from '../channels/system-channels.js'
 import { registerPageSettingsChannels } from '../channels/page-settings-channels.js'
 import { objectStorageFromSettings, registerObjectStorageChannels } from '../storage/object-storage-channels.js'
 import { deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/deep-thinking-channels.js'
+import { registerWebApiChannels, WebApis, webApiConfigOf } from '../web-apis/register-web-api-channels.js'
+import { openWsSocket } from '../platform/ws-socket-opener.js'
 import { createWindowObjects } from '../windows/window-manager.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
@@ -155,7 +157,6 @@ export async function start(): Promise<void> {
     windowOf: (id) => platform.windows.find((w) => w.id === id),
     log,
   })
-  hooks.endNetworkRequests = () => deepThinking.abortAll()
   registerPageSettingsChannels({
     registry,
     storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : ''),
@@ -163,6 +164,12 @@ export async function start(): Promise<void> {
   })
 
   // 8-10. The web-API channels, log collection, permission flow and drive watcher.
+  const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log })
+  registerWebApiChannels(registry, webApis)
+  hooks.endNetworkRequests = async () => {
+    webApis.shutdown()
+    await deepThinking.abortAll()
+  }
   registerSystemChannels({
     registry,
     platform,

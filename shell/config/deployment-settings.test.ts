@@ -16,6 +16,7 @@ const DEFAULTS: DeploymentSettings = {
   iflytek: { appID: null, apiKey: null, apiSecret: null, raasrApiKey: null },
   analytics: { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null },
   updates: { feedUrl: null },
+  webApis: { sparkUrl: null, textToImageUrl: null, docChatUrl: null, imageUnderstandingUrl: null },
   objectStorage: {
     bucket: null,
     region: null,
@@ -27,6 +28,7 @@ const DEFAULTS: DeploymentSettings = {
     copyMaxBytes: 104857600,
     copyTimeoutMs: 60000,
   },
+  deepThinking: { baseURL: null, apiKey: null, model: 'deepseek-r1' },
 }
 
 let dir: string
@@ -55,6 +57,12 @@ describe('loadDeploymentSettings', () => {
       iflytek: { appID: '0a1b2c3d', apiKey: 'f'.repeat(32), apiSecret: 'QUJD'.repeat(8), raasrApiKey: 'e'.repeat(32) },
       analytics: { scriptUrl: 'https://stats.example.test/s.js', siteId: 'a'.repeat(32), integrity: 'sha384-abc', queueGlobal: '_stats' },
       updates: { feedUrl: 'https://updates.example.test/feed' },
+      webApis: {
+        sparkUrl: 'wss://spark.example.test/v1.1/chat_multilang',
+        textToImageUrl: 'https://tti.example.test/v2.1/tti',
+        docChatUrl: 'wss://doc.example.test/openapi/chat',
+        imageUnderstandingUrl: 'wss://image.example.test/v2.1/image',
+      },
       objectStorage: {
         bucket: 'velmora-files',
         region: 'cn-beijing',
@@ -66,6 +74,7 @@ describe('loadDeploymentSettings', () => {
         copyMaxBytes: 1000,
         copyTimeoutMs: 5000,
       },
+      deepThinking: { baseURL: 'https://api.example.test/v1', apiKey: 'sk-' + 'd'.repeat(30), model: 'deepseek-r1' },
     }
     write(full)
     expect(loadDeploymentSettings(file)).toEqual({ settings: full, warnings: [] })
@@ -127,6 +136,9 @@ describe('loadDeploymentSettings', () => {
     ['updates', { updates: 'https://updates.example.test' }],
     ['updates.feedUrl', { updates: { feedUrl: 'ftp://updates.example.test/feed' } }],
     ['updates.feedUrl', { updates: { feedUrl: 'not an address' } }],
+    ['webApis.sparkUrl', { webApis: { sparkUrl: 'ws://spark.example.test/v1.1/chat_multilang' } }],
+    ['webApis.textToImageUrl', { webApis: { textToImageUrl: 'https://tti.example.test' } }],
+    ['deepThinking.baseURL', { deepThinking: { baseURL: 'ftp://api.example.test/v1' } }],
   ])('refuses a wrong value of %s, naming the file and the key', (key, content) => {
     write(content)
     let error: unknown
@@ -159,6 +171,10 @@ describe('the settings table', () => {
       ['analytics.integrity', null],
       ['analytics.queueGlobal', null],
       ['updates.feedUrl', null],
+      ['webApis.sparkUrl', null],
+      ['webApis.textToImageUrl', null],
+      ['webApis.docChatUrl', null],
+      ['webApis.imageUnderstandingUrl', null],
       ['objectStorage.bucket', null],
       ['objectStorage.region', null],
       ['objectStorage.endpoint', null],
@@ -168,6 +184,9 @@ describe('the settings table', () => {
       ['objectStorage.publicBaseUrl', null],
       ['objectStorage.copyMaxBytes', 104857600],
       ['objectStorage.copyTimeoutMs', 60000],
+      ['deepThinking.baseURL', null],
+      ['deepThinking.apiKey', null],
+      ['deepThinking.model', 'deepseek-r1'],
     ])
     for (const k of DEPLOYMENT_SETTING_KEYS) {
       expect(k.type, k.key).not.toBe('')
@@ -178,8 +197,10 @@ describe('the settings table', () => {
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
       'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, ' +
+        'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
-        'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000',
+        'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +
+        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1"',
     )
   })
 

@@ -19,6 +19,7 @@ import {
   type SettingKeyInfo,
   type SettingsOf,
 } from './settings-table.js'
+import { httpsEndpoint, socketEndpoint } from '../web-apis/endpoint-kinds.js'
 
 export const DEPLOYMENT_SETTINGS = {
   pageServer: {
@@ -44,6 +45,12 @@ export const DEPLOYMENT_SETTINGS = {
   updates: {
     feedUrl: setting(nullable(httpUrl), null, 'Address of the update feed; null turns update checks off.'),
   },
+  webApis: {
+    sparkUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek multilingual chat (path /v1.1/chat_multilang); null turns it off.'),
+    textToImageUrl: setting(nullable(httpsEndpoint), null, 'Address of the iFlytek text-to-image service (path /v2.1/tti); null turns it off.'),
+    docChatUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek document chat (path /openapi/chat); null turns it off.'),
+    imageUnderstandingUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek image understanding; its host is the host the signature names. null turns it off.'),
+  },
   objectStorage: {
     bucket: setting(nullable(text), null, 'Volcengine TOS bucket the uploads are stored in; null turns object storage off.'),
     region: setting(nullable(text), null, 'Region of the bucket ("cn-beijing" and the like).'),
@@ -54,6 +61,11 @@ export const DEPLOYMENT_SETTINGS = {
     publicBaseUrl: setting(nullable(httpUrl), null, 'Address the stored objects are read from (a CDN or custom domain), followed by the key; null is the bucket\'s own address.'),
     copyMaxBytes: setting(integerIn(1, 2147483647), 104857600, 'Largest file that copying an address into storage fetches, in bytes.'),
     copyTimeoutMs: setting(integerIn(1000, 600000), 60000, 'How long fetching an address for copying into storage may take, in milliseconds.'),
+  },
+  deepThinking: {
+    baseURL: setting(nullable(httpUrl), null, 'Base address of the deep-thinking chat-completions service; requests go to it followed by "/chat/completions". null turns deep thinking off. Plain http only to a loopback address.'),
+    apiKey: setting(nullable(text), null, 'Bearer key of the deep-thinking service.', { secret: true }),
+    model: setting(text, 'deepseek-r1', 'Model name sent with every deep-thinking request.'),
   },
 }
 

@@ -1,0 +1,144 @@
+/**
+ * The document-chat socket: questions about an uploaded, indexed document. Each message of the
+ * service goes to the windows as "file-chat-result"; the service's refusal ("抱歉") becomes the
+ * code-62001 record the pages show their own text for.
+ */
+import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
+import type { DocumentChatRequest, SocketDone } from '../../common/channels/web-apis.js'
+import type { Broadcast } from '../channels/events.js'
+import type { HostLog } from '../platform/types.js'
+import { nowSeconds, SignatureHelper } from './signature-helper.js'
+import {
+  configuredValues,
+  failureText,
+  loggableAddress,
+  openSocket,
+  socketErrorCode,
+  WebApiError,
+  type WebApiConfig,
+} from './web-api-config.js'
+
+export const REFUSAL_TEXT = '抱歉'
+export const REFUSAL_CODE = 62001
+/** How long after the refusal its record follows. */
+export const REFUSAL_DELAY_MS = 1000
+
+export function buildDocumentChatRequest(request: DocumentChatRequest) {
+  return {
+    chatExtends: { retrievalFilterPolicy: 'LENIENT', spark: true },
+    fileIds: request.fileId,
+    messages: request.newMessages,
+  }
+}
+
+export function refusalRecord(): string {
+  return JSON.stringify({ code: REFUSAL_CODE, status: -1, sid: '', message: '', fileRefer: '', content: '' })
+}
+
+interface Chat {
+  socket: OutboundSocket
+  /** Stopped, aborted or replaced: nothing more of it goes to the windows. */
+  ended: boolean
+  refused: boolean
+}
+
+export interface DocumentChatDeps {
+  config: WebApiConfig
+  openSocket: SocketOpener
+  broadcast: Broadcast
+  log: HostLog
+  now?: () => Date
+  /** Delay of the refusal record; tests shorten it. */
+  refusalDelayMs?: number
+}
+
+export class DocumentChat {
+  private current: Chat | null = null
+  /** Refusal records still to be sent; they may outlive their socket, and an abort drops them. */
+  private readonly pendingRefusals = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(private readonly deps: DocumentChatDeps) {}
+
+  /**
+   * Asks a question; answers when the socket closes, fails with the socket's error. A chat still
+   * open is closed first: two answers would otherwise mix on the one result channel.
+   */
+  chat(request: DocumentChatRequest): Promise<SocketDone> {
+    this.abort()
+    const { log } = this.deps
+    const cfg = configuredValues(this.deps.config, 'the document chat', ['appID', 'apiSecret', 'docChatUrl'])
+    if (!cfg.ok) {
+      log.warn(`[file-chat] ${cfg.message}`)
+      return Promise.reject(new WebApiError(cfg.message, 'NotConfigured'))
+    }
+    const { appID, apiSecret, docChatUrl } = cfg.values
+    const ts = nowSeconds(this.deps.now?.() ?? new Date())
+    const signature = SignatureHelper.getSignature(appID, apiSecret, ts)
+    const url = new URL(docChatUrl)
+    url.searchParams.set('appId', appID)
+    url.searchParams.set('timestamp', String(ts))
+    url.searchParams.set('signature', signature)
+    const address = url.toString()
+
+    return new Promise<SocketDone>((resolve, reject) => {
+      let socket: OutboundSocket
+      try {
+        socket = openSocket(this.deps.openSocket, address, { appId: appID, timestamp: String(ts), signature, 'Content-Type': 'application/form-data' })
+      } catch (err) {
+        log.error(`[file-chat] ${failureText(err, address)}`)
+        reject(err)
+        return
+      }
+      const chat: Chat = { socket, ended: false, refused: false }
+      this.current = chat
+
+      socket.on('open', () => {
+        if (socket.isOpen) socket.send(JSON.stringify(buildDocumentChatRequest(request)))
+      })
+      socket.on('message', (text) => {
+        if (chat.ended) return
+        let record: { content?: unknown }
+        try {
+          record = JSON.parse(text) as { content?: unknown }
+        } catch {
+          log.warn(`[file-chat] unreadable message of ${text.length} characters dropped`)
+          return
+        }
+        if (record?.content === REFUSAL_TEXT) {
+          if (chat.refused) return
+          chat.refused = true
+          const timer = setTimeout(() => {
+            this.pendingRefusals.delete(timer)
+            if (!chat.ended) this.deps.broadcast('file-chat-result', refusalRecord())
+          }, this.deps.refusalDelayMs ?? REFUSAL_DELAY_MS)
+          this.pendingRefusals.add(timer)
+          return
+        }
+        this.deps.broadcast('file-chat-result', JSON.stringify(record))
+      })
+      socket.on('error', (err) => {
+        const why = failureText(err, address)
+        // An abort drops a socket still connecting; that is the end it asked for, not a failure.
+        if (chat.ended) return log.debug(`[file-chat] after the abort: ${why}`)
+        log.error(`[file-chat] socket failure at ${loggableAddress(address)}: ${why}`)
+        reject(new WebApiError(why, socketErrorCode(err)))
+      })
+      socket.on('close', (code) => {
+        log.info(`[file-chat] closed (${code})`)
+        if (this.current === chat) this.current = null
+        resolve({ success: true })
+      })
+    })
+  }
+
+  /** Hard-closes the open chat, if any, and drops a refusal record not yet sent. */
+  abort(): void {
+    for (const timer of this.pendingRefusals) clearTimeout(timer)
+    this.pendingRefusals.clear()
+    const chat = this.current
+    if (!chat) return
+    this.current = null
+    chat.ended = true
+    chat.socket.close(true)
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * What the web-API clients take from the deployment: the iFlytek credentials and the endpoints.
+ * Every value may be unset; a request whose values are missing fails at once with a message
+ * naming the settings it needs.
+ */
+import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
+
+export interface WebApiConfig {
+  appID: string | null
+  apiKey: string | null
+  apiSecret: string | null
+  /** Multilingual chat socket (path /v1.1/chat_multilang). */
+  sparkUrl: string | null
+  /** Text-to-image HTTP endpoint (path /v2.1/tti). */
+  textToImageUrl: string | null
+  /** Document-chat socket (path /openapi/chat). */
+  docChatUrl: string | null
+  /** Image-understanding socket; its host is the host the signature names. */
+  imageUnderstandingUrl: string | null
+}
+
+/** A failure the pages receive as a record {name, code, message}. */
+export class WebApiError extends Error {
+  override name = 'WebApiError'
+  constructor(
+    message: string,
+    readonly code: string | number,
+  ) {
+    super(message)
+  }
+}
+
+type Needed = 'appID' | 'apiKey' | 'apiSecret' | 'sparkUrl' | 'textToImageUrl' | 'docChatUrl' | 'imageUnderstandingUrl'
+const SETTING_NAMES: Record<Needed, string> = {
+  appID: 'iflytek.appID',
+  apiKey: 'iflytek.apiKey',
+  apiSecret: 'iflytek.apiSecret',
+  sparkUrl: 'webApis.sparkUrl',
+  textToImageUrl: 'webApis.textToImageUrl',
+  docChatUrl: 'webApis.docChatUrl',
+  imageUnderstandingUrl: 'webApis.imageUnderstandingUrl',
+}
+
+/**
+ * The values a service needs, all set, or the message saying which are not. `what` names the
+ * service ("the document chat").
+ */
+export function configuredValues<K extends Needed>(
+  config: WebApiConfig,
+  what: string,
+  keys: readonly K[],
+): { ok: true; values: Record<K, string> } | { ok: false; message: string } {
+  const missing = keys.filter((k) => !config[k])
+  if (missing.length > 0)
+    return { ok: false, message: `${what} is not configured: the deployment settings need ${missing.map((k) => SETTING_NAMES[k]).join(', ')}` }
+  const values = {} as Record<K, string>
+  for (const k of keys) values[k] = config[k] as string
+  return { ok: true, values }
+}
+
+/** An address as it may be logged: scheme, host and path, never the query that carries the signature. */
+export function loggableAddress(address: string): string {
+  try {
+    const url = new URL(address)
+    return `${url.protocol}//${url.host}${url.pathname}`
+  } catch {
+    return '(unreadable address)'
+  }
+}
+
+/** A failure's text with any signed address in it cut back to its loggable form. */
+export function failureText(err: unknown, signedAddress: string): string {
+  const text = err instanceof Error ? err.message : String(err)
+  return signedAddress ? text.split(signedAddress).join(loggableAddress(signedAddress)) : text
+}
+
+/** Opens a socket through the opener; an unusable address fails without the signed query in the message. */
+export function openSocket(opener: SocketOpener, signedAddress: string, headers: Record<string, string> = {}): OutboundSocket {
+  try {
+    return opener(signedAddress, headers)
+  } catch (err) {
+    throw new WebApiError(`the socket to ${loggableAddress(signedAddress)} could not be opened: ${failureText(err, signedAddress)}`, 'InvalidAddress')
+  }
+}
+
+/** A socket error's code where it has one ("ECONNREFUSED"), else "SocketError". */
+export function socketErrorCode(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code
+  return typeof code === 'string' && code ? code : 'SocketError'
+}
