@@ -347,6 +347,32 @@ describe('skill questions', () => {
   })
 })
 
+describe('stop', () => {
+  it.each([
+    ['before the answer appeared', 0, '', 'Conversation cancelled'],
+    ['with text streamed', PLACEHOLDER_DELAY_MS, 'partial', 'partial'],
+  ])('%s ends the answer and its request, stored finished', async (_name, wait, streamed, text) => {
+    const s = session()
+    await s.start({ text: 'Stop me' })
+    await vi.advanceTimersByTimeAsync(wait)
+    if (streamed) deep.last.chunk(delta({ content: streamed }))
+    bridge.emit('interrupt-ai-reply')
+    expect(deep.last.aborted).toBe(true)
+    expect(s.state.chatting).toBe(false)
+    expect(s.state.message.map((m) => [m.text, m.loading ?? false])).toEqual([
+      ['Stop me', false],
+      [text, false],
+    ])
+    deep.last.chunk(delta({ content: 'late' }))
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    expect(s.state.message).toHaveLength(2)
+    expect((await storedMessages()).map((r) => [r.text, r.loading])).toEqual([
+      ['Stop me', false],
+      [text, false],
+    ])
+  })
+})
+
 describe('regenerate', () => {
   it('drops the last question and answer, rows included, and asks the question again', async () => {
     const s = session()

@@ -403,6 +403,28 @@ export class ConversationSession {
     this.changed(job)
   }
 
+  /**
+   * Stops the running answer: its request ends, the answer keeps what it has (or says that it was
+   * cancelled) and is stored finished, also when it had not appeared yet.
+   */
+  stopReply(): void {
+    const job = this.current
+    this.deepThinking?.abort()
+    this.deepThinking = null
+    const { bridge, t } = this.deps
+    bridge.send('response-abort')
+    bridge.send('llm-chatting-stop')
+    bridge.send('spark-multilang-stop')
+    bridge.send('stop-llm-understand')
+    if (job === null) {
+      this.state.chatting = false
+      return
+    }
+    if (job.answer.text === '') job.answer.text = t('chatting.cancel')
+    this.showAnswer(job)
+    this.finish(job, { followUps: false, notify: false })
+  }
+
   /** The list's regenerate: the last question and its answer go, and the question is asked again. */
   regenerateLast(): void {
     const s = this.state
@@ -427,6 +449,7 @@ export class ConversationSession {
       bridge.listen('spark-multilang-error', (error) => this.onChatError(this.multilangJob, error, (e) => e.errCode === 10907)),
       bridge.listen('LLM-image-understand-result', (chunk) => this.onImageChunk(chunk)),
       bridge.listen('db-updated', (kind) => this.onDbUpdated(kind)),
+      bridge.listen('interrupt-ai-reply', () => this.stopReply()),
     )
   }
 
