@@ -16,6 +16,7 @@ import { freePort } from '../e2e/support/ports.js'
 import { benchDbCleanup } from './db-cleanup.js'
 import { benchAiStream } from './ai-stream.js'
 import { benchMarkdownStream } from './markdown-stream.js'
+import { benchChatList } from './chat-list.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -185,3 +186,4 @@ if (!process.argv.includes('--bridge-only')) await benchStart()
 await benchAiStream()
 if (!process.argv.includes('--bridge-only')) await benchDbCleanup()
 if (!process.argv.includes('--bridge-only')) await benchMarkdownStream()
+if (!process.argv.includes('--bridge-only')) await benchChatList()

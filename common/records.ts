@@ -153,3 +153,19 @@ export interface TranscriptionRecord {
   meetingMinutes: TranscriptResultMessage[]
   mindmapData: MindMapData
 }
+
+/** One preset agent: a persona with its instruction, three starter questions and a round picture. */
+export interface AgentRecord {
+  /** 1 to 300; 0 stands for "no agent" where a record is required. */
+  id: number
+  /** Path of the agent's picture. */
+  icon: string
+  name: string
+  desc: string
+  /** The category's display text. */
+  category?: string
+  /** The instruction sent ahead of the user's first question. */
+  preContent?: string
+  /** The starter questions offered while the conversation is empty. */
+  prompt: string[]
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import type { ChatMessage } from '../../../../common/records.js'
+import { createReadAloud } from './use-read-aloud.js'
+
+function setup() {
+  const messages = reactive<ChatMessage[]>([
+    { id: 'a', chatId: 'c', createAt: 0, isUser: false, text: '**A** text' },
+    { id: 'b', chatId: 'c', createAt: 0, isUser: false, text: 'B text' },
+  ])
+  const log: string[] = []
+  let listener: ((chunk: string) => void) | undefined
+  let drained: (() => void) | undefined
+  const readAloud = createReadAloud({
+    messages: () => messages,
+    toText: (md) => md.replace(/\*/g, ''),
+    speak: (text) => log.push(`speak ${text}`),
+    listenChunks(fn) {
+      listener = fn
+      return () => (listener = undefined)
+    },
+    enqueue: (chunk) => log.push(`play ${chunk}`),
+    onDrained: (fn) => (drained = fn),
+    stopPlayback: () => {
+      drained = undefined
+      log.push('stop')
+    },
+  })
+  readAloud.start()
+  return { messages, log, readAloud, chunk: (c: string) => listener?.(c), drain: () => drained?.(), subscribed: () => listener !== undefined }
+}
+
+describe('read aloud', () => {
+  it('speaks the plain text, plays its chunks in order and ends when the player drains', () => {
+    const { messages, log, readAloud, chunk, drain } = setup()
+    readAloud.toggle(messages[0]!)
+    expect(readAloud.reading.value).toBe(true)
+    expect(messages[0]!.reading).toBe(true)
+    chunk('c1')
+    chunk('c2')
+    expect(log).toEqual(['speak A text', 'play c1', 'play c2'])
+    drain()
+    expect(readAloud.reading.value).toBe(false)
+    expect(messages.map((m) => m.reading ?? false)).toEqual([false, false])
+  })
+
+  it('stops from the same button and ignores the chunks that arrive afterwards', () => {
+    const { messages, log, readAloud, chunk } = setup()
+    readAloud.toggle(messages[1]!)
+    chunk('c1')
+    readAloud.toggle(messages[1]!)
+    chunk('late')
+    expect(log).toEqual(['speak B text', 'play c1', 'stop'])
+    expect(messages[1]!.reading).toBe(false)
+    expect(readAloud.reading.value).toBe(false)
+  })
+
+  it('ignores chunks that nobody in this list asked for', () => {
+    const { log, chunk } = setup()
+    chunk('other window')
+    expect(log).toEqual([])
+  })
+
+  it('the drain clears every message, also one flagged by an earlier run', () => {
+    const { messages, readAloud, chunk, drain } = setup()
+    messages[1]!.reading = true
+    readAloud.toggle(messages[0]!)
+    chunk('c')
+    drain()
+    expect(messages.every((m) => !m.reading)).toBe(true)
+  })
+
+  it('dispose unsubscribes and stops only a reading of its own', () => {
+    const idle = setup()
+    idle.readAloud.dispose()
+    expect(idle.log).toEqual([])
+    expect(idle.subscribed()).toBe(false)
+
+    const busy = setup()
+    busy.readAloud.toggle(busy.messages[0]!)
+    busy.readAloud.dispose()
+    expect(busy.log).toEqual(['speak A text', 'stop'])
+    expect(busy.messages[0]!.reading).toBe(false)
+    expect(busy.subscribed()).toBe(false)
+  })
+})
