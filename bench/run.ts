@@ -17,6 +17,7 @@ import { benchDbCleanup } from './db-cleanup.js'
 import { benchAiStream } from './ai-stream.js'
 import { benchMarkdownStream } from './markdown-stream.js'
 import { benchChatList } from './chat-list.js'
+import { benchAnswerRoad } from './answer-road.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -187,3 +188,4 @@ await benchAiStream()
 if (!process.argv.includes('--bridge-only')) await benchDbCleanup()
 if (!process.argv.includes('--bridge-only')) await benchMarkdownStream()
 if (!process.argv.includes('--bridge-only')) await benchChatList()
+if (!process.argv.includes('--bridge-only')) await benchAnswerRoad()

@@ -54,10 +54,11 @@ const program = startedProgram(beforeAll, afterAll, {
 
 const newChatId = () => String(randomInt(1, 10)) + String(randomInt(0, 1e14)).padStart(14, '0')
 
-/** Opens "#/chat/<id>?<query>" in the main window, as the home page does. */
-async function openChat(page: Page, query: Record<string, string>): Promise<string> {
+/** Opens "#/chat/<id>?<query>" in the main window, as the home page does; a text query goes as it stands. */
+async function openChat(page: Page, query: Record<string, string> | string): Promise<string> {
   const id = newChatId()
-  await page.evaluate((hash) => (location.hash = hash), `#/chat/${id}?${new URLSearchParams(query)}`)
+  const search = typeof query === 'string' ? query : String(new URLSearchParams(query))
+  await page.evaluate((hash) => (location.hash = hash), `#/chat/${id}?${search}`)
   await page.waitForSelector('[data-testid="chatting-page"]')
   return id
 }
@@ -156,6 +157,19 @@ describe('a question opened from the route', () => {
     await answerDone(page)
     await waitFor('the stored answer', async () => (await readRows(page, chatId)).message[1]?.text === 'An answer from the speech kit.')
     expect(await page.locator('[data-testid="reasoning"]').count()).toBe(0)
+  })
+
+  it('a question with a "%" that does not decode is asked as it stands', async () => {
+    scriptSdk({ llm: { text: 'Noted.', chunks: 1 } })
+    const page = await mainPage()
+    const chatId = await openChat(page, 'text=Up%20100%&deepseek=false')
+    await answerDone(page)
+    const rows = await waitFor('the stored answer', async () => {
+      const r = await readRows(page, chatId)
+      return r.message[1]?.text === 'Noted.' ? r : null
+    })
+    expect(rows.chat[0]!.title).toBe('Up%20100%')
+    expect(await page.locator('[data-testid="user-bubble"]').last().textContent()).toBe('Up%20100%')
   })
 
   it('with the interface in Japanese: the multilingual socket answers, signed as the service expects', async () => {

@@ -147,11 +147,11 @@ describe('a new conversation from the route', () => {
     expect(rows[1]).not.toHaveProperty('followUpLoading')
   })
 
-  it('a first chunk faster than the placeholder lands in the answer, never in the question', async () => {
+  it('a first chunk faster than the placeholder lands in the answer, which shows at once, never in the question', async () => {
     const s = session()
     await s.start({ text: 'Quick', deepseek: 'false' })
     bridge.emit('llm-chatting-result', sdkChunk('early '))
-    expect(texts(s)).toEqual(['Quick'])
+    expect(texts(s)).toEqual(['Quick', 'early '])
     await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
     expect(texts(s)).toEqual(['Quick', 'early '])
     bridge.emit('llm-chatting-result', sdkChunk('late', 2))

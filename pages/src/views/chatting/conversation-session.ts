@@ -5,8 +5,8 @@
  *
  * Every flow writes into the answer it created, bound when the question is sent, never into
  * "the last message at the time": a fast first chunk cannot land in the question, and a late
- * event of an earlier request cannot land in a newer answer. The answer appears in the list
- * 500 ms after its question (a visual pause only); what arrives before is already in it then.
+ * event of an earlier request cannot land in a newer answer. An empty answer appears in the list
+ * 500 ms after its question (a visual pause only); text that comes sooner shows it at once.
  */
 import { reactive } from 'vue'
 import type { ChatMessageRecord, DbUpdateKind, EventChannels, EventName, InvokeChannels, InvokeName, SendChannels, SendName, StreamError } from '../../../../common/channels/index.js'
@@ -381,8 +381,12 @@ export class ConversationSession {
     if (job.shown && !this.disposed) this.deps.onListChanged?.()
   }
 
-  /** After each chunk: the row is saved and the list follows. */
+  /**
+   * After each chunk: the row is saved and the list follows. Text that comes before the pause is
+   * over shows its answer at once: the pause is there for an answer that is still empty.
+   */
   private touched(job: AnswerJob): void {
+    if (!job.shown) this.showAnswer(job)
     this.save(job.answer)
     this.changed(job)
   }
