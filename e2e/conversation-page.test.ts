@@ -9,14 +9,18 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BODY_FIELDS, startLoopbackChatCompletions, type LoopbackChatCompletions, type ReplyStep, type ScriptedReply } from '../shell/ai/deep-thinking/testing/loopback-chat-completions.js'
+import { startLoopbackTos, type LoopbackTos } from '../shell/storage/testing/loopback-tos.js'
 import { LoopbackIflytek } from '../shell/web-apis/testing/loopback-iflytek.js'
 import { appPages, readLog, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
 
 const DEEP_KEY = 'sk-e2e-deep-0123456789abcdef'
 const IFLYTEK = { appId: '0a1b2c3d', apiKey: '5e8a1f0c9b7d4e3a2c6b1f0e9d8c7b6a', apiSecret: 'WlRkaE1qSXlOVFkzT0RrMFpqRXlNMkUx' }
 
+const TOS_ACCOUNT = { bucket: 'velmora-e2e', region: 'cn-beijing', accessKeyId: 'AKLTe2efav0001', accessKeySecret: 'e2e-fav-secret-0123456789' }
+
 let deep: LoopbackChatCompletions
 let iflytek: LoopbackIflytek
+let tos: LoopbackTos
 const scriptDir = mkdtempSync(path.join(tmpdir(), 'velmora-conversation-'))
 const sdkScript = path.join(scriptDir, 'sdk-script.json')
 let scriptTurn = 0
@@ -24,11 +28,13 @@ let scriptTurn = 0
 beforeAll(async () => {
   deep = await startLoopbackChatCompletions({ apiKey: DEEP_KEY, model: 'deepseek-r1' })
   iflytek = await LoopbackIflytek.start(IFLYTEK)
+  tos = await startLoopbackTos(TOS_ACCOUNT)
   scriptSdk({})
 })
 afterAll(async () => {
   await deep?.close()
   await iflytek?.close()
+  await tos?.stop()
   rmSync(scriptDir, { recursive: true, force: true })
 })
 
@@ -47,6 +53,9 @@ const program = startedProgram(beforeAll, afterAll, {
     iflytek: { appID: IFLYTEK.appId, apiKey: IFLYTEK.apiKey, apiSecret: IFLYTEK.apiSecret, raasrApiKey: 'a1b2c3d4e5f60718293a4b5c6d7e8f90' },
     get webApis() {
       return iflytek.endpoints
+    },
+    get objectStorage() {
+      return { ...TOS_ACCOUNT, endpoint: tos.endpoint }
     },
   },
   env: { VELMORA_SDK_SCRIPT: sdkScript },
@@ -233,5 +242,41 @@ describe('a deep-thinking answer that fails', () => {
       return r.message[1]?.loading === false ? r : null
     })
     expect(rows.message[1]!.text).toBe('Partial answer')
+  })
+})
+
+describe('a favourite of a conversation', () => {
+  it('stores the picture of the chosen message in object storage and a copy of it in "collect"', async () => {
+    scriptSdk({ llm: { text: 'Worth keeping: **this** answer.', chunks: 3 } })
+    const page = await mainPage()
+    const chatId = await openChat(page, { text: 'Keep this', deepseek: 'false' })
+    await answerDone(page)
+    const answer = page.locator('.chat-row:not(.chat-row--user)').last()
+    await answer.hover()
+    await answer.locator('[data-action="more"]').hover()
+    await page.locator('.el-dropdown-menu__item[data-action="collect"]:visible').click()
+    await page.locator('[data-testid="favourite-store"]:not([disabled])').click()
+    await page.waitForSelector('[data-testid="favourite-bottom-bar"]', { state: 'detached' })
+
+    const stored = await page.evaluate(async (id) => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open('velmora')
+        open.onsuccess = () => resolve(open.result)
+      })
+      const rows = await new Promise<Array<{ chatId: string; cover: string; title: string; message: Array<{ text: string }> }>>((resolve) => {
+        const req = db.transaction('collect').objectStore('collect').getAll()
+        req.onsuccess = () => resolve(req.result as never)
+      })
+      db.close()
+      return rows.filter((r) => r.chatId === id)
+    }, chatId)
+    expect(stored).toHaveLength(1)
+    expect(stored[0]!.title).toBe('Keep this')
+    expect(stored[0]!.message.map((m) => m.text)).toEqual(['Worth keeping: **this** answer.'])
+    // The cover is the picture the program uploaded: a PNG in the loopback bucket.
+    const cover = new Uint8Array(await (await fetch(stored[0]!.cover)).arrayBuffer())
+    expect([...cover.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
+    expect(stored[0]!.cover.startsWith(tos.endpoint)).toBe(true)
+    expect(readLog(program.install)).not.toContain(TOS_ACCOUNT.accessKeySecret)
   })
 })
