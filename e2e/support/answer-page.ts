@@ -3,13 +3,12 @@
  * loopback: bundled with esbuild like the pages build does it (style sheets, KaTeX fonts, the
  * lazily split diagram library), so Chromium loads exactly the program's own assets.
  */
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { build } from 'esbuild'
 import type { Page } from 'playwright-core'
+import { openBuiltPage, serveBuiltPage, type BuiltPageServer } from './built-page-server.js'
 import { repoRoot } from './shell-process.js'
 
 /** What the test page puts on its window (pages/src/markdown/testing/answer-test-page.ts). */
@@ -30,20 +29,7 @@ declare global {
   }
 }
 
-export interface AnswerPageServer {
-  origin: string
-  close(): Promise<void>
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-}
+export type AnswerPageServer = BuiltPageServer
 
 export async function startAnswerPage(): Promise<AnswerPageServer> {
   const dir = await mkdtemp(path.join(tmpdir(), 'velmora-answer-page-'))
@@ -65,44 +51,8 @@ export async function startAnswerPage(): Promise<AnswerPageServer> {
     '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="answer-test-page.css">' +
       '<script type="module" src="answer-test-page.js"></script></head><body></body></html>',
   )
-  const server: Server = createServer((req, res) => {
-    const name = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html'
-    const file = path.join(dir, path.normalize(name))
-    if (!file.startsWith(dir + path.sep)) {
-      res.writeHead(404).end()
-      return
-    }
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => res.writeHead(404).end(),
-    )
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    async close() {
-      await new Promise((resolve) => server.close(resolve))
-      await rm(dir, { recursive: true, force: true })
-    },
-  }
+  return serveBuiltPage(dir)
 }
 
-/**
- * Opens the page; every request that is not for the page's own origin is refused and recorded
- * in the returned list, so a test can prove nothing left the machine.
- */
-export async function openAnswerPage(page: Page, server: AnswerPageServer): Promise<string[]> {
-  const outside: string[] = []
-  await page.route('**/*', (route) => {
-    const url = route.request().url()
-    if (url.startsWith(server.origin + '/') || url.startsWith('data:') || url.startsWith('blob:')) return route.continue()
-    outside.push(url)
-    return route.abort()
-  })
-  // Test functions compiled with kept names call this helper inside the page.
-  await page.addInitScript('globalThis.__name = (fn) => fn')
-  await page.goto(server.origin + '/')
-  await page.waitForFunction(() => document.body.dataset.ready === 'true')
-  return outside
-}
+/** Opens the page; returns the requests it tried to send elsewhere (refused). */
+export const openAnswerPage: (page: Page, server: AnswerPageServer) => Promise<string[]> = openBuiltPage

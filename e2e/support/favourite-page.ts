@@ -4,15 +4,14 @@
  * they make, so the test reads their pixels without trusting the browser that drew them.
  */
 import { existsSync } from 'node:fs'
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { inflateSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'esbuild'
 import { build as viteBuild } from 'vite'
+import { serveBuiltPage, type BuiltPageServer } from './built-page-server.js'
 import { repoRoot } from './shell-process.js'
 
 /** What the test page puts on its window (pages/src/components/chat/favourites/testing/favourite-test-page.ts). */
@@ -49,10 +48,7 @@ declare global {
   }
 }
 
-export interface FavouritePageServer {
-  origin: string
-  close(): Promise<void>
-}
+export type FavouritePageServer = BuiltPageServer
 
 const TESTING_DIR = path.join(repoRoot, 'pages/src/components/chat/favourites/testing')
 
@@ -103,24 +99,7 @@ async function serve(dir: string, name: string): Promise<FavouritePageServer> {
     `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}</style>${css}` +
       `<script type="module" src="${name}.js"></script></head><body></body></html>`,
   )
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' }
-  const server: Server = createServer((req, res) => {
-    const file = path.join(dir, path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html'))
-    if (!file.startsWith(dir + path.sep)) return void res.writeHead(404).end()
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => res.writeHead(404).end(),
-    )
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    async close() {
-      server.closeAllConnections()
-      await new Promise((resolve) => server.close(resolve))
-      await rm(dir, { recursive: true, force: true })
-    },
-  }
+  return serveBuiltPage(dir)
 }
 
 export interface DecodedPng {
