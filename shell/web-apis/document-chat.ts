@@ -11,9 +11,8 @@ import { nowSeconds, SignatureHelper } from './signature-helper.js'
 import {
   configuredValues,
   failureText,
-  loggableAddress,
   openSocket,
-  socketErrorCode,
+  settleOnSocketEnd,
   WebApiError,
   type WebApiConfig,
 } from './web-api-config.js'
@@ -116,18 +115,20 @@ export class DocumentChat {
         }
         this.deps.broadcast('file-chat-result', JSON.stringify(record))
       })
-      socket.on('error', (err) => {
-        const why = failureText(err, address)
-        // An abort drops a socket still connecting; that is the end it asked for, not a failure.
-        if (chat.ended) return log.debug(`[file-chat] after the abort: ${why}`)
-        log.error(`[file-chat] socket failure at ${loggableAddress(address)}: ${why}`)
-        reject(new WebApiError(why, socketErrorCode(err)))
-      })
-      socket.on('close', (code) => {
-        log.info(`[file-chat] closed (${code})`)
-        if (this.current === chat) this.current = null
-        resolve({ success: true })
-      })
+      settleOnSocketEnd(
+        socket,
+        {
+          label: 'file-chat',
+          address,
+          log,
+          aborted: () => chat.ended,
+          closed: () => {
+            if (this.current === chat) this.current = null
+          },
+        },
+        resolve,
+        reject,
+      )
     })
   }
 

@@ -12,10 +12,9 @@ import { ObjectStorageError } from '../storage/object-storage-error.js'
 import { hmacAuthorization, rfc1123Date } from './url-signers.js'
 import {
   configuredValues,
-  failureText,
   loggableAddress,
   openSocket,
-  socketErrorCode,
+  settleOnSocketEnd,
   WebApiError,
   type WebApiConfig,
 } from './web-api-config.js'
@@ -108,18 +107,20 @@ export class ImageUnderstanding {
       socket.on('message', (text) => {
         if (!analysis.ended) this.deps.broadcast('analysis-img', text)
       })
-      socket.on('error', (err) => {
-        const why = failureText(err, address)
-        // An abort drops a socket still connecting; that is the end it asked for, not a failure.
-        if (analysis.ended) return log.debug(`[analysis-img] after the abort: ${why}`)
-        log.error(`[analysis-img] socket failure at ${loggableAddress(address)}: ${why}`)
-        reject(new WebApiError(why, socketErrorCode(err)))
-      })
-      socket.on('close', (code) => {
-        log.info(`[analysis-img] closed (${code})`)
-        if (this.current === analysis) this.current = null
-        resolve({ success: true })
-      })
+      settleOnSocketEnd(
+        socket,
+        {
+          label: 'analysis-img',
+          address,
+          log,
+          aborted: () => analysis.ended,
+          closed: () => {
+            if (this.current === analysis) this.current = null
+          },
+        },
+        resolve,
+        reject,
+      )
     })
   }
 

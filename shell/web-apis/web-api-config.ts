@@ -3,7 +3,9 @@
  * Every value may be unset; a request whose values are missing fails at once with a message
  * naming the settings it needs.
  */
+import type { SocketDone } from '../../common/channels/web-apis.js'
 import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
+import type { HostLog } from '../platform/types.js'
 
 export interface WebApiConfig {
   appID: string | null
@@ -87,4 +89,29 @@ export function openSocket(opener: SocketOpener, signedAddress: string, headers:
 export function socketErrorCode(err: unknown): string {
   const code = (err as { code?: unknown } | null)?.code
   return typeof code === 'string' && code ? code : 'SocketError'
+}
+
+/**
+ * How a request-shaped socket call ends: its close answers {success: true}; a failure rejects
+ * with it, unless the call was aborted (an abort drops a socket still connecting, which is the
+ * end it asked for, not a failure).
+ */
+export function settleOnSocketEnd(
+  socket: OutboundSocket,
+  call: { label: string; address: string; log: HostLog; aborted: () => boolean; closed: () => void },
+  resolve: (done: SocketDone) => void,
+  reject: (err: WebApiError) => void,
+): void {
+  const { label, address, log } = call
+  socket.on('error', (err) => {
+    const why = failureText(err, address)
+    if (call.aborted()) return log.debug(`[${label}] after the abort: ${why}`)
+    log.error(`[${label}] socket failure at ${loggableAddress(address)}: ${why}`)
+    reject(new WebApiError(why, socketErrorCode(err)))
+  })
+  socket.on('close', (code) => {
+    log.info(`[${label}] closed (${code})`)
+    call.closed()
+    resolve({ success: true })
+  })
 }
