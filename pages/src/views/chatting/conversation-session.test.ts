@@ -389,6 +389,19 @@ describe('regenerate', () => {
   })
 })
 
+describe('regenerating a writing question', () => {
+  it('asks the text as typed again, wrapped in its prompt once', async () => {
+    const s = session()
+    await s.start({ text: 'spring', skill: 'write', deepseek: 'false' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('a poem', 2))
+    s.regenerateLast()
+    const sent = bridge.sentOn('llm-chatting').map((m) => JSON.parse(m[0]).at(-1).content as string)
+    expect(sent[1]).toBe(sent[0])
+    expect((await storedMessages())[0]!.text).toBe('spring')
+  })
+})
+
 describe('leaving the page', () => {
   it('stops the shell streams, keeps the question and its answer row, and the next visit continues it', async () => {
     const s = session()

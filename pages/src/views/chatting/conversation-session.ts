@@ -100,6 +100,8 @@ export class ConversationSession {
   private imageJob: AnswerJob | null = null
   private deepThinking: DeepThinkingHandle | null = null
   private citations: Citation[] = []
+  /** Questions shown with their whole prompt, by message id: the text as typed, for regenerate. */
+  private readonly typedTexts = new Map<string, string>()
   private disposed = false
 
   constructor(deps: ConversationDeps) {
@@ -292,6 +294,7 @@ export class ConversationSession {
     this.startFlow(flow, job, sent, history, files)
 
     s.message.push(user)
+    if (shown !== null) this.typedTexts.set(user.id, typed)
     this.insertRow(shown === null ? user : { ...user, text: typed })
     s.input = ''
     s.fileList = []
@@ -437,7 +440,8 @@ export class ConversationSession {
     for (const gone of [question, answer]) {
       this.deps.db.delete_by_primaryKey({ tableName: 'message', value: gone.id }).catch((error: unknown) => this.deps.onError?.(error))
     }
-    s.input = question.text
+    // A writing or picture question is asked again as typed, not wrapped in its prompt twice.
+    s.input = this.typedTexts.get(question.id) ?? question.text
     if (question.files && question.files.length > 0) s.fileList = question.files.map((f) => ({ ...f }))
     this.sendQuestion()
   }
