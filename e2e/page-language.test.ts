@@ -1,14 +1,30 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import zhCN from '../pages/locales/zh-CN.js'
 import enUS from '../pages/locales/en-US.js'
-import { attach, makeInstall, removeInstall, ShellProcess, waitForRoute, type Install } from './support/shell-process.js'
+import { attach, makeInstall, removeInstall, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
 
 let install: Install
 beforeAll(async () => {
   install = await makeInstall(undefined)
 })
 afterAll(() => removeInstall(install))
+
+/**
+ * Whether the browser has written the per-user settings with this language to its profile: it
+ * commits page storage to disk a little after the page wrote it, and a program ended before
+ * that would start with the earlier value (as any browser would).
+ */
+function storedOnDisk(language: string): boolean {
+  const dir = path.join(install.userDataDir, 'browser-profile', 'Default', 'Local Storage', 'leveldb')
+  try {
+    return readdirSync(dir).some((name) => readFileSync(path.join(dir, name), 'latin1').includes(`"language":"${language}"`))
+  } catch {
+    return false
+  }
+}
 
 const titles = (table: { router: object }) => table.router as Record<string, string>
 
@@ -38,6 +54,7 @@ describe('the interface language', () => {
         const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { changeLanguage(h: { value: string }, c: string): void }> } } } } }).__vue_app__
         app.config.globalProperties.$pinia._s.get('app')!.changeLanguage({ value: 'zhCN' }, 'zhCN')
       })
+      await waitFor('the language on disk', () => storedOnDisk('zhCN'), 20_000)
     } finally {
       await browser.close().catch(() => {})
       await shell.kill()
