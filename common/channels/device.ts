@@ -38,4 +38,8 @@ export interface DeviceEvents {
   /** The mouse button chosen for voice input is held / released. */
   'mouse-long-press': []
   'mouse-long-press-release': []
+  /** The forward side key, while the main window acts on it: the chat inputs switch to web search. */
+  'forward-key-press': []
+  /** The backward side key, while the main window acts on it: the chat inputs start a screenshot. */
+  'backward-key-press': []
 }

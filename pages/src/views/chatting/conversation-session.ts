@@ -11,6 +11,7 @@
 import { reactive } from 'vue'
 import type { ChatMessageRecord, DbUpdateKind, EventChannels, EventName, InvokeChannels, InvokeName, SendChannels, SendName, StreamError } from '../../../../common/channels/index.js'
 import type { ChatMessage, ChatRecord, FileListEntry } from '../../../../common/records.js'
+import type { ChatInputButton } from '../../components/chat-input/skill-menu.js'
 import type { LocalDb } from '../../db/local-db.js'
 import { chooseAnswerFlow, type AnswerFlow } from './answer-flows.js'
 import { parseChatQuery, type ChatStartQuery } from './chat-query.js'
@@ -62,6 +63,8 @@ export interface ConversationState {
   message: ChatMessage[]
   skill: string
   fileList: FileListEntry[]
+  /** The tool buttons the input shows (the input changes them per skill). */
+  chatInputBtton: ChatInputButton[]
   isDeepSeek: boolean
   isVoiceCall: boolean
   translateLanguage: string
@@ -113,6 +116,7 @@ export class ConversationSession {
       message: [],
       skill: '',
       fileList: [],
+      chatInputBtton: ['uploadFile', 'uploadImage', 'screenshot', 'voiceInput', 'voiceCall'],
       isDeepSeek: true,
       isVoiceCall: false,
       translateLanguage: deps.skillTranslateLanguage() || 'en',
