@@ -1,12 +1,14 @@
 /**
  * The DOM side of an answer: one element per top-level block inside `root`. Finished blocks
- * keep their element for the life of the answer; only the open block's HTML is replaced. The
+ * keep their element for the life of the answer; only the open block's content is brought up to
+ * date, keeping the nodes that did not change (see morph-children.ts). The
  * view's own controls (copy, fold, picture zoom, links) work by delegation from `root`.
  */
 import { writeClipboardText } from '../../bridge.js'
 import './markdown-assets.js'
 import { createMarkdownEngine, defaultLabels, type MarkdownEngine, type MarkdownLabels } from './markdown-engine.js'
 import { drawDiagram } from './mermaid-diagrams.js'
+import { morphChildren } from './morph-children.js'
 import { emptyStreamState, renderStreamed, type StreamState } from './stream-blocks.js'
 
 export interface MarkdownViewOptions {
@@ -69,7 +71,7 @@ export class MarkdownView {
       }
       const changed = this.shown[block.index] !== block.html
       if (changed) {
-        el.innerHTML = block.html
+        morphChildren(el, block.html)
         this.shown[block.index] = block.html
       }
       // Diagrams are drawn once, when their block is complete.
