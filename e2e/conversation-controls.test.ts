@@ -115,6 +115,10 @@ describe('the input box', () => {
     expect(world.deep().requests.length).toBe(before)
     await cdp.send('Input.insertText', { text: '你好' })
     await cdp.detach()
+    // Without a real input method the composing Enter may leave its own line break: start the
+    // committed text afresh.
+    await box.fill('你好')
+    await box.press('End')
     await page.keyboard.down('Shift')
     await page.keyboard.press('Enter')
     await page.keyboard.up('Shift')

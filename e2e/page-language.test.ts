@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import zhCN from '../pages/locales/zh-CN.js'
 import enUS from '../pages/locales/en-US.js'
-import { attach, makeInstall, removeInstall, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
+import { attach, MAIN_ROUTE, makeInstall, removeInstall, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
 
 let install: Install
 beforeAll(async () => {
@@ -20,7 +20,12 @@ afterAll(() => removeInstall(install))
 function storedOnDisk(language: string): boolean {
   const dir = path.join(install.userDataDir, 'browser-profile', 'Default', 'Local Storage', 'leveldb')
   try {
-    return readdirSync(dir).some((name) => readFileSync(path.join(dir, name), 'latin1').includes(`"language":"${language}"`))
+    // The browser keeps a value in Latin-1 when it can and in UTF-16 otherwise.
+    const wanted = `"language":"${language}"`
+    return readdirSync(dir).some((name) => {
+      const bytes = readFileSync(path.join(dir, name))
+      return bytes.toString('latin1').includes(wanted) || bytes.toString('utf16le').includes(wanted) || bytes.subarray(1).toString('utf16le').includes(wanted)
+    })
   } catch {
     return false
   }
@@ -47,7 +52,7 @@ describe('the interface language', () => {
     let browser = await attach(install)
     try {
       expect(await windowTitles(browser)).toEqual({ permission: titles(enUS).title25, typing: '' })
-      const main = await waitForRoute(browser, install, '')
+      const main = await waitForRoute(browser, install, MAIN_ROUTE)
       expect(await main.evaluate(() => document.documentElement.lang)).toMatch(/^en/)
       // What the settings page does when the user picks a language: the store's language action.
       await main.evaluate(() => {
@@ -66,7 +71,7 @@ describe('the interface language', () => {
       const shown = await windowTitles(browser)
       expect(shown).toEqual({ permission: titles(zhCN).title25, typing: '' })
       expect(shown.permission).not.toMatch(/^router\./)
-      const main = await waitForRoute(browser, install, '')
+      const main = await waitForRoute(browser, install, MAIN_ROUTE)
       expect(await main.evaluate(() => document.documentElement.lang)).toMatch(/^zh/)
     } finally {
       await browser.close().catch(() => {})
