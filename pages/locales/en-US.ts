@@ -711,6 +711,15 @@ export default {
   createImage: {
     makeTheSameStyle: 'Make the same style',
   },
+  dragFileUploadComponent: {
+    tip1: 'Click or drag files to this area to upload',
+    tip2: 'Currently supports word, ppt, excel, pdf, md, txt, jpg, jpeg, png formats',
+    tip3: 'Single file size does not exceed 10MB, no more than 50 files',
+    tip4: 'Currently supports word, excel, pdf, txt formats',
+  },
+  ifasr: {
+    uploadFail: 'File Upload Failed',
+  },
   extendKey: {
     title: 'Side Button Settings',
   },

@@ -713,6 +713,15 @@ export default {
   createImage: {
     makeTheSameStyle: '做同款',
   },
+  dragFileUploadComponent: {
+    tip1: '点击或者拖动文件到该区域来上传',
+    tip2: '目前支持word、ppt、excel、pdf、md、txt、jpg、jpeg、png格式',
+    tip3: '单文件大小不超过10MB，不超过50个文件',
+    tip4: '目前支持word、excel、pdf、txt格式',
+  },
+  ifasr: {
+    uploadFail: '文件上传失败',
+  },
   extendKey: {
     title: '侧键设置',
   },

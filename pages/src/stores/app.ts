@@ -127,21 +127,29 @@ export const useAppStore = defineStore('app', {
     /**
      * Deletes a conversation with its messages and favourites. Callers need not wait: a failure is
      * logged (the database handle has already reported a failed write), and the list is reloaded
-     * as soon as the conversation's own row is gone.
+     * as soon as the conversation's own row is gone. Resolves with whether every step succeeded,
+     * for callers that tell the user.
      */
-    deleteChatHistoryById(chatId: string): Promise<void> {
-      return deleteChat(chatDb(), chatId, () => this.getChatHistoryFromDB()).catch((error: unknown) =>
-        pageLog.error(`could not delete conversation ${chatId}`, error),
+    deleteChatHistoryById(chatId: string): Promise<boolean> {
+      return deleteChat(chatDb(), chatId, () => this.getChatHistoryFromDB()).then(
+        () => true,
+        (error: unknown) => {
+          pageLog.error(`could not delete conversation ${chatId}`, error)
+          return false
+        },
       )
     },
 
-    /** Renames a conversation and reloads the list; a failure is logged. */
-    updateChatHistoryTitleById(chatId: string, title: string): Promise<void> {
+    /** Renames a conversation and reloads the list; a failure is logged. Resolves with whether it succeeded. */
+    updateChatHistoryTitleById(chatId: string, title: string): Promise<boolean> {
       return renameChat(chatDb(), chatId, title)
         .then(() => this.getChatHistoryFromDB())
         .then(
-          () => undefined,
-          (error: unknown) => pageLog.error(`could not rename conversation ${chatId}`, error),
+          () => true,
+          (error: unknown) => {
+            pageLog.error(`could not rename conversation ${chatId}`, error)
+            return false
+          },
         )
     },
 
