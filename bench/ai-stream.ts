@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { WebSocketServer } from 'ws'
-import { attach, makeInstall, removeInstall, ShellProcess, waitForRoute } from '../e2e/support/shell-process.js'
+import { attach, MAIN_ROUTE, makeInstall, removeInstall, ShellProcess, waitForRoute } from '../e2e/support/shell-process.js'
 import { freePort } from '../e2e/support/ports.js'
 
 const CHUNKS = 2000
@@ -61,7 +61,7 @@ export async function benchAiStream(): Promise<void> {
   )
   const browser = await attach(install)
   try {
-    const page = await waitForRoute(browser, install, '')
+    const page = await waitForRoute(browser, install, MAIN_ROUTE)
     await page.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
     await sleep(4000)
     await page.evaluate('globalThis.__name = (fn) => fn')

@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium, type Page } from 'playwright-core'
 import { openChatPage, startChatPage } from '../e2e/support/chat-page.js'
-import { attach, makeInstall, removeInstall, ShellProcess, waitForRoute } from '../e2e/support/shell-process.js'
+import { attach, MAIN_ROUTE, makeInstall, removeInstall, ShellProcess, waitForRoute } from '../e2e/support/shell-process.js'
 
 const CHUNKS = 150
 const INTERVAL_MS = 20
@@ -96,7 +96,7 @@ export async function benchAnswerRoad(): Promise<void> {
   const shell = new ShellProcess(install)
   const browser = await attach(install)
   try {
-    const page = await waitForRoute(browser, install, '')
+    const page = await waitForRoute(browser, install, MAIN_ROUTE)
     await sleep(4000)
     await page.evaluate('globalThis.__name = (fn) => fn')
     // Through the shell: server → shell → bridge → page.

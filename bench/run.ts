@@ -11,7 +11,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { WebSocketServer } from 'ws'
-import { attach, makeInstall, removeInstall, ShellProcess, waitForRoute, repoRoot } from '../e2e/support/shell-process.js'
+import { attach, MAIN_ROUTE, makeInstall, removeInstall, repoRoot, ShellProcess, waitForRoute } from '../e2e/support/shell-process.js'
 import { freePort } from '../e2e/support/ports.js'
 import { benchDbCleanup } from './db-cleanup.js'
 import { benchAiStream } from './ai-stream.js'
@@ -45,7 +45,7 @@ async function benchBridge(): Promise<void> {
   echo.on('connection', (socket) => socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })))
   const browser = await attach(install)
   try {
-    const page = await waitForRoute(browser, install, '')
+    const page = await waitForRoute(browser, install, MAIN_ROUTE)
     await page.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
     // Measure the running program, not its start: the overlay comes 2 s and the typing window 3 s in.
     await sleep(4000)

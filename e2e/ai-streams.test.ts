@@ -3,7 +3,7 @@ import { readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { Browser, Page } from 'playwright-core'
-import { attach, makeInstall, readLog, removeInstall, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
+import { attach, MAIN_ROUTE, makeInstall, readLog, removeInstall, ShellProcess, waitFor, waitForRoute, type Install } from './support/shell-process.js'
 
 // Credentials of the right shapes for the SDK; what matters is that none of them shows anywhere.
 const APP_ID = '0a1b2c3d'
@@ -78,7 +78,7 @@ beforeAll(async () => {
   script({})
   shell = new ShellProcess(install, { env: { VELMORA_SDK_SCRIPT: scriptFile, VELMORA_SDK_JOURNAL: journalFile } })
   browser = await attach(install)
-  page = await waitForRoute(browser, install, '')
+  page = await waitForRoute(browser, install, MAIN_ROUTE)
   await page.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
 })
 

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { injectDbProbe, type DbProbe } from './support/db-probe.js'
-import { appOrigin, settled, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
+import { appOrigin, MAIN_ROUTE, settled, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
 
 /** The indexes each table must have, as a user's stored data is read through them. */
 const STORED_SCHEMA: Record<string, string[]> = {
@@ -46,7 +46,7 @@ describe('the local database in a started program', () => {
   let typing: Page
 
   beforeAll(async () => {
-    main = await waitForRoute(program.browser, program.install, '')
+    main = await waitForRoute(program.browser, program.install, MAIN_ROUTE)
     typing = await waitForRoute(program.browser, program.install, 'typing')
   })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startLoopbackTos, type LoopbackTos } from '../shell/storage/testing/loopback-tos.js'
-import { readLog, startedProgram, waitForRoute } from './support/shell-process.js'
+import { MAIN_ROUTE, readLog, startedProgram, waitForRoute } from './support/shell-process.js'
 
 const ACCOUNT = { bucket: 'velmora-e2e', region: 'cn-beijing', accessKeyId: 'AKLTe2eaccess0001', accessKeySecret: 'e2e-secret-fedcba9876543210' }
 
@@ -20,7 +20,7 @@ describe('uploads from a page of the running program', () => {
   })
 
   it('stores the bytes in object storage with progress, under a key no file name shapes, and never logs the secret', async () => {
-    const page = await waitForRoute(program.browser, program.install, '')
+    const page = await waitForRoute(program.browser, program.install, MAIN_ROUTE)
     const result = await page.evaluate(async () => {
       const bridge = (window as unknown as { bridge: { invoke(c: string, ...a: unknown[]): Promise<unknown>; on(c: string, l: (e: unknown, ...p: unknown[]) => void): void } }).bridge
       const progress: number[] = []

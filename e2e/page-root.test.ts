@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { detectUiLanguage } from '../pages/src/i18n/language.js'
 import { startXvfb, type VirtualDisplay } from './support/xvfb.js'
-import { appPages, routeOf, startedProgram, waitFor, type Install } from './support/shell-process.js'
+import { appPages, MAIN_ROUTE, routeOf, startedProgram, waitFor, type Install } from './support/shell-process.js'
 
 let xvfb: VirtualDisplay
 beforeAll(async () => {
@@ -44,7 +44,7 @@ describe('the root component in a started program', () => {
   let typing: Page
 
   beforeAll(async () => {
-    main = await windowAt(program.browser, program.install, '', 'chat')
+    main = await windowAt(program.browser, program.install, MAIN_ROUTE)
     typing = await windowAt(program.browser, program.install, 'typing')
   })
 

@@ -8,6 +8,7 @@ import {
   appOrigin,
   appPages,
   attach,
+  MAIN_ROUTE,
   makeInstall,
   readHostState,
   readLog,
@@ -58,10 +59,11 @@ describe('a started program', () => {
   })
 
   it('opens the main, typing and permission windows at their routes and sizes, each its own window', async () => {
-    const main = await waitForRoute(browser, install, '')
+    const main = await waitForRoute(browser, install, MAIN_ROUTE)
     const typing = await waitForRoute(browser, install, 'typing')
     const permission = await waitForRoute(browser, install, 'mac-permission')
-    expect(['', '#/']).toContain(new URL(main.url()).hash)
+    // The shell opens the main window at "#/", which the pages redirect to the chat home page.
+    expect(new URL(main.url()).hash).toBe(`#/${MAIN_ROUTE}`)
     const [mw, tw, pw] = await Promise.all([windowOf(main), windowOf(typing), windowOf(permission)])
     expect(new Set([mw.windowId, tw.windowId, pw.windowId]).size).toBe(3)
     expect([mw.bounds.width, mw.bounds.height]).toEqual([1600, 1000])
@@ -84,7 +86,7 @@ describe('a started program', () => {
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(2000)
     const recorded = await waitFor('the overlay in the host state', () => readHostState(install)?.windows.find((w) => w.route === 'screen-capture'))
     expect(recorded.flags.visible).toBe(false)
-    const main = await waitForRoute(browser, install, '')
+    const main = await waitForRoute(browser, install, MAIN_ROUTE)
     expect((await windowOf(overlay)).windowId).not.toBe((await windowOf(main)).windowId)
   })
 
@@ -93,7 +95,7 @@ describe('a started program', () => {
   })
 
   it('gives the bridge to its own pages: a failing invoke rejects with its message, an unknown channel is ignored', async () => {
-    const main = await waitForRoute(browser, install, '')
+    const main = await waitForRoute(browser, install, MAIN_ROUTE)
     await main.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
     const result = await main.evaluate(async () => {
       const bridge = (window as unknown as { bridge: { invoke(c: string, ...a: unknown[]): Promise<unknown>; send(c: string, ...a: unknown[]): void; os: string } }).bridge
@@ -125,7 +127,7 @@ describe('a started program', () => {
   })
 
   it('passes a route query with line breaks, "&", "#", "%" and "+" whole to the page', async () => {
-    const main = await waitForRoute(browser, install, '')
+    const main = await waitForRoute(browser, install, MAIN_ROUTE)
     const roleId = 'a&b=c#d%e+f\ng h/%41'
     await main.evaluate((id) => (window as unknown as { bridge: { invoke(c: string, a: string): Promise<unknown> } }).bridge.invoke('show-voice-call-window', id), roleId)
     const call = await waitForRoute(browser, install, 'call')
@@ -178,7 +180,7 @@ describe('one instance at a time', () => {
     install = await makeInstall(xvfb.display)
     first = new ShellProcess(install)
     browser = await attach(install)
-    await waitForRoute(browser, install, '')
+    await waitForRoute(browser, install, MAIN_ROUTE)
   })
   afterAll(async () => {
     await browser?.close().catch(() => {})
@@ -187,7 +189,7 @@ describe('one instance at a time', () => {
   })
 
   it('a second start exits within 2 s and the first shows and focuses its main window', async () => {
-    const main = await waitForRoute(browser, install, '')
+    const main = await waitForRoute(browser, install, MAIN_ROUTE)
     await main.evaluate(() => (window as unknown as { bridge: { send(c: string): void } }).bridge.send('hide-app'))
     await waitFor('the main window hidden', () => readHostState(install)?.windows.find((w) => w.route === '')?.flags.visible === false)
 
@@ -214,7 +216,7 @@ describe('quitting', () => {
     install = await makeInstall(xvfb.display)
     shell = new ShellProcess(install)
     browser = await attach(install)
-    await waitForRoute(browser, install, '')
+    await waitForRoute(browser, install, MAIN_ROUTE)
   })
   afterAll(async () => {
     await browser?.close().catch(() => {})
@@ -276,7 +278,7 @@ describe('a restart', () => {
     try {
       let shell = new ShellProcess(install)
       let browser = await attach(install)
-      let main = await waitForRoute(browser, install, '')
+      let main = await waitForRoute(browser, install, MAIN_ROUTE)
       await main.evaluate(async () => {
         localStorage.setItem('e2e-key', 'kept')
         await new Promise<void>((resolve, reject) => {
@@ -300,7 +302,7 @@ describe('a restart', () => {
 
       shell = new ShellProcess(install)
       browser = await attach(install)
-      main = await waitForRoute(browser, install, '')
+      main = await waitForRoute(browser, install, MAIN_ROUTE)
       const back = await main.evaluate(async () => {
         const fromIdb = await new Promise<unknown>((resolve, reject) => {
           const open = indexedDB.open('e2e-db', 1)
@@ -329,7 +331,7 @@ describe('links', () => {
     const shell = new ShellProcess(install)
     const browser = await attach(install)
     try {
-      const main = await waitForRoute(browser, install, '')
+      const main = await waitForRoute(browser, install, MAIN_ROUTE)
       await main.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
       await main.evaluate(() => {
         for (const href of ['https://example.com/a?b=1', 'ftp://example.com/x', 'http://example.org/']) {

@@ -307,8 +307,6 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
   }
 
   it.each<[string, string, string, Record<string, string>]>([
-    ['the root, no hash', '/', 'main', {}],
-    ['the root', '/#/', 'main', {}],
     ['typing', '/#/typing', 'Typing', {}],
     ['mac permission', '/#/mac-permission', 'MacPermission', {}],
     ['screen capture', '/#/screen-capture', 'ScreenCapture', {}],
@@ -328,6 +326,22 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
       expect(await shown()).toEqual({ name, query })
       expect(errors).toEqual([])
       expect(requests.length).toBeGreaterThan(1)
+      for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
+    } finally {
+      await page.context().close()
+    }
+  })
+
+  it.each([
+    ['the root, no hash', '/'],
+    ['the root', '/#/'],
+  ])('%s goes to the chat home page, loading nothing from elsewhere', async (_case, address) => {
+    const { page, requests, errors } = await openPage()
+    try {
+      await page.goto(`${server.origin}${address}`)
+      await page.getByTestId('home-input-text').waitFor()
+      expect(await page.evaluate(() => location.hash)).toBe('#/chat')
+      expect(errors).toEqual([])
       for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
     } finally {
       await page.context().close()

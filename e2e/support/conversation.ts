@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core'
 import { startLoopbackChatCompletions, type LoopbackChatCompletions } from '../../shell/ai/deep-thinking/testing/loopback-chat-completions.js'
 import { startLoopbackTos, type LoopbackTos } from '../../shell/storage/testing/loopback-tos.js'
 import { LoopbackIflytek } from '../../shell/web-apis/testing/loopback-iflytek.js'
-import { startedProgram, waitForRoute, type StartedProgram } from './shell-process.js'
+import { attach, MAIN_ROUTE, ShellProcess, startedProgram, waitForRoute, type StartedProgram } from './shell-process.js'
 
 export const DEEP_KEY = 'sk-e2e-deep-0123456789abcdef'
 export const IFLYTEK = { appId: '0a1b2c3d', apiKey: '5e8a1f0c9b7d4e3a2c6b1f0e9d8c7b6a', apiSecret: 'WlRkaE1qSXlOVFkzT0RrMFpqRXlNMkUx' }
@@ -28,6 +28,8 @@ export interface ConversationProgram {
   scriptSdk(value: Record<string, unknown>): void
   /** The main window (found at its start route once; later it is wherever the test took it). */
   mainPage(): Promise<Page>
+  /** Ends the program and starts it again on the same data and services. */
+  restart(): Promise<void>
 }
 
 export function conversationProgram(beforeAll: Hook, afterAll: Hook): ConversationProgram {
@@ -71,14 +73,22 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook): Conversati
     },
     env: { VELMORA_SDK_SCRIPT: sdkScript },
   })
+  const restart = async () => {
+    await program.browser.close().catch(() => {})
+    await program.shell.kill()
+    program.shell = new ShellProcess(program.install, { env: { VELMORA_SDK_SCRIPT: sdkScript } })
+    program.browser = await attach(program.install)
+    main = undefined
+  }
   return {
     program,
     deep: () => deep,
     iflytek: () => iflytek,
     tos: () => tos,
     scriptSdk,
+    restart,
     async mainPage() {
-      main ??= await waitForRoute(program.browser, program.install, '')
+      main ??= await waitForRoute(program.browser, program.install, MAIN_ROUTE)
       return main
     },
   }

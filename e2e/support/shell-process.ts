@@ -126,7 +126,17 @@ export async function settled(page: Page, ms = 20_000): Promise<Page> {
   const deadline = Date.now() + ms
   while (Date.now() < deadline) {
     try {
-      await page.waitForFunction(() => document.readyState === 'complete' && typeof (window as { bridge?: unknown }).bridge === 'object', undefined, { timeout: 5000 })
+      // Mounted: the root component has run its start (on a first start that is where the
+      // page saves the detected language and reloads), not only loaded its modules.
+      await page.waitForFunction(
+        () =>
+          document.readyState === 'complete' &&
+          typeof (window as { bridge?: unknown }).bridge === 'object' &&
+          (document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__ !== undefined &&
+          (document.querySelector('#app')?.childElementCount ?? 0) > 0,
+        undefined,
+        { timeout: 5000 },
+      )
       await page.evaluate(() => ((window as unknown as { e2eMark: number }).e2eMark = 1))
       await sleep(600)
       if (await page.evaluate(() => (window as unknown as { e2eMark?: number }).e2eMark === 1)) return page
@@ -137,6 +147,9 @@ export async function settled(page: Page, ms = 20_000): Promise<Page> {
   }
   throw new Error(`the page ${page.url()} did not settle`)
 }
+
+/** The route the main window opens at: its "#/" redirects to the chat home page. */
+export const MAIN_ROUTE = 'chat'
 
 /** Waits until a page of the program shows the route (matched on the path before any query) and has settled. */
 export async function waitForRoute(browser: Browser, install: Install, routePath: string, ms = 20_000): Promise<Page> {

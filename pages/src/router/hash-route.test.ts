@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createWebHashHistory, RouterView } from 'vue-router'
 import { buildRoute } from '../../../common/route-query.js'
+import { installFakeBridge } from '../../testing/fake-bridge.js'
 
 const Root = defineComponent({ render: () => h(RouterView) })
 
+const opened: { unmount(): void }[] = []
+
 afterEach(() => {
+  // An earlier window's router must not follow the next test's hash changes.
+  for (const wrapper of opened.splice(0)) wrapper.unmount()
   window.location.hash = ''
   document.title = ''
   localStorage.clear()
@@ -21,8 +26,11 @@ async function openWindowAt(route: string, savedLanguage?: string) {
   vi.resetModules()
   const { createPagesRouter } = await import('./index.js')
   const { queuedCommands } = await import('../utils/analytics.js')
+  const { createPinia } = await import('pinia')
   const router = createPagesRouter(createWebHashHistory())
-  const wrapper = mount(Root, { global: { plugins: [router] } })
+  // The pages keep their settings in the store, as in a real window.
+  const wrapper = mount(Root, { global: { plugins: [router, createPinia()] } })
+  opened.push(wrapper)
   await router.isReady()
   await flushPromises()
   return { router, wrapper, analytics: queuedCommands() }
@@ -45,10 +53,13 @@ describe('a window opened at its hash route', () => {
     expect(document.title).toBe('router.title25')
   })
 
-  it('shows the stand-in at the main window\'s empty route with an empty title', async () => {
-    const { router, wrapper } = await openWindowAt('')
-    expect(router.currentRoute.value.name).toBe('main')
-    expect(wrapper.get('[data-testid="route-name"]').text()).toBe('main')
-    expect(document.title).toBe('')
+  it('sends the main window\'s empty route to the chat home page with its title', async () => {
+    const { restore } = installFakeBridge()
+    onTestFinished(restore)
+    const { router, wrapper } = await openWindowAt('', 'enUS')
+    expect(router.currentRoute.value.name).toBe('Chat')
+    expect(window.location.hash).toBe('#/chat')
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="home-input-text"]').exists()).toBe(true))
+    expect(document.title).toBe('Conversation')
   })
 })

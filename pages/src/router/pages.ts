@@ -15,6 +15,7 @@ export type LazyPage = () => Promise<Component | { default: Component }>
 const windowRouteView: LazyPage = () => import('../views/WindowRouteView.vue')
 
 export const routePages: Readonly<Partial<Record<RouteName, LazyPage>>> = {
+  Chat: () => import('../views/chat-home/ChatHomePage.vue'),
   Chatting: () => import('../views/chatting/ChattingPage.vue'),
   Call: windowRouteView,
   Typing: windowRouteView,

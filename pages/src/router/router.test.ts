@@ -48,7 +48,7 @@ describe('the routes of the windows the shell opens', () => {
     ['/mac-permission', 'MacPermission', '权限', 'Permission'],
     ['/screenshot-ocr?id=7', 'ScreenshotOCR', '文字识别', 'Screenshot OCR'],
     ['/screenshot-translate?id=7&text=a', 'ScreenshotTranslate', '截图翻译', 'Screenshot Translation'],
-    ['/', 'main', '', ''],
+    ['/chat', 'Chat', '对话', 'Conversation'],
   ])('%s opens %s titled "%s" in zhCN and "%s" in enUS', async (to, name, zh, en) => {
     for (const [language, title] of [['zhCN', zh], ['enUS', en]] as const) {
       const { router, titles, tracked } = routerFor(language)
@@ -60,10 +60,18 @@ describe('the routes of the windows the shell opens', () => {
     }
   })
 
+  it('sends the main window\'s empty route to the home page, with its title', async () => {
+    const { router, titles, tracked } = routerFor('enUS')
+    await router.push('/')
+    expect([router.currentRoute.value.path, router.currentRoute.value.name]).toEqual(['/chat', 'Chat'])
+    expect(titles).toEqual(['Conversation'])
+    expect(tracked).toEqual(['/chat'])
+  })
+
   it('has no records for pages not built yet: their paths match nothing and get an empty title', async () => {
     const { router, titles, tracked } = routerFor('zhCN')
     expect(router.getRoutes().flatMap((r) => (r.name ? [r.name] : [])).sort()).toEqual(
-      ['Call', 'Chatting', 'MacPermission', 'ScreenCapture', 'ScreenshotOCR', 'ScreenshotTranslate', 'Typing', 'main'].sort(),
+      ['Call', 'Chat', 'Chatting', 'MacPermission', 'ScreenCapture', 'ScreenshotOCR', 'ScreenshotTranslate', 'Typing'].sort(),
     )
     await router.push('/about')
     expect(router.currentRoute.value.matched).toEqual([])

@@ -58,15 +58,26 @@ describe('the persistence of a store', () => {
     expect(local.items.size + session.items.size).toBe(0)
   })
 
-  it('rewrites each entry with its own fields at every change, at once', () => {
+  it('writes each entry whose fields changed, with its own fields, at once', () => {
     const { store, local, session } = windowWith()
     store.pair.to = 'fr'
     expect(local.json('sample')).toEqual({ name: 'default', count: 1, pair: { from: 'en', to: 'fr' } })
-    expect(session.json('sample')).toEqual({ list: [1] })
+    expect(session.json('sample')).toBeUndefined()
     store.list.push(2)
     store.memory = 'changed'
     expect(session.json('sample')).toEqual({ list: [1, 2] })
     expect(JSON.stringify([local.json('sample'), session.json('sample')])).not.toContain('changed')
+  })
+
+  it('never writes back a field another window changed meanwhile', () => {
+    const shared = new MemoryStorage()
+    const main = windowWith(shared)
+    const hidden = windowWith(shared)
+    main.store.name = 'chosen in the main window'
+    // The hidden window still holds the old name in memory and changes something else.
+    hidden.store.count = 9
+    hidden.store.memory = 'unrelated'
+    expect(shared.json('sample')).toEqual({ name: 'chosen in the main window', count: 9, pair: { from: 'en', to: 'cn' } })
   })
 
   it('reads both entries back in the next store, leaving memory fields at their defaults', () => {

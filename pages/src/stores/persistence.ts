@@ -1,8 +1,9 @@
 /**
  * Pinia plugin that keeps chosen fields of a store in the page's storages. A store names its
  * entries (`persist` option): which storage, under which key, which fields. When the store is
- * first used, saved values are laid over its defaults; after every change each entry is
- * rewritten at once, so a reload right after a change (the first-start language choice) keeps it.
+ * first used, saved values are laid over its defaults; after every change the entries whose
+ * fields changed are written at once, so a reload right after a change (the first-start language
+ * choice) keeps it.
  */
 import type { PiniaPlugin, StateTree } from 'pinia'
 
@@ -106,16 +107,30 @@ export function createPersistence(options: PersistenceOptions = {}): PiniaPlugin
       }
     })
 
+    // What this window last read from or wrote to each entry, field by field (as JSON). A write
+    // carries only the fields this window changed since, laid over the entry as it is stored
+    // now: the windows share the per-user entry, and a window must never write back its older
+    // copy of a field another window has changed meanwhile (a language chosen in the main
+    // window undone by a hidden window's unrelated change).
+    const synced = new Map<PersistEntry, Map<string, string>>()
+    const snapshot = (entry: PersistEntry) => new Map(entry.fields.map((field) => [field, JSON.stringify(state[field]) ?? 'undefined']))
+    for (const entry of entries) synced.set(entry, snapshot(entry))
+
     const failing = new Set<PersistEntry>()
     const writeAll = () => {
       for (const entry of entries) {
         const storage = storageOf(entry.storage)
         if (!storage) continue
-        const record: Record<string, unknown> = {}
-        for (const field of entry.fields) record[field] = state[field]
+        const last = synced.get(entry)!
+        const now = snapshot(entry)
+        const changed = entry.fields.filter((field) => now.get(field) !== last.get(field))
+        if (changed.length === 0 && !failing.has(entry)) continue
+        const record: Record<string, unknown> = { ...(readEntry(storage, entry.key) ?? {}) }
+        for (const field of entry.fields) if (!Object.hasOwn(record, field) || changed.includes(field) || failing.has(entry)) record[field] = state[field]
         try {
           storage.setItem(entry.key, JSON.stringify(record))
           failing.delete(entry)
+          synced.set(entry, now)
         } catch (error) {
           if (failing.has(entry)) continue
           failing.add(entry)
