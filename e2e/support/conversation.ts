@@ -100,7 +100,9 @@ export const newChatId = () => String(randomInt(1, 10)) + String(randomInt(0, 1e
 export async function openChat(page: Page, query: Record<string, string> | string, id = newChatId()): Promise<string> {
   const search = typeof query === 'string' ? query : String(new URLSearchParams(query))
   await page.evaluate((hash) => (location.hash = hash), `#/chat/${id}?${search}`)
-  await page.waitForSelector('[data-testid="chatting-page"]')
+  // The page of this conversation, not the one fading out before it.
+  await page.waitForSelector(`[data-testid="chatting-page"][data-chat-id="${id}"]`)
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="chatting-page"]').length === 1)
   return id
 }
 
