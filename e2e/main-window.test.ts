@@ -117,8 +117,13 @@ describe('the main window in both themes and languages', () => {
       },
       { language, theme },
     )
+    // Texts looked up when a component is made switch with the next load of the window.
+    await page.reload()
+    await page.waitForSelector('[data-testid="side-menu"]')
+    await page.waitForFunction((lang) => document.documentElement.lang.startsWith(lang.slice(0, 2)), language)
     await page.waitForTimeout(400)
     const text = await page.evaluate(() => document.body.innerText)
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(theme === 'dark')
     expect(text).not.toMatch(RAW_KEY)
     mkdirSync(OUTPUT, { recursive: true })
     const file = path.join(OUTPUT, `main-${language}-${theme}-1600x1000.png`)
