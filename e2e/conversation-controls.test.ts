@@ -98,6 +98,35 @@ describe('stop, regenerate and resume', () => {
   })
 })
 
+describe('questions in quick succession', () => {
+  it('each answer holds only its own text: two questions sent quickly, and one sent after stopping a slow first chunk', async () => {
+    const page = await mainPage()
+    world.scriptSdk({ llm: { text: 'First reply.', chunks: 2, firstDelayMs: 0, chunkDelayMs: 0 } })
+    const chatId = await openChat(page, { text: 'First', deepseek: 'false' })
+    await answerDone(page)
+    world.scriptSdk({ llm: { text: 'Second reply.', chunks: 2, firstDelayMs: 0, chunkDelayMs: 0 } })
+    await typeAndSend(page, 'Second')
+    await page.waitForFunction(() => document.querySelectorAll('.chat-message--answer').length === 2)
+    await answerDone(page)
+
+    // A first chunk that takes its time; the user stops and asks something else at once.
+    world.scriptSdk({ llm: { text: 'Late words of the third reply.', chunks: 3, firstDelayMs: 1500, chunkDelayMs: 50 } })
+    await typeAndSend(page, 'Third')
+    await page.waitForSelector('[data-testid="chat-stop"]')
+    world.scriptSdk({ llm: { text: 'Fourth reply.', chunks: 2, firstDelayMs: 0, chunkDelayMs: 0 } })
+    await page.click('[data-testid="chat-stop"]')
+    await typeAndSend(page, 'Fourth')
+    await page.waitForFunction(() => document.querySelectorAll('.chat-message--answer').length === 4)
+    await answerDone(page)
+    await page.waitForTimeout(2000)
+    const rows = await waitFor('eight rows', async () => {
+      const r = await readRows(page, chatId)
+      return r.message.length === 8 && r.message.every((m) => !m.loading) ? r : null
+    })
+    expect(rows.message.map((m) => m.text)).toEqual(['First', 'First reply.', 'Second', 'Second reply.', 'Third', 'Conversation cancelled', 'Fourth', 'Fourth reply.'])
+  })
+})
+
 describe('the input box', () => {
   it('Enter while an input method composes sends nothing; Enter after the commit sends once; Shift+Enter adds a line', async () => {
     const page = await mainPage()
