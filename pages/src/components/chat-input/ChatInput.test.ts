@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { FileListEntry } from '../../../../common/records.js'
-import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge.js'
-import { i18n } from '../../i18n/index.js'
 import { useAppStore } from '../../stores/app.js'
 import ChatInput from './ChatInput.vue'
+import { pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
 import { NO_SKILL_BUTTONS } from './skill-menu.js'
 
 const attachments = vi.hoisted(() => ({
@@ -18,94 +16,24 @@ const attachments = vi.hoisted(() => ({
 }))
 vi.mock('./attachment-actions.js', () => ({ createAttachmentActions: () => attachments }))
 
-/** The template lists stand in as buttons that report one marked text. */
-const templateStub = (name: string, text: string) =>
-  defineComponent({
-    name,
-    emits: ['setText'],
-    setup: (_props, { emit }) => () => h('button', { 'data-testid': name, onClick: () => emit('setText', text) }),
-  })
-const stubs = {
-  WritingTemplates: templateStub('WritingTemplates', 'Write about <mark>[topic]</mark>'),
-  ImagePromptTemplates: templateStub('ImagePromptTemplates', '<mark>a cat</mark>, watercolor'),
-}
-
 type Props = InstanceType<typeof ChatInput>['$props']
 
-let bridge: FakeBridge
-let restoreBridge: () => void
-let pinia: Pinia
-let savedLocale: string
+const kit = useChatInputTestKit()
+const TWO_WAY = ['modelValue', 'skill', 'chatInputBtton', 'isVoiceCall', 'translateLanguage', 'fileList', 'inputFocus'] as const
 
-beforeAll(() => {
-  ;({ bridge, restore: restoreBridge } = installFakeBridge())
-  savedLocale = i18n.locale.value
-  i18n.locale.value = 'enUS'
-})
-afterAll(() => {
-  restoreBridge()
-  i18n.locale.value = savedLocale
-})
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  bridge.sent.length = 0
-  vi.clearAllMocks()
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 })
-})
-const mounted: VueWrapper[] = []
-afterEach(() => {
-  // A failed case must not leave a box listening to the shell for the next one.
-  for (const box of mounted.splice(0)) if (box.vm.$.isMounted && !box.vm.$.isUnmounted) box.unmount()
-  document.body.innerHTML = ''
-})
-
-/**
- * Mounts the box as a parent would, holding every two-way property: an `update:` event changes
- * the property the box sees next, like v-model.
- */
+/** Mounts the box as a parent holding every two-way property would, under a router at `route` if given. */
 async function mountBox(props: Props = {}, route?: string) {
-  const plugins: object[] = [pinia]
+  const plugins: object[] = []
   if (route !== undefined) {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
     await router.push(route)
     plugins.push(router)
   }
-  const twoWay = ['modelValue', 'skill', 'chatInputBtton', 'isVoiceCall', 'translateLanguage', 'fileList', 'inputFocus'] as const
-  const handlers: Record<string, (value: unknown) => void> = {}
-  const wrapper: VueWrapper<InstanceType<typeof ChatInput>> = mount(ChatInput, {
-    props: { ...props, ...handlers },
-    global: { plugins: plugins as never[], stubs },
-    attachTo: document.body,
-  })
-  mounted.push(wrapper)
-  for (const name of twoWay) {
-    handlers[`onUpdate:${name}`] = (value) => void wrapper.setProps({ [name]: value } as Props)
-  }
-  await wrapper.setProps(handlers as Props)
-  await flushPromises()
-  return wrapper
+  return (await kit.mountBox(ChatInput, { props, twoWay: TWO_WAY, plugins })) as VueWrapper<InstanceType<typeof ChatInput>>
 }
 
 const textarea = (w: VueWrapper) => w.get<HTMLTextAreaElement>('[data-testid="chat-input-text"]')
-const present = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`).exists()
-const sends = (w: VueWrapper) => w.emitted<[string, string]>('sendMessage') ?? []
-
-function pressEnter(w: VueWrapper, init: KeyboardEventInit = {}): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true, ...init })
-  textarea(w).element.dispatchEvent(event)
-  return event
-}
-
-const upload = (status: FileListEntry['status'], uid: string = status): FileListEntry => ({
-  uid,
-  name: `${uid}.pdf`,
-  size: 1000,
-  type: 'application/pdf',
-  progress: status === 'done' ? 100 : 10,
-  status,
-  url: status === 'done' ? 'https://files.test/a.pdf' : '',
-})
+const pressEnter = (w: VueWrapper, init?: KeyboardEventInit) => pressEnterOn(w, 'chat-input-text', init)
 
 describe('ChatInput sending', () => {
   it.each<[string, Props, 'sent' | 'dropped' | 'warning']>([
@@ -347,48 +275,48 @@ describe('ChatInput voice call and shell', () => {
     expect(useAppStore().isVoiceCall).toBe(true)
     await box.get('[data-testid="chat-hang-up"]').trigger('click')
     expect(box.emitted('update:isVoiceCall')).toEqual([[false]])
-    expect(bridge.sentOn('main-exit-call')).toEqual([[]])
+    expect(kit.bridge.sentOn('main-exit-call')).toEqual([[]])
     expect(useAppStore().isVoiceCall).toBe(false)
     expect(present(box, 'chat-voice-call-bar')).toBe(false)
 
     box.vm.closeVoiceCallWindow()
-    expect(bridge.sentOn('main-exit-call')).toHaveLength(2)
+    expect(kit.bridge.sentOn('main-exit-call')).toHaveLength(2)
     box.unmount()
   })
 
   it('follows the side keys and the shell, and stops at unmount without touching other listeners', async () => {
     const other = () => {}
-    bridge.on('forward-key-press', other)
+    kit.bridge.on('forward-key-press', other)
     const channels = ['show-main-window-operate', 'forward-key-press', 'backward-key-press'] as const
-    const before = channels.map((c) => bridge.listenerCount(c))
+    const before = channels.map((c) => kit.bridge.listenerCount(c))
 
     const box = await mountBox({ chatInputBtton: ['voiceInput'] })
-    expect(channels.map((c) => bridge.listenerCount(c))).toEqual(before.map((n) => n + 1))
+    expect(channels.map((c) => kit.bridge.listenerCount(c))).toEqual(before.map((n) => n + 1))
 
-    bridge.emit('forward-key-press')
+    kit.bridge.emit('forward-key-press')
     await flushPromises()
     expect(box.props('skill')).toBe('search')
     expect(box.props('chatInputBtton')).toEqual(['voiceInput'])
     expect(present(box, 'chat-deepseek')).toBe(false)
 
-    bridge.emit('show-main-window-operate', 'translate')
+    kit.bridge.emit('show-main-window-operate', 'translate')
     await flushPromises()
     expect(box.props('skill')).toBe('translate')
 
-    bridge.emit('backward-key-press')
+    kit.bridge.emit('backward-key-press')
     expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
 
     box.unmount()
-    expect(channels.map((c) => bridge.listenerCount(c))).toEqual(before)
-    bridge.emit('backward-key-press')
+    expect(channels.map((c) => kit.bridge.listenerCount(c))).toEqual(before)
+    kit.bridge.emit('backward-key-press')
     expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
-    bridge.off('forward-key-press', other)
+    kit.bridge.off('forward-key-press', other)
   })
 
   it('after several visits one backward key press starts exactly one screenshot', async () => {
     for (let i = 0; i < 3; i++) (await mountBox()).unmount()
     const box = await mountBox()
-    bridge.emit('backward-key-press')
+    kit.bridge.emit('backward-key-press')
     expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
     box.unmount()
   })

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
-import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge.js'
-import { i18n } from '../../i18n/index.js'
 import { useAppStore } from '../../stores/app.js'
+import { pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
 import FirstPageChatInput from './FirstPageChatInput.vue'
 import { NO_SKILL_BUTTONS } from './skill-menu.js'
 
@@ -17,45 +15,9 @@ const attachments = vi.hoisted(() => ({
 }))
 vi.mock('./attachment-actions.js', () => ({ createAttachmentActions: () => attachments }))
 
-const templateStub = (name: string, text: string) =>
-  defineComponent({
-    name,
-    emits: ['setText'],
-    setup: (_props, { emit }) => () => h('button', { 'data-testid': name, onClick: () => emit('setText', text) }),
-  })
-const stubs = {
-  WritingTemplates: templateStub('WritingTemplates', 'Write about <mark>[topic]</mark>'),
-  ImagePromptTemplates: templateStub('ImagePromptTemplates', '<mark>a cat</mark>, watercolor'),
-}
-
 type Props = InstanceType<typeof FirstPageChatInput>['$props']
 
-let bridge: FakeBridge
-let restoreBridge: () => void
-let pinia: Pinia
-let savedLocale: string
-
-beforeAll(() => {
-  ;({ bridge, restore: restoreBridge } = installFakeBridge())
-  savedLocale = i18n.locale.value
-  i18n.locale.value = 'enUS'
-})
-afterAll(() => {
-  restoreBridge()
-  i18n.locale.value = savedLocale
-})
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  vi.clearAllMocks()
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 })
-})
-const mounted: VueWrapper[] = []
-afterEach(() => {
-  for (const box of mounted.splice(0)) if (box.vm.$.isMounted && !box.vm.$.isUnmounted) box.unmount()
-  document.body.innerHTML = ''
-})
-
+const kit = useChatInputTestKit()
 const TWO_WAY = [
   'modelValue', 'skill', 'chatInputBtton', 'translateLanguage', 'fileList', 'inputFocus', 'isVoiceToTextToInput',
   'styleSelect', 'lensSelect', 'proportSelect', 'writetypeSelect', 'languagestyleSelect', 'articlelengthSelect',
@@ -63,34 +25,13 @@ const TWO_WAY = [
 
 /** Mounts the box as a parent holding every two-way property would. */
 async function mountBox(props: Props = {}) {
-  const handlers: Record<string, (value: unknown) => void> = {}
-  const wrapper: VueWrapper<InstanceType<typeof FirstPageChatInput>> = mount(FirstPageChatInput, {
-    props: { customPlaceholder: false, ...props },
-    global: { plugins: [pinia], stubs },
-    attachTo: document.body,
-  })
-  mounted.push(wrapper)
-  for (const name of TWO_WAY) handlers[`onUpdate:${name}`] = (value) => void wrapper.setProps({ [name]: value } as Props)
-  await wrapper.setProps(handlers as Props)
-  await flushPromises()
-  return wrapper
+  const all: Props = { customPlaceholder: false, ...props }
+  return (await kit.mountBox(FirstPageChatInput, { props: all, twoWay: TWO_WAY })) as VueWrapper<InstanceType<typeof FirstPageChatInput>>
 }
 
 const textarea = (w: VueWrapper) => w.get<HTMLTextAreaElement>('[data-testid="home-input-text"]')
-const present = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`).exists()
-const sends = (w: VueWrapper) => w.emitted<[string, string]>('sendMessage') ?? []
 const toolRow = (w: VueWrapper) => w.get('[data-testid="home-tool-row"]')
-
-function pressEnter(w: VueWrapper, init: KeyboardEventInit = {}): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true, ...init })
-  textarea(w).element.dispatchEvent(event)
-  return event
-}
-
-const upload = (status: FileListEntry['status'], uid: string = status): FileListEntry => ({
-  uid, name: `${uid}.pdf`, size: 1000, type: 'application/pdf', progress: status === 'done' ? 100 : 10, status,
-  url: status === 'done' ? 'https://files.test/a.pdf' : '',
-})
+const pressEnter = (w: VueWrapper, init?: KeyboardEventInit) => pressEnterOn(w, 'home-input-text', init)
 
 describe('FirstPageChatInput layout', () => {
   it('shows the greeting above the box, the tools on a row of their own, the label-only menu under the box', async () => {
@@ -268,31 +209,31 @@ describe('FirstPageChatInput and the shell', () => {
 
   it('follows the side keys and the shell, and removes exactly its own listeners at unmount', async () => {
     const other = () => {}
-    bridge.on('voice-to-text-to-input', other)
-    const before = CHANNELS.map((c) => bridge.listenerCount(c))
+    kit.bridge.on('voice-to-text-to-input', other)
+    const before = CHANNELS.map((c) => kit.bridge.listenerCount(c))
     const box = await mountBox()
-    expect(CHANNELS.map((c) => bridge.listenerCount(c))).toEqual(before.map((n) => n + 1))
+    expect(CHANNELS.map((c) => kit.bridge.listenerCount(c))).toEqual(before.map((n) => n + 1))
 
-    bridge.emit('forward-key-press')
+    kit.bridge.emit('forward-key-press')
     await flushPromises()
     expect(box.props('skill')).toBe('search')
-    bridge.emit('show-main-window-operate', 'write')
+    kit.bridge.emit('show-main-window-operate', 'write')
     await flushPromises()
     expect(box.props('skill')).toBe('write')
-    bridge.emit('backward-key-press')
+    kit.bridge.emit('backward-key-press')
     expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
 
     box.unmount()
-    expect(CHANNELS.map((c) => bridge.listenerCount(c))).toEqual(before)
-    bridge.emit('backward-key-press')
+    expect(CHANNELS.map((c) => kit.bridge.listenerCount(c))).toEqual(before)
+    kit.bridge.emit('backward-key-press')
     expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
-    bridge.off('voice-to-text-to-input', other)
+    kit.bridge.off('voice-to-text-to-input', other)
   })
 
   it('"voice-to-text-to-input" is reported unchanged and changes nothing else', async () => {
     const box = await mountBox({ modelValue: 'keep', skill: 'ppt' })
     const before = { ...box.emitted() }
-    bridge.emit('voice-to-text-to-input', true)
+    kit.bridge.emit('voice-to-text-to-input', true)
     await flushPromises()
     expect(box.emitted('update:isVoiceToTextToInput')).toEqual([[true]])
     expect(Object.keys(box.emitted()).sort()).toEqual([...Object.keys(before), 'update:isVoiceToTextToInput'].sort())
@@ -302,16 +243,16 @@ describe('FirstPageChatInput and the shell', () => {
   it('after several visits one backward key press starts exactly one screenshot', async () => {
     for (let i = 0; i < 3; i++) (await mountBox()).unmount()
     await mountBox()
-    bridge.emit('backward-key-press')
+    kit.bridge.emit('backward-key-press')
     expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
   })
 
   it('never tells the shell to end a call', async () => {
-    bridge.sent.length = 0
+    kit.bridge.sent.length = 0
     const box = await mountBox({ modelValue: 'q' })
     await box.get('[data-testid="home-send"]').trigger('click')
     box.unmount()
-    expect(bridge.sentOn('main-exit-call')).toEqual([])
+    expect(kit.bridge.sentOn('main-exit-call')).toEqual([])
   })
 
   it('routes the tool buttons to the attachment handlers', async () => {
