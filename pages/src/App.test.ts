@@ -246,11 +246,23 @@ describe('first-start language', () => {
   ])('a first start with the system in %s saves %s, tells the shell and reloads', async (tag, code) => {
     const reload = vi.fn()
     localStorage.clear()
+    // The window started in another language than the one detected.
+    i18n.locale.value = code === 'ruRU' ? 'enUS' : 'ruRU'
     const { appStore } = await mountApp({ saved: { isSetLanguage: false }, services: { preferredLanguageTag: () => tag, reload } })
     expect(appStore.language).toBe(code)
     expect(JSON.parse(localStorage.getItem('app') ?? '{}')).toMatchObject({ language: code, isSetLanguage: true })
     expect(bridge.sentOn('changeLanguage')).toEqual([[code]])
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a first start already in the detected language saves it without reloading', async () => {
+    const reload = vi.fn()
+    localStorage.clear()
+    i18n.locale.value = 'jaJP'
+    const { appStore } = await mountApp({ saved: { isSetLanguage: false }, services: { preferredLanguageTag: () => 'ja', reload } })
+    expect(appStore.language).toBe('jaJP')
+    expect(JSON.parse(localStorage.getItem('app') ?? '{}')).toMatchObject({ language: 'jaJP', isSetLanguage: true })
+    expect(reload).not.toHaveBeenCalled()
   })
 
   it('a window with a saved language does not detect again', async () => {

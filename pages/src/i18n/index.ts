@@ -1,14 +1,15 @@
 /**
  * The window's text lookup. It is made when this module is first imported, with the language
- * saved in the per-user entry "app" (none on the very first start), so stores and pages can look
- * texts up from plain code as well as from templates.
+ * saved in the per-user entry "app" (on the very first start, none: then the system's, which the
+ * root component then saves), so stores and pages can look texts up from plain code as well as
+ * from templates.
  */
-import { readSavedLanguage } from './language.js'
+import { detectUiLanguage, preferredLanguageTag, readSavedLanguage } from './language.js'
 import type { MessageParams } from './message-table.js'
 import { createTextLookup } from './text-lookup.js'
 import { uiMessages } from './ui-messages.js'
 
-export const i18n = createTextLookup({ messages: uiMessages, locale: readSavedLanguage() })
+export const i18n = createTextLookup({ messages: uiMessages, locale: readSavedLanguage() || detectUiLanguage(preferredLanguageTag()) })
 
 /** The global lookup function: the active table's text at `key`, or `key` itself. */
 export function t(key: string, params?: MessageParams): string {
