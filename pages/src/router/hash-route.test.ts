@@ -5,6 +5,9 @@ import { defineComponent, h } from 'vue'
 import { createWebHashHistory, RouterView } from 'vue-router'
 import { buildRoute } from '../../../common/route-query.js'
 import { installFakeBridge } from '../../testing/fake-bridge.js'
+import { detectUiLanguage, preferredLanguageTag } from '../i18n/language.js'
+import { lookupText } from '../i18n/message-table.js'
+import { uiMessages } from '../i18n/ui-messages.js'
 
 const Root = defineComponent({ render: () => h(RouterView) })
 
@@ -48,9 +51,9 @@ describe('a window opened at its hash route', () => {
     expect(analytics).toEqual([['_trackEvent', '路由', '跳转', '/call']])
   })
 
-  it('titles a window of the very first start (no language saved yet) with the title key', async () => {
+  it("titles a window of the very first start (no language saved yet) in the system's language", async () => {
     await openWindowAt('mac-permission')
-    expect(document.title).toBe('router.title25')
+    expect(document.title).toBe(lookupText(uiMessages[detectUiLanguage(preferredLanguageTag())], 'router.title25'))
   })
 
   it('sends the main window\'s empty route to the chat home page with its title', async () => {
