@@ -24,3 +24,10 @@ export function toErrorRecord(err: unknown): ErrorRecord {
   if (isPlainRecord(err)) return { ...err, message: JSON.stringify(err) }
   return { message: String(err) }
 }
+
+/** The human-readable message of whatever was thrown or rejected. */
+export function errorMessage(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (isPlainRecord(err) && typeof err.message === 'string') return err.message
+  return String(err)
+}
