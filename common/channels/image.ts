@@ -1,5 +1,5 @@
 /** Image understanding: a question about a stored picture, answered as a stream. */
-import type { StreamChunk } from './ai.js'
+import type { StreamChunk, StreamError } from './ai.js'
 
 export interface ImageSends {
   'LLM-image-understand': [question: string, imageUrl: string, imageSize: number]
@@ -8,4 +8,6 @@ export interface ImageSends {
 
 export interface ImageEvents {
   'LLM-image-understand-result': [chunk: StreamChunk]
+  /** The picture could not be fetched or the SDK failed: the request ends without a last chunk. */
+  'LLM-image-understand-error': [error: StreamError]
 }
