@@ -40,6 +40,7 @@ export default {
     saveFailed: 'Failed to save, please try again',
     dbOpenFailed: 'The local database could not be opened; chat history cannot be saved for now',
     serviceNotConfigured: 'This service is not configured yet',
+    pageNotAvailable: 'This page is not available yet',
   },
   router: {
     title1: 'Conversation',

@@ -41,5 +41,6 @@ export default {
     saveFailed: "Échec de l'enregistrement, veuillez réessayer",
     dbOpenFailed: "Impossible d'ouvrir la base de données locale ; l'historique des conversations ne peut pas être enregistré pour le moment",
     serviceNotConfigured: 'Ce service n\'est pas encore configuré',
+    pageNotAvailable: 'Cette page n\'est pas encore disponible',
   },
 } satisfies MessageTree

@@ -40,5 +40,6 @@ export default {
     saveFailed: '保存に失敗しました。もう一度お試しください',
     dbOpenFailed: 'ローカルデータベースを開けませんでした。チャット履歴は現在保存できません',
     serviceNotConfigured: 'このサービスはまだ設定されていません',
+    pageNotAvailable: 'このページはまだご利用いただけません',
   },
 } satisfies MessageTree

@@ -40,5 +40,6 @@ export default {
     saveFailed: 'Не удалось сохранить, попробуйте снова',
     dbOpenFailed: 'Не удалось открыть локальную базу данных; история чатов пока не сохраняется',
     serviceNotConfigured: 'Эта служба ещё не настроена',
+    pageNotAvailable: 'Эта страница пока недоступна',
   },
 } satisfies MessageTree

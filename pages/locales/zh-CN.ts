@@ -41,6 +41,7 @@ export default {
     saveFailed: '保存失败，请重试',
     dbOpenFailed: '本地数据库无法打开，聊天记录暂时无法保存',
     serviceNotConfigured: '该服务尚未配置，请联系管理员',
+    pageNotAvailable: '该页面暂未开放',
   },
   router: {
     title1: '对话',

@@ -41,5 +41,6 @@ export default {
     saveFailed: '保存失敗，請重試',
     dbOpenFailed: '本地數據庫無法打開，聊天記錄暫時無法保存',
     serviceNotConfigured: '該服務尚未設定，請聯絡管理員',
+    pageNotAvailable: '該頁面暫未開放',
   },
 } satisfies MessageTree

@@ -7,17 +7,14 @@ import { t } from '../i18n/index.js'
 import { trackNavigation } from '../utils/analytics.js'
 import { buildRouteRecords, type RouteSources } from './build-routes.js'
 import { installRouteGuard, type GuardDeps } from './guard.js'
-import { mainLayout, rootStandIn, routePages } from './pages.js'
-import { ROUTE_TABLE } from './route-table.js'
+import { mainLayout, routePages } from './pages.js'
 
 export interface PagesRouterOptions extends Partial<RouteSources>, Partial<GuardDeps> {}
 
 export function createPagesRouter(history: RouterHistory, options: PagesRouterOptions = {}): Router {
   const routes = buildRouteRecords({
-    table: options.table ?? ROUTE_TABLE,
     pages: options.pages ?? routePages,
-    layout: options.layout === undefined ? mainLayout : options.layout,
-    rootStandIn: options.rootStandIn === undefined ? rootStandIn : options.rootStandIn,
+    layout: options.layout ?? mainLayout,
     titleOf: options.titleOf ?? ((key) => t(key)),
   })
   const router = createRouter({ history, routes })
@@ -28,7 +25,7 @@ export function createPagesRouter(history: RouterHistory, options: PagesRouterOp
   return router
 }
 
-export { buildRouteRecords, ROOT_STAND_IN_NAME, type RouteSources } from './build-routes.js'
+export { buildRouteRecords, type RouteSources } from './build-routes.js'
 export { installRouteGuard, type GuardDeps } from './guard.js'
-export { mainLayout, rootStandIn, routePages, type LazyPage } from './pages.js'
+export { mainLayout, routePages, type LazyPage } from './pages.js'
 export { LAYOUT_PATH, ROOT_REDIRECT, ROUTE_TABLE, type RouteName, type RouteRow } from './route-table.js'

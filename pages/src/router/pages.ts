@@ -1,12 +1,15 @@
 /**
- * The page components that exist, each loaded the first time its route is entered (so a small
- * window loads only the start-up code and its own page). A route of the table gets a router
- * record only once its page is listed here: one line per page as it is built.
+ * The page component of every route, each loaded the first time its route is entered (so a small
+ * window loads only the start-up code and its own page). A route whose page is not built yet
+ * shows a placeholder that says so; its line here changes when the page is built.
  */
 import type { Component } from 'vue'
 import type { RouteName } from './route-table.js'
 
 export type LazyPage = () => Promise<Component | { default: Component }>
+
+/** The route's title and "not available yet", in the user's language; it stores nothing. */
+const notAvailable: LazyPage = () => import('../views/NotAvailablePage.vue')
 
 /**
  * The windows the shell opens show this until their own pages exist: it prints the route's name
@@ -14,22 +17,41 @@ export type LazyPage = () => Promise<Component | { default: Component }>
  */
 const windowRouteView: LazyPage = () => import('../views/WindowRouteView.vue')
 
-export const routePages: Readonly<Partial<Record<RouteName, LazyPage>>> = {
+export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Chat: () => import('../views/chat-home/ChatHomePage.vue'),
   Chatting: () => import('../views/chatting/ChattingPage.vue'),
+  Search: notAvailable,
+  Write: notAvailable,
+  CreateImage: notAvailable,
+  ChatWithDoc: notAvailable,
+  AcademicSearch: notAvailable,
+  EduExercise: notAvailable,
+  CodeInterpreter: notAvailable,
+  Translate: notAvailable,
+  ReadWeb: notAvailable,
+  ChatThread: notAvailable,
+  Collection: notAvailable,
+  Settings: notAvailable,
+  Role: notAvailable,
+  PPT: notAvailable,
+  Agent: notAvailable,
+  NewTranslate: notAvailable,
+  RecognizeImage: notAvailable,
+  IFASR: notAvailable,
+  RecordingFileDetail: notAvailable,
+  UpdateLog: notAvailable,
+  Navigation: notAvailable,
+  CollectionDetail: notAvailable,
   Call: windowRouteView,
   Typing: windowRouteView,
+  About: notAvailable,
   MacPermission: windowRouteView,
-  ScreenCapture: windowRouteView,
-  ScreenshotOCR: windowRouteView,
+  VoiceSettings: notAvailable,
+  SidebuttonSettings: notAvailable,
   ScreenshotTranslate: windowRouteView,
+  ScreenshotOCR: windowRouteView,
+  ScreenCapture: windowRouteView,
 }
 
 /** The main layout (side menu, header, routed page). */
-export const mainLayout: LazyPage | null = () => import('../views/layout/MainLayout.vue')
-
-/**
- * What the main window shows at "/" while the home page "/chat" is missing (then "/" redirects to
- * "/chat"): a record named `main` without a title, inside the layout when there is one.
- */
-export const rootStandIn: LazyPage | null = windowRouteView
+export const mainLayout: LazyPage = () => import('../views/layout/MainLayout.vue')

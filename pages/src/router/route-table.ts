@@ -1,12 +1,15 @@
 /**
  * The pages' whole route table, as data and in its order. Rows placed in the layout are shown
  * inside the main layout (side menu, header, routed page); top-level rows fill their window
- * alone. The router is built from the rows whose page exists (see `pages.ts`).
+ * alone. Every row gets a router record (see `pages.ts` for the page of each).
  *
  * Fixed paths under "/chat/" ("/chat/settings", "/chat/collection", ...) win over the conversation
- * route "/chat/:id", since the router ranks a fixed segment above a parameter; "/chat/collection/:id"
- * has two segments after "/chat/" and is the top-level favourite detail.
+ * route, since the router ranks a fixed segment above a parameter; the conversation route takes
+ * only a conversation id (15 digits), so a mistyped or future path under "/chat/" never becomes a
+ * conversation stored under that word. "/chat/collection/:id" has two segments after "/chat/" and
+ * is the top-level favourite detail.
  */
+import { NUMERIC_ID_LENGTH } from '../utils/numeric-id.js'
 
 export type RouteName =
   | 'Chat'
@@ -55,10 +58,18 @@ export interface RouteRow {
 export const ROOT_REDIRECT = { path: '/', redirect: '/chat' } as const
 /** The main layout's own path; its rows are its children. */
 export const LAYOUT_PATH = '/'
+/**
+ * The last record: any other path under "/chat/" (a word no row names, an id of the wrong length)
+ * opens the home page. The router ranks this catch-all below every row.
+ */
+export const UNKNOWN_CHAT_REDIRECT = { path: '/chat/:unknown(.*)', redirect: '/chat' } as const
+
+/** The route parameter of a conversation: exactly the digits `newNumericId` makes. */
+const CONVERSATION_ID = `\\d{${NUMERIC_ID_LENGTH}}`
 
 export const ROUTE_TABLE: readonly RouteRow[] = [
   { path: '/chat', name: 'Chat', titleKey: 'router.title1', place: 'layout' },
-  { path: '/chat/:id', name: 'Chatting', titleKey: 'router.title2', place: 'layout' },
+  { path: `/chat/:id(${CONVERSATION_ID})`, name: 'Chatting', titleKey: 'router.title2', place: 'layout' },
   { path: '/chat/search', name: 'Search', titleKey: 'router.title3', place: 'layout' },
   { path: '/chat/write', name: 'Write', titleKey: 'router.title4', place: 'layout' },
   { path: '/chat/create-image', name: 'CreateImage', titleKey: 'router.title5', place: 'layout' },
@@ -91,3 +102,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { path: '/screenshot-ocr', name: 'ScreenshotOCR', titleKey: 'router.title30', place: 'top' },
   { path: '/screen-capture', name: 'ScreenCapture', titleKey: null, place: 'top' },
 ]
+
+/** The catalogue key of a route's title; null for a route without one (or no route). */
+export function titleKeyOf(name: unknown): string | null {
+  return ROUTE_TABLE.find((row) => row.name === name)?.titleKey ?? null
+}

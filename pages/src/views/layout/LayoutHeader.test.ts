@@ -9,7 +9,7 @@ import { eventBus } from '../../event-bus.js'
 import { i18n } from '../../i18n/index.js'
 import { useAppStore } from '../../stores/app.js'
 import LayoutHeader from './LayoutHeader.vue'
-import { clearLayoutDb, freshStores, openLayoutDb, testRouter, withBridge } from './test-kit.js'
+import { clearLayoutDb, freshStores, nextArrival, openLayoutDb, testRouter, withBridge } from './test-kit.js'
 
 let router: Router
 let header: VueWrapper | null = null
@@ -22,9 +22,9 @@ async function settle() {
   }
 }
 
-async function mountHeader(path: string): Promise<VueWrapper> {
+async function mountHeader(path: string, pages: 'stand-in' | 'program' = 'stand-in'): Promise<VueWrapper> {
   const pinia = freshStores()
-  router = testRouter()
+  router = testRouter(undefined, pages)
   await router.push(path)
   header = mount(LayoutHeader, { global: { plugins: [pinia, router] } })
   await settle()
@@ -73,7 +73,8 @@ describe('the expand group', () => {
 
 describe('the buttons on the right', () => {
   it('lead to the release notes and the settings; the dot and its pulse follow showBadge', async () => {
-    const w = await mountHeader('/chat')
+    // The program's own pages: each button opens its own route, never a conversation named after it.
+    const w = await mountHeader('/chat', 'program')
     const app = useAppStore()
     const badge = () => w.get('[data-testid="header-update-badge"]')
     expect(app.showBadge).toBe(true)
@@ -85,12 +86,12 @@ describe('the buttons on the right', () => {
     expect(badge().find('.el-badge__content.is-dot').exists() && badge().find('.el-badge__content').isVisible()).toBe(false)
     expect(badge().classes()).not.toContain('layout-header__badge--pulse')
 
+    let arrival = nextArrival(router)
     await w.get('[data-testid="header-update-log"]').trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/chat/updatelog')
+    expect(await arrival).toMatchObject({ path: '/chat/updatelog', name: 'UpdateLog' })
+    arrival = nextArrival(router)
     await w.get('[data-testid="header-settings"]').trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/chat/settings')
+    expect(await arrival).toMatchObject({ path: '/chat/settings', name: 'Settings' })
   })
 
   it('offers collecting only on a conversation, where it asks the message list over the event bus', async () => {

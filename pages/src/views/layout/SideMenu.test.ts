@@ -11,7 +11,7 @@ import { useAppStore } from '../../stores/app.js'
 import { useChatRoleStore } from '../../stores/chat-role.js'
 import { EMPTY_TITLE_MESSAGE } from './chat-actions.js'
 import SideMenu from './SideMenu.vue'
-import { clearLayoutDb, freshStores, openLayoutDb, refusedWrites, setWindowWidth, shownMessages, testRouter, withBridge } from './test-kit.js'
+import { clearLayoutDb, freshStores, nextArrival, openLayoutDb, refusedWrites, setWindowWidth, shownMessages, testRouter, withBridge } from './test-kit.js'
 
 let bridge: FakeBridge
 let restoreBridge: () => void
@@ -27,10 +27,10 @@ async function seed(count: number): Promise<string[]> {
   return list
 }
 
-async function mountMenu(path = '/chat', width = 1200): Promise<VueWrapper> {
+async function mountMenu(path = '/chat', width = 1200, pages: 'stand-in' | 'program' = 'stand-in'): Promise<VueWrapper> {
   setWindowWidth(width)
   const pinia = freshStores()
-  router = testRouter()
+  router = testRouter(undefined, pages)
   await router.push(path)
   menu = mount(SideMenu, { global: { plugins: [pinia, router] }, attachTo: document.body })
   await settle()
@@ -108,6 +108,30 @@ describe('the entries', () => {
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/chat/collection')
     expect(w.get('[data-testid="menu-favourites"]').classes()).toContain('side-menu__entry--active')
+  })
+
+  // With the program's own pages: a path whose page is missing would fall to the conversation
+  // route, and the conversation page would store a conversation named after the path.
+  it.each([
+    ['new chat', '[data-testid="menu-new-chat"]', 'Chat'],
+    ['write', '[data-path="/chat/write"]', 'Write'],
+    ['draw', '[data-path="/chat/create-image"]', 'CreateImage'],
+    ['translate', '[data-path="/chat/new-translate"]', 'NewTranslate'],
+    ['read a document', '[data-path="/chat/chat-with-doc"]', 'ChatWithDoc'],
+    ['presentation', '[data-path="/chat/ppt"]', 'PPT'],
+    ['recognize an image', '[data-path="/chat/recognize-image"]', 'RecognizeImage'],
+    ['conference room', '[data-path="/chat/ifasr"]', 'IFASR'],
+    ['agents', '[data-path="/chat/agent"]', 'Agent'],
+    ['navigation', '[data-path="/chat/navigation"]', 'Navigation'],
+    ['more roles', '[data-testid="menu-more-roles"]', 'Role'],
+    ['all conversations', '[data-testid="history-all"]', 'ChatThread'],
+    ['favourites', '[data-testid="menu-favourites"]', 'Collection'],
+  ])('"%s" opens its own route, %s, not a conversation', async (_entry, selector, name) => {
+    const [open] = await seed(6)
+    const w = await mountMenu(`/chat/${open}`, 1200, 'program')
+    const arrival = nextArrival(router)
+    await w.get(selector).trigger('click')
+    expect((await arrival).name).toBe(name)
   })
 
   it('lead new chat to the root, which the table sends on to the home page', async () => {

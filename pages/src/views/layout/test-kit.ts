@@ -1,16 +1,17 @@
 /**
- * What the layout's component tests share: a router over the real route table with a stand-in
- * for every page, a fresh store container, a fake bridge, the window's database handle on an
- * in-memory IndexedDB whose writes a test can refuse, and a window width.
+ * What the layout's component tests share: the window's own router (its route table, records and
+ * guard) with a stand-in for every page or with the program's pages, a fresh store container, a
+ * fake bridge, the window's database handle on an in-memory IndexedDB whose writes a test can
+ * refuse, and a window width.
  */
 import type { DBCoreMutateRequest } from 'dexie'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, RouterView, type RouteLocationNormalized, type Router } from 'vue-router'
 import { defineComponent, h, type Component } from 'vue'
 import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge.js'
 import { initLocalDb, localDb } from '../../db/index.js'
 import { freshIndexedDb, quotaError, writeHook } from '../../db/test-fixtures.js'
-import { ROOT_REDIRECT, ROUTE_TABLE } from '../../router/route-table.js'
+import { createPagesRouter, ROUTE_TABLE, type LazyPage, type RouteName } from '../../router/index.js'
 
 /** A page that shows where it is, and counts how often it was made. */
 export const pageMounts: string[] = []
@@ -27,15 +28,33 @@ export const StandInPage = defineComponent({
   },
 })
 
-/** The main layout's child routes, each with the stand-in page; `layout` wraps them when given. */
-export function testRouter(layout?: Component): Router {
-  const children: RouteRecordRaw[] = ROUTE_TABLE.filter((row) => row.place === 'layout').map((row) => ({
-    path: row.path,
-    name: row.name,
-    component: StandInPage,
-  }))
-  const routes: RouteRecordRaw[] = layout ? [{ ...ROOT_REDIRECT }, { path: '/', component: layout, children }] : [{ ...ROOT_REDIRECT }, ...children]
-  return createRouter({ history: createMemoryHistory(), routes })
+const standInPage: LazyPage = () => Promise.resolve(StandInPage)
+const standIns = Object.fromEntries(ROUTE_TABLE.map((row) => [row.name, standInPage])) as Record<RouteName, LazyPage>
+
+/** In place of the main layout, for a menu or header mounted alone: only the routed page. */
+const BareLayout = defineComponent({ name: 'BareLayout', render: () => h(RouterView) })
+
+/**
+ * The window's router over memory history, with `layout` as the main layout. Its pages are the
+ * stand-in page, or with `pages: 'program'` the program's own (loaded as a route is entered).
+ */
+export function testRouter(layout: Component = BareLayout, pages: 'stand-in' | 'program' = 'stand-in'): Router {
+  return createPagesRouter(createMemoryHistory(), {
+    ...(pages === 'stand-in' ? { pages: standIns } : {}),
+    layout: () => Promise.resolve(layout),
+    setTitle: () => {},
+    track: () => {},
+  })
+}
+
+/** The route the router arrives at next, once the navigation (and the loading of its page) is done. */
+export function nextArrival(router: Router): Promise<RouteLocationNormalized> {
+  return new Promise((resolve) => {
+    const stop = router.afterEach((to) => {
+      stop()
+      resolve(to)
+    })
+  })
 }
 
 export function freshStores(): Pinia {
