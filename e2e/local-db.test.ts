@@ -5,19 +5,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { STORED_DB_NAME, STORED_DB_VERSION, STORED_SCHEMA } from '../pages/src/db/stored-schema-fixture.js'
 import { injectDbProbe, type DbProbe } from './support/db-probe.js'
 import { appOrigin, MAIN_ROUTE, settled, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
-
-/** The indexes each table must have, as a user's stored data is read through them. */
-const STORED_SCHEMA: Record<string, string[]> = {
-  chat: ['id', 'title', 'createAt'],
-  message: ['id', 'chatId', 'text', 'isUser', 'followUp', 'loading', 'status', 'orderID', 'image', 'createAt'],
-  collect: ['id', 'title', 'cover', 'chatId', 'message', 'createAt'],
-  ifasr: [
-    'id', 'name', 'language', 'orderId', 'status', 'type', 'size', 'url', 'duration', 'device',
-    'transcriptionResults', 'summaryResults', 'meetingMinutes', 'mindmapData', 'md5', 'createAt',
-  ],
-}
 
 interface CdpKeyPath {
   type: 'null' | 'string' | 'array'
@@ -50,7 +40,7 @@ describe('the local database in a started program', () => {
     typing = await waitForRoute(program.browser, program.install, 'typing')
   })
 
-  it('holds "velmora" with the four tables keyed by id, the key generator on and their indexes', async () => {
+  it('holds "velmora" at IndexedDB version 1 with the four tables keyed by id, the key generator on and their indexes', async () => {
     const session = await main.context().newCDPSession(main)
     try {
       await session.send('IndexedDB.enable')
@@ -58,16 +48,15 @@ describe('the local database in a started program', () => {
       // The windows create it at their start; nothing here opens it.
       await waitFor(
         'the database "velmora"',
-        async () => ((await session.send('IndexedDB.requestDatabaseNames', { securityOrigin })) as { databaseNames: string[] }).databaseNames.includes('velmora'),
+        async () => ((await session.send('IndexedDB.requestDatabaseNames', { securityOrigin })) as { databaseNames: string[] }).databaseNames.includes(STORED_DB_NAME),
         20_000,
       )
       const { databaseWithObjectStores: db } = (await session.send('IndexedDB.requestDatabase', {
         securityOrigin,
-        databaseName: 'velmora',
+        databaseName: STORED_DB_NAME,
       })) as { databaseWithObjectStores: CdpDatabase }
-      // Dexie's version 1, which IndexedDB counts as 10.
-      expect(db.version).toBe(10)
-      expect(db.objectStores.map((s) => s.name).sort()).toEqual(['chat', 'collect', 'ifasr', 'message'])
+      expect(db.version).toBe(STORED_DB_VERSION)
+      expect(db.objectStores.map((s) => s.name).sort()).toEqual(Object.keys(STORED_SCHEMA).sort())
       for (const store of db.objectStores) {
         expect([store.keyPath, store.autoIncrement], store.name).toEqual([{ type: 'string', string: 'id' }, true])
         const indexes = store.indexes.map((i) => [i.name, i.keyPath.string, i.unique, i.multiEntry])

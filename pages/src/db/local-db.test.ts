@@ -2,22 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { DbUpdateKind } from '../../../common/channels/index.js'
 import { LocalDb, LocalDbUnavailableError, type WriteFailure } from './local-db.js'
+import { STORED_DB_NAME, STORED_DB_VERSION, STORED_SCHEMA } from './stored-schema-fixture.js'
 import { chat, freshIndexedDb, message, openTestDb, quotaError, writeHook } from './test-fixtures.js'
-
-/** What a user's stored data is read through: changing any of it strands their history. */
-const STORED_SCHEMA = {
-  chat: ['id', 'title', 'createAt'],
-  message: ['id', 'chatId', 'text', 'isUser', 'followUp', 'loading', 'status', 'orderID', 'image', 'createAt'],
-  collect: ['id', 'title', 'cover', 'chatId', 'message', 'createAt'],
-  ifasr: [
-    'id', 'name', 'language', 'orderId', 'status', 'type', 'size', 'url', 'duration', 'device',
-    'transcriptionResults', 'summaryResults', 'meetingMinutes', 'mindmapData', 'md5', 'createAt',
-  ],
-}
 
 function rawOpen(factory: IDBFactory, version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = version === undefined ? factory.open('velmora') : factory.open('velmora', version)
+    const req = version === undefined ? factory.open(STORED_DB_NAME) : factory.open(STORED_DB_NAME, version)
     req.onupgradeneeded = () => upgrade?.(req.result)
     req.onsuccess = () => resolve(req.result)
     req.onerror = () => reject(req.error)
@@ -25,12 +15,13 @@ function rawOpen(factory: IDBFactory, version?: number, upgrade?: (db: IDBDataba
 }
 
 describe('the database on disk', () => {
-  it('holds the four tables keyed by id with the key generator on, and their indexes (only id unique)', async () => {
+  it('holds the four tables at IndexedDB version 1, keyed by id with the key generator on, and their indexes (only id unique)', async () => {
     const deps = freshIndexedDb()
     const db = await openTestDb(deps)
     db.close()
     const raw = await rawOpen(deps.indexedDB)
-    expect([...raw.objectStoreNames].sort()).toEqual(['chat', 'collect', 'ifasr', 'message'])
+    expect(raw.version).toBe(STORED_DB_VERSION)
+    expect([...raw.objectStoreNames].sort()).toEqual(Object.keys(STORED_SCHEMA).sort())
     const tx = raw.transaction([...raw.objectStoreNames], 'readonly')
     for (const [table, indexes] of Object.entries(STORED_SCHEMA)) {
       const store = tx.objectStore(table)
@@ -44,9 +35,12 @@ describe('the database on disk', () => {
     raw.close()
   })
 
-  it('opens a database an earlier program made at version 1: its rows stay, missing tables are added', async () => {
+  it.each([
+    ['at version 1 with tables missing', 1],
+    ['at version 10 (an earlier build)', 10],
+  ])('opens a database left %s: its rows stay, missing tables are added', async (_case, version) => {
     const deps = freshIndexedDb()
-    const old = await rawOpen(deps.indexedDB, 1, (raw) => {
+    const old = await rawOpen(deps.indexedDB, version, (raw) => {
       const store = raw.createObjectStore('chat', { keyPath: 'id', autoIncrement: true })
       store.createIndex('id', 'id', { unique: true })
       store.createIndex('title', 'title', { unique: false })

@@ -5,7 +5,7 @@
 import type { ChatMessage, ChatRecord, CollectRecord, TranscriptionRecord } from '../../../common/records.js'
 
 export const DB_NAME = 'velmora'
-/** Dexie's version number (IndexedDB itself reports ten times it). */
+/** IndexedDB's own version number of the database (not Dexie's, which is a tenth of it). */
 export const DB_VERSION = 1
 
 /** The row type of each table. */

@@ -11,6 +11,9 @@ export interface IndexedDbDeps {
   IDBKeyRange?: typeof IDBKeyRange
 }
 
+/** What Dexie multiplies a declared version by to get IndexedDB's. */
+const DEXIE_VERSION_SCALE = 10
+
 export function createVelmoraDexie(deps: IndexedDbDeps = {}): VelmoraDexie {
   const db = new Dexie(DB_NAME, {
     ...(deps.indexedDB ? { indexedDB: deps.indexedDB } : {}),
@@ -18,6 +21,8 @@ export function createVelmoraDexie(deps: IndexedDbDeps = {}): VelmoraDexie {
     // Nothing here observes live queries; their cache would only copy every row read.
     cache: 'disabled',
   }) as VelmoraDexie
-  db.version(DB_VERSION).stores(dexieSchema())
+  // Dexie opens IndexedDB at ten times the number given to `version()`; a tenth of ours opens the
+  // database at exactly its own version, which other tools and later builds read.
+  db.version(DB_VERSION / DEXIE_VERSION_SCALE).stores(dexieSchema())
   return db
 }
