@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '../../../common/records.js'
-import { runExpiryCleanup, runSizeCleanup } from './cleanup.js'
+import { runExpiryCleanup, runJunkChatCleanup, runSizeCleanup } from './cleanup.js'
 import type { DbLog } from './db-log.js'
 import type { LocalDb } from './local-db.js'
 import type { EstimateStorage } from './storage-check.js'
@@ -43,6 +43,49 @@ async function seedAges(db: LocalDb): Promise<void> {
   // A favourite that names the old transcription keeps nothing: transcriptions have no exemption.
   await db.insert({ tableName: 'collect', data: [favourite('c-old', 'fav-old', ago(100)), favourite('c-ifasr', 'i-old', ago(31))] })
 }
+
+describe('the clean-up of empty conversations under a wrong id', () => {
+  /** Conversations as earlier builds stored them: ids taken from menu paths, some with messages. */
+  async function seedIds(db: LocalDb): Promise<void> {
+    await db.insert({
+      tableName: 'chat',
+      data: [
+        chat('settings', ago(1)), chat('collection', ago(1)), chat('12345678901234', ago(1)), chat('1234567890123456', ago(1)),
+        chat('12345678901234a', ago(1)), chat('write', ago(1)), chat('123456789012344', ago(1)), chat('123456789012345', ago(1)),
+      ],
+    })
+    // A question typed on a page taken for a conversation is the user's: its conversation stays.
+    await db.insert({ tableName: 'message', data: [message('m-write', 'write', ago(1)), message('m-real', '123456789012345', ago(1))] })
+  }
+
+  it('deletes the "chat" rows whose id is not 15 digits and that have no message, and nothing else', async () => {
+    const db = await openTestDb()
+    await seedIds(db)
+    const { lines, log } = recordingLog()
+    expect(await runJunkChatCleanup({ db: db.openDatabase(), log })).toBe(5)
+    // A conversation just made, before its first message is saved, has a 15-digit id and stays.
+    expect(await ids(db, 'chat')).toEqual(['123456789012344', '123456789012345', 'write'])
+    expect(await ids(db, 'message')).toEqual(['m-real', 'm-write'])
+    expect(lines).toEqual(['info deleted 5 empty conversations stored under an id that is no conversation id'])
+    // A second start finds nothing more.
+    expect(await runJunkChatCleanup({ db: db.openDatabase(), log })).toBe(0)
+  })
+
+  it('keeps every row and says so when the disk refuses the delete', async () => {
+    const db = await openTestDb({
+      middlewares: [writeHook({ before: (req, table) => { if (table === 'chat' && req.type === 'delete') throw new Error('disk error') } })],
+    })
+    await seedIds(db)
+    const { lines, log } = recordingLog()
+    expect(await runJunkChatCleanup({ db: db.openDatabase(), log })).toBe(0)
+    expect(await ids(db, 'chat')).toHaveLength(8)
+    expect(lines).toEqual([expect.stringMatching(/^warn empty conversations under a wrong id could not be deleted: .*disk error/)])
+  })
+
+  it('deletes nothing in a window without a database', async () => {
+    expect(await runJunkChatCleanup({ db: null, log: recordingLog().log })).toBe(0)
+  })
+})
 
 describe('the expiry clean-up', () => {
   it('deletes rows older than 30 days except favourites and their conversations', async () => {

@@ -1,6 +1,7 @@
 /**
- * The two start-up clean-ups of the local database: rows older than 30 days go, and while the
- * pages' storage is above 2 GiB the oldest rows go until it is under 1.5 GiB. Favourites ("collect"
+ * The start-up clean-ups of the local database: empty conversations stored under an id no
+ * conversation has go, rows older than 30 days go, and while the pages' storage is above 2 GiB
+ * the oldest rows go until it is under 1.5 GiB. Favourites ("collect"
  * rows) are never deleted, nor their conversations' "chat" rows and "message" rows; a row whose
  * `createAt` is missing, 0 or not a number of milliseconds is never judged old. Neither clean-up
  * ever fails the start: a failure is logged and counts 0.
@@ -10,6 +11,8 @@
  * one further read-write transaction, so a row written in between is judged at the next start.
  */
 import type { IndexableType, Table } from 'dexie'
+import { errorMessage } from '../../../common/errors.js'
+import { NUMERIC_ID_LENGTH } from '../utils/numeric-id.js'
 import { consoleDbLog, describeError, type DbLog } from './db-log.js'
 import type { EstimateStorage } from './storage-check.js'
 import { formatStorageSize, GIB } from './storage-size.js'
@@ -28,6 +31,14 @@ export const CLEANED_TABLES = ['message', 'ifasr', 'chat'] as const
 export type CleanedTable = (typeof CLEANED_TABLES)[number]
 
 type PrimaryKey = IndexableType
+
+/** A conversation's id: exactly the digits `newNumericId` makes. */
+const CONVERSATION_ID = new RegExp(`^\\d{${NUMERIC_ID_LENGTH}}$`)
+
+export interface JunkChatDeps {
+  db: VelmoraDexie | null
+  log?: DbLog
+}
 
 export interface ExpiryDeps {
   /** The open database; null when the window has none (nothing is then deleted). */
@@ -85,6 +96,32 @@ async function findAndDelete(
   if (ids.length === 0) return 0
   await rows.bulkDelete(ids)
   return ids.length
+}
+
+/**
+ * Deletes the "chat" rows whose id is not a conversation id (15 digits) and that have no message:
+ * an earlier build stored one whenever a menu path such as "/chat/settings" was taken for a
+ * conversation. A row with messages stays, whatever its id. Found and deleted in one read-write
+ * transaction, so a message written meanwhile keeps its conversation. Resolves with how many went.
+ */
+export async function runJunkChatCleanup(deps: JunkChatDeps): Promise<number> {
+  const log = deps.log ?? consoleDbLog
+  const db = deps.db
+  if (!db) return 0
+  try {
+    const removed = await db.transaction('rw', [db.chat, db.message], async () => {
+      const strange = (await db.chat.toCollection().primaryKeys()).filter((id) => typeof id !== 'string' || !CONVERSATION_ID.test(id))
+      const empty: PrimaryKey[] = []
+      for (const id of strange) if ((await db.message.where('chatId').equals(id).count()) === 0) empty.push(id)
+      await db.chat.bulkDelete(empty as string[])
+      return empty.length
+    })
+    if (removed > 0) log.info(`deleted ${removed} empty conversations stored under an id that is no conversation id`)
+    return removed
+  } catch (error) {
+    log.warn(`empty conversations under a wrong id could not be deleted: ${errorMessage(error)}`)
+    return 0
+  }
 }
 
 /** Deletes rows older than 30 days; resolves with how many went. */

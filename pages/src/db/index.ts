@@ -48,7 +48,7 @@ export function cleanupBySize(): Promise<number> {
 
 /**
  * The database chain of a window's start, for the root component to start without waiting:
- * open, storage check, and after the first paint both clean-ups. Never rejects.
+ * open, storage check, and after the first paint the clean-ups. Never rejects.
  * `storageWarning: false` keeps the warning box out of a window where the user cannot close it
  * (the click-through dictation overlay, hidden windows); the check itself still runs.
  */
@@ -60,6 +60,7 @@ export function startLocalDb(options: { storageWarning?: boolean } = {}): Promis
     t,
     alert: options.storageWarning === false ? async () => {} : showStorageWarning,
     notifyOpenFailed: showDbOpenFailed,
+    announce: announceDbChange,
   })
 }
 

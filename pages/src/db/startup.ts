@@ -1,11 +1,14 @@
 /**
  * The database chain every window runs at its start, without being waited for: open, storage
- * check, then (after the first paint, in one window at a time) the expiry and size clean-ups.
+ * check, then (after the first paint, in one window at a time) the clean-ups: empty conversations
+ * under a wrong id (every window is told when some went), expiry and size.
  * It never rejects. A database that cannot be opened is never deleted: the user is told, the
  * data stays on disk, and the window goes on with calls to the database rejecting.
  */
+import type { DbUpdateKind } from '../../../common/channels/index.js'
+import { errorMessage } from '../../../common/errors.js'
 import { afterFirstPaint as platformFirstPaint } from './after-first-paint.js'
-import { runExpiryCleanup, runSizeCleanup } from './cleanup.js'
+import { runExpiryCleanup, runJunkChatCleanup, runSizeCleanup } from './cleanup.js'
 import { consoleDbLog, describeError, type DbLog } from './db-log.js'
 import { webLockRunner, type RunExclusive } from './exclusive.js'
 import type { LocalDb, LocalDbOptions } from './local-db.js'
@@ -31,6 +34,8 @@ export interface LocalDbStartupDeps {
   alert: (warning: StorageWarning) => Promise<void>
   /** Tells the user the database could not be opened. */
   notifyOpenFailed: (error: unknown) => void
+  /** Tells every window (this one too) that rows they may show have changed. */
+  announce: (kind: DbUpdateKind) => void
   afterFirstPaint?: () => Promise<void>
   exclusive?: RunExclusive
   now?: () => number
@@ -41,6 +46,7 @@ export interface LocalDbStartupResult {
   opened: boolean
   storage: StorageUsage | null
   /** Rows deleted by the clean-ups; null when another window was running them. */
+  junkChats: number | null
   expired: number | null
   bySize: number | null
 }
@@ -54,9 +60,17 @@ export async function runLocalDbStartup(deps: LocalDbStartupDeps): Promise<Local
   }
 }
 
+function announceSafely(deps: LocalDbStartupDeps, log: DbLog, kind: DbUpdateKind): void {
+  try {
+    deps.announce(kind)
+  } catch (error) {
+    log.warn(`could not tell the windows about the clean-up: ${errorMessage(error)}`)
+  }
+}
+
 async function startupChain(deps: LocalDbStartupDeps): Promise<LocalDbStartupResult> {
   const log = deps.log ?? consoleDbLog
-  const result: LocalDbStartupResult = { opened: false, storage: null, expired: null, bySize: null }
+  const result: LocalDbStartupResult = { opened: false, storage: null, junkChats: null, expired: null, bySize: null }
   try {
     await deps.localDb.open(deps.openOptions)
     result.opened = true
@@ -76,11 +90,16 @@ async function startupChain(deps: LocalDbStartupDeps): Promise<LocalDbStartupRes
     const cleaned = await exclusive(CLEANUP_LOCK, async () => {
       const startedAt = performance.now()
       const db = deps.localDb.openDatabase()
+      const junkChats = await runJunkChatCleanup({ db, log })
+      // The conversation lists of every window may still show the rows that went.
+      if (junkChats > 0) announceSafely(deps, log, 'chat-update')
       const expired = await runExpiryCleanup({ db, log, ...(deps.now ? { now: deps.now } : {}) })
       const bySize = await runSizeCleanup({ db, estimate: deps.estimate, log })
       measure(CLEANUP_MEASURE, startedAt)
-      log.info(`start-up clean-up: ${expired} expired and ${bySize} oldest rows deleted in ${Math.round(performance.now() - startedAt)} ms`)
-      return { expired, bySize }
+      log.info(
+        `start-up clean-up: ${junkChats} empty, ${expired} expired and ${bySize} oldest rows deleted in ${Math.round(performance.now() - startedAt)} ms`,
+      )
+      return { junkChats, expired, bySize }
     })
     if (cleaned) Object.assign(result, cleaned)
     else log.info('another window is cleaning the database up; this one skips it')
