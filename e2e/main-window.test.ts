@@ -48,7 +48,8 @@ describe('a first question from the home page', () => {
   })
 
   it('renames the conversation, and the new name survives a restart', async () => {
-    const page = await home(program.browser).catch(async () => waitForRoute(program.browser, program.install, `chat/${chatId}`))
+    // The window is still on the conversation the first question opened.
+    const page = await waitForRoute(program.browser, program.install, `chat/${chatId}`)
     await historyItem(page, chatId).hover()
     await historyItem(page, chatId).locator('[data-testid="history-rename"]').click()
     const field = page.locator('.el-dialog input').first()

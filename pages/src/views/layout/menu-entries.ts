@@ -1,7 +1,7 @@
 /**
  * The side menu's feature entries in the order they are shown: the label's catalogue key, where
- * the entry leads and the route name that highlights it. Entries whose page is not built yet
- * still lead to their path; the router then shows nothing there.
+ * the entry leads and the route name that highlights it. An entry whose page is not built yet
+ * still leads to its own route, which shows the page's title and says it is not available yet.
  */
 import {
   ChatLineRound,
