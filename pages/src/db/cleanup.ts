@@ -1,14 +1,15 @@
 /**
  * The start-up clean-ups of the local database: empty conversations stored under an id no
  * conversation has go, rows older than 30 days go, and while the pages' storage is above 2 GiB
- * the oldest rows go until it is under 1.5 GiB. Favourites ("collect"
- * rows) are never deleted, nor their conversations' "chat" rows and "message" rows; a row whose
- * `createAt` is missing, 0 or not a number of milliseconds is never judged old. Neither clean-up
- * ever fails the start: a failure is logged and counts 0.
+ * the oldest rows go until it is under 1.5 GiB. Favourites ("collect" rows) are never deleted,
+ * nor their conversations' "chat" rows and "message" rows; a row whose `createAt` is missing, 0
+ * or not a number of milliseconds is never judged old. No clean-up ever fails the start: a
+ * failure is logged and counts 0.
  *
  * Rows are found through the `createAt` and `chatId` indexes with key cursors, so a clean-up never
- * reads message texts; each table is searched in one read-only transaction and its rows deleted in
- * one further read-write transaction, so a row written in between is judged at the next start.
+ * reads message texts. The expiry and size clean-ups search each table in one read-only
+ * transaction and delete its rows in one further read-write transaction, so a row written in
+ * between is judged at the next start.
  */
 import type { IndexableType, Table } from 'dexie'
 import { errorMessage } from '../../../common/errors.js'
