@@ -1,16 +1,17 @@
 import type { HostLog } from '../platform/types.js'
 import { SparkChain } from './sparkchain/binding.js'
 import { sparkChainLibraryPath } from './sparkchain/library-path.js'
+import { errorMessage } from '../../common/errors.js'
 
 /** Loads the SDK wrapper library for this system and processor; a failure names the file or function. */
 export function loadSparkChain(at: { appRoot: string; resourcesDir: string; isPackaged: boolean }, log: HostLog): SparkChain {
   const file = sparkChainLibraryPath({ platform: process.platform, arch: process.arch, ...at })
   try {
-    const sdk = SparkChain.load(file, (where, err) => log.error(`SDK callback ${where} failed: ${err instanceof Error ? err.message : String(err)}`))
+    const sdk = SparkChain.load(file, (where, err) => log.error(`SDK callback ${where} failed: ${errorMessage(err)}`))
     log.info(`SparkChain library loaded from ${file}`)
     return sdk
   } catch (err) {
-    log.error(err instanceof Error ? err.message : String(err))
+    log.error(errorMessage(err))
     throw err
   }
 }

@@ -7,6 +7,7 @@ import { sendTo } from '../channels/events.js'
 import { launchNotice } from './launch-notice.js'
 import type { QuitController } from './quit.js'
 import { buildTray } from './tray.js'
+import { errorMessage } from '../../common/errors.js'
 
 /** The hidden capture overlay is made this long after ready, so it is there for the first capture. */
 export const OVERLAY_PRECREATE_DELAY_MS = 2000
@@ -51,7 +52,7 @@ export async function onAppReady(deps: ReadyDeps): Promise<{ tray: Tray }> {
 
   later(() => {
     windows.screenCaptureWindow.initScreenCaptureWindow().catch((err: unknown) => {
-      log.error(`the capture overlay could not be made: ${err instanceof Error ? err.message : String(err)}`)
+      log.error(`the capture overlay could not be made: ${errorMessage(err)}`)
     })
   }, OVERLAY_PRECREATE_DELAY_MS)
 

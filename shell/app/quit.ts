@@ -1,6 +1,7 @@
 import type { CloseEvent, HostLog, Platform } from '../platform/types.js'
 import type { WindowObjects } from '../windows/window-manager.js'
 import { withTimeout } from './with-timeout.js'
+import { errorMessage } from '../../common/errors.js'
 
 /** Each close during the clean-up may take this long before it is skipped. */
 export const CLOSE_BOUND_MS = 1000
@@ -111,7 +112,7 @@ export class QuitController {
       try {
         await withTimeout(work, CLOSE_BOUND_MS, what)
       } catch (err) {
-        log.warn(`${what} failed during clean-up: ${err instanceof Error ? err.message : String(err)}`)
+        log.warn(`${what} failed during clean-up: ${errorMessage(err)}`)
       }
     }
     if (hooks.endNetworkRequests) await step('ending outside requests', hooks.endNetworkRequests)
@@ -125,7 +126,7 @@ export class QuitController {
       try {
         await closeDevices()
       } catch (err) {
-        log.warn(`closing the devices failed during clean-up: ${err instanceof Error ? err.message : String(err)}`)
+        log.warn(`closing the devices failed during clean-up: ${errorMessage(err)}`)
       }
     }
   }

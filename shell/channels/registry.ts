@@ -1,5 +1,6 @@
 import type { InvokeChannels, InvokeName, SendChannels, SendName } from '../../common/channels/index.js'
 import type { Caller, ChannelTransport, HostLog } from '../platform/types.js'
+import { errorMessage } from '../../common/errors.js'
 
 type InvokeHandler<C extends InvokeName> = (
   caller: Caller,
@@ -63,10 +64,10 @@ export class ChannelRegistry {
     try {
       const result = fn(caller, ...args)
       if (result instanceof Promise) {
-        result.catch((err: unknown) => this.log.error(`handler of "${channel}" failed: ${describe(err)}`))
+        result.catch((err: unknown) => this.log.error(`handler of "${channel}" failed: ${errorMessage(err)}`))
       }
     } catch (err) {
-      this.log.error(`handler of "${channel}" failed: ${describe(err)}`)
+      this.log.error(`handler of "${channel}" failed: ${errorMessage(err)}`)
     }
   }
 
@@ -75,8 +76,4 @@ export class ChannelRegistry {
     transport.onInvoke((caller, channel, args) => this.dispatchInvoke(caller, channel, args))
     transport.onSend((caller, channel, args) => this.dispatchSend(caller, channel, args))
   }
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }

@@ -4,6 +4,7 @@
  * type of the values is derived from the table, so a new setting is one new line.
  */
 import fs from 'node:fs'
+import { errorMessage } from '../../common/errors.js'
 
 export interface ValueKind<T> {
   /** How the README and error messages name what is allowed. */
@@ -112,14 +113,14 @@ export function loadSettingsFile<T extends SettingsTable>(file: string, table: T
     source = fs.readFileSync(file, 'utf8')
   } catch (err) {
     if (isErrno(err) && err.code === 'ENOENT') return { settings: defaultsOf(table), warnings: [] }
-    throw new Error(`Settings file ${file} cannot be read: ${messageOf(err)}`)
+    throw new Error(`Settings file ${file} cannot be read: ${errorMessage(err)}`)
   }
   let raw: unknown
   try {
     // Editors on Windows like to start the file with a byte-order mark.
     raw = JSON.parse(source.replace(/^\uFEFF/, ''))
   } catch (err) {
-    throw new Error(`Settings file ${file} is not valid JSON: ${messageOf(err)}`)
+    throw new Error(`Settings file ${file} is not valid JSON: ${errorMessage(err)}`)
   }
   if (!isRecord(raw)) throw new Error(`Settings file ${file} must hold a JSON object, got ${show(raw, false)}`)
   const warnings: string[] = []
@@ -189,9 +190,6 @@ function isErrno(err: unknown): err is NodeJS.ErrnoException {
   return err instanceof Error && 'code' in err
 }
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 /** A wrong value as an error message shows it: secrets only by their type. */
 function show(value: unknown, secret: boolean): string {

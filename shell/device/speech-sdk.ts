@@ -4,6 +4,7 @@ import type { OsName } from '../../common/channels/index.js'
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../platform/types.js'
 import type { SparkChain } from '../ai/sparkchain/binding.js'
+import { errorMessage } from '../../common/errors.js'
 
 /** The device id of a store that never held one: the SDK still starts with it. */
 export const PLACEHOLDER_DEVICE_ID = 'FFFFFFFFFFFF'
@@ -77,7 +78,7 @@ export class SpeechSdkStarter {
       if (result === 0) log.info('初始化SparkChain成功！！！！！！！！！！')
       else log.error(`初始化SparkChain失败: ${result}`)
     } catch (err) {
-      log.error(`初始化SparkChain失败: ${err instanceof Error ? err.message : String(err)}`)
+      log.error(`初始化SparkChain失败: ${errorMessage(err)}`)
     }
     // The channels exist even when the SDK refused to start, so that every request answers
     // with its error instead of going unheard.
@@ -91,7 +92,7 @@ export class SpeechSdkStarter {
         fs.mkdirSync(workDir, { recursive: true })
         this.deps.log.info(`创建目录成功: ${workDir}`)
       } catch (err) {
-        this.deps.log.error(`创建目录失败: ${err instanceof Error ? err.message : String(err)}`)
+        this.deps.log.error(`创建目录失败: ${errorMessage(err)}`)
       }
       return { workDir, logPath: path.join(workDir, 'sparkchain.log') }
     }

@@ -7,6 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import winston from 'winston'
 import type { Level } from './app-logger.js'
+import { errorMessage } from '../../common/errors.js'
 
 export const LOG_MAX_SIZE = 5 * 1024 * 1024
 export const LOG_MAX_FILES = 5
@@ -168,7 +169,7 @@ class WinstonFileSink implements FileSink {
     if (this.broken) return
     this.broken = true
     if (this.current) this.current.waiting = []
-    const reason = err instanceof Error ? err.message : String(err)
+    const reason = errorMessage(err)
     const message = `Velmora: the log file ${this.file} cannot be written (${reason}); the shell goes on without it`
     if (this.options.onFailure) this.options.onFailure(message)
     // The one place the shell writes to stderr: there is no log to write this to.

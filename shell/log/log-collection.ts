@@ -6,6 +6,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { LogFileEntry, OsName } from '../../common/channels/index.js'
 import type { LevelLogger } from './app-logger.js'
+import { errorMessage } from '../../common/errors.js'
 
 export interface LogSearchDirs {
   /** Folders in the order they are searched. */
@@ -57,7 +58,7 @@ export async function findFilesBySuffix(folder: string, extensions: readonly str
     if ((err as NodeJS.ErrnoException | undefined)?.code === 'ENOENT') {
       log.warn(`查找目录不存在: ${folder}`)
     } else {
-      log.error(`查找文件时发生错误 (${folder}): ${err instanceof Error ? err.message : String(err)}`)
+      log.error(`查找文件时发生错误 (${folder}): ${errorMessage(err)}`)
     }
     return []
   }
@@ -84,7 +85,7 @@ export async function collectLogFiles(dirs: LogSearchDirs, log: Pick<LevelLogger
     }
     return entries
   } catch (err) {
-    log.error(`处理日志文件查找请求失败: ${err instanceof Error ? err.message : String(err)}`)
+    log.error(`处理日志文件查找请求失败: ${errorMessage(err)}`)
     return []
   }
 }

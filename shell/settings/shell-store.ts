@@ -11,6 +11,7 @@ import path from 'node:path'
 import Conf from 'conf'
 import { UI_LANGUAGES, type UiLanguage } from '../../common/channels/index.js'
 import type { LevelLogger } from '../log/app-logger.js'
+import { errorMessage } from '../../common/errors.js'
 
 type Guard<T> = (value: unknown) => value is T
 
@@ -76,7 +77,7 @@ export class ShellStore {
     try {
       this.file()
     } catch (err) {
-      this.log.error(`settings store ${this.path} cannot be opened: ${messageOf(err)}`)
+      this.log.error(`settings store ${this.path} cannot be opened: ${errorMessage(err)}`)
     }
   }
 
@@ -89,7 +90,7 @@ export class ShellStore {
     try {
       value = this.file().get(name)
     } catch (err) {
-      this.reportOnce(`read:${messageOf(err)}`, () => this.log.error(`settings store ${this.path} cannot be read: ${messageOf(err)}`))
+      this.reportOnce(`read:${errorMessage(err)}`, () => this.log.error(`settings store ${this.path} cannot be read: ${errorMessage(err)}`))
       return fallback
     }
     if (value === undefined) return fallback
@@ -130,7 +131,7 @@ export class ShellStore {
     try {
       this.file().delete(name)
     } catch (err) {
-      this.log.error(`settings store ${this.path}: ${name} could not be deleted: ${messageOf(err)}`)
+      this.log.error(`settings store ${this.path}: ${name} could not be deleted: ${errorMessage(err)}`)
     }
   }
 
@@ -159,7 +160,7 @@ export class ShellStore {
       this.file().set(Object.fromEntries(this.unsaved))
       this.unsaved.clear()
     } catch (err) {
-      this.log.error(`settings store ${this.path} cannot be written; the changes are kept in memory and written with the next change: ${messageOf(err)}`)
+      this.log.error(`settings store ${this.path} cannot be written; the changes are kept in memory and written with the next change: ${errorMessage(err)}`)
     }
   }
 
@@ -174,7 +175,7 @@ export class ShellStore {
       value = JSON.parse(source)
       if (typeof value !== 'object' || value === null || Array.isArray(value)) problem = 'not a JSON object'
     } catch (err) {
-      problem = messageOf(err)
+      problem = errorMessage(err)
     }
     if (problem === null) return value as Record<string, unknown>
     if (this.damagedInPlace) return {}
@@ -184,7 +185,7 @@ export class ShellStore {
       this.log.warn(`settings store ${this.path} was damaged (${problem}); moved aside to ${aside}, starting from the defaults`)
     } catch (err) {
       this.damagedInPlace = true
-      this.log.error(`settings store ${this.path} is damaged (${problem}) and could not be moved aside to ${aside}: ${messageOf(err)}; using the defaults`)
+      this.log.error(`settings store ${this.path} is damaged (${problem}) and could not be moved aside to ${aside}: ${errorMessage(err)}; using the defaults`)
     }
     return {}
   }
@@ -194,8 +195,4 @@ export class ShellStore {
     this.reported.add(what)
     report()
   }
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }

@@ -16,6 +16,7 @@ import type { HostLog } from '../platform/types.js'
 import { fetchBounded } from './fetch-bounded.js'
 import { checkKeyPrefix, contentTypeOf, newObjectKey } from './object-key.js'
 import { ObjectStorageError } from './object-storage-error.js'
+import { errorMessage } from '../../common/errors.js'
 
 export { ObjectStorageError }
 
@@ -164,5 +165,5 @@ function describeFailure(err: unknown, { TosServerError, TosClientError }: TosMo
   const status = (err as { response?: { status?: unknown } } | null)?.response?.status
   if (typeof status === 'number') return new ObjectStorageError(`Object storage answered ${status}`, 'HttpError', status)
   if (typeof code === 'string') return new ObjectStorageError(`Object storage could not be reached (${code})`, code)
-  return new ObjectStorageError(`Object storage failed: ${err instanceof Error ? err.message : String(err)}`, 'Failed')
+  return new ObjectStorageError(`Object storage failed: ${errorMessage(err)}`, 'Failed')
 }

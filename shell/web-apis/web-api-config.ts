@@ -6,6 +6,7 @@
 import type { SocketDone } from '../../common/channels/web-apis.js'
 import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
 import type { HostLog } from '../platform/types.js'
+import { errorMessage } from '../../common/errors.js'
 
 export interface WebApiConfig {
   appID: string | null
@@ -72,7 +73,7 @@ export function loggableAddress(address: string): string {
 
 /** A failure's text with any signed address in it cut back to its loggable form. */
 export function failureText(err: unknown, signedAddress: string): string {
-  const text = err instanceof Error ? err.message : String(err)
+  const text = errorMessage(err)
   return signedAddress ? text.split(signedAddress).join(loggableAddress(signedAddress)) : text
 }
 

@@ -1,4 +1,5 @@
 import type { ContextMenuParams, HostLog, HostWindow, MenuItem, Platform } from '../platform/types.js'
+import { errorMessage } from '../../common/errors.js'
 
 export type MainText = (key: string) => string
 
@@ -13,7 +14,7 @@ export function contextMenuItems(
 ): MenuItem[] {
   const { platform, mainText, log } = deps
   const run = (what: string, action: () => Promise<void>) => () => {
-    action().catch((err: unknown) => log.warn(`context menu ${what} failed: ${err instanceof Error ? err.message : String(err)}`))
+    action().catch((err: unknown) => log.warn(`context menu ${what} failed: ${errorMessage(err)}`))
   }
   const items: MenuItem[] = [{ label: mainText('context.flash'), click: run('refresh', () => win.reload({ ignoreCache: true })) }]
   if (params.editFlags.canCopy) items.push({ label: mainText('context.copy'), click: run('copy', () => win.edit('copy')) })
@@ -51,6 +52,6 @@ export function openOutside(url: string, deps: { platform: Platform; log: HostLo
     return
   }
   deps.platform.openExternal(url).catch((err: unknown) => {
-    deps.log.warn(`could not open the system browser: ${err instanceof Error ? err.message : String(err)}`)
+    deps.log.warn(`could not open the system browser: ${errorMessage(err)}`)
   })
 }

@@ -9,6 +9,7 @@ import {
   type SdkObject,
   type SparkChainFunctions,
 } from './prototypes.js'
+import { errorMessage } from '../../../common/errors.js'
 
 export class SdkLoadError extends Error {
   override name = 'SdkLoadError'
@@ -58,7 +59,7 @@ export class SparkChain {
     try {
       this.lib = koffi.load(path)
     } catch (err) {
-      throw new SdkLoadError(`the SparkChain library could not be loaded from ${path}: ${describe(err)}`)
+      throw new SdkLoadError(`the SparkChain library could not be loaded from ${path}: ${errorMessage(err)}`)
     }
     // The function prototypes name the callback types, so those must exist first.
     callbackTypes()
@@ -69,7 +70,7 @@ export class SparkChain {
         native = this.lib.func(prototype)
       } catch (err) {
         this.lib.unload()
-        throw new SdkLoadError(`the SparkChain library ${path} does not export ${name}: ${describe(err)}`)
+        throw new SdkLoadError(`the SparkChain library ${path} does not export ${name}: ${errorMessage(err)}`)
       }
       bound[name] = (...args: unknown[]) => {
         if (this.unloaded) throw new SdkUnloadedError(name)
@@ -186,8 +187,4 @@ function callbackTypes(): Map<CallbackName, koffi.IKoffiCType> {
     }
   }
   return declared
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }

@@ -15,6 +15,7 @@ import {
 } from '../../../common/wire.js'
 import type { Caller, ChannelTransport, HostLog } from '../types.js'
 import { tokensEqual } from './token.js'
+import { errorMessage } from '../../../common/errors.js'
 
 export interface BridgeServerOptions {
   /** Random per-launch secret (hex) the pages offer as a subprotocol; see token.ts. */
@@ -142,7 +143,7 @@ export class BridgeServer implements ChannelTransport {
       try {
         data = encodeFrame({ t: 'event', channel, args })
       } catch (err) {
-        this.log.warn(`bridge: event "${clean(channel, this.options.token)}" for window ${windowId} cannot be encoded: ${describe(err)}`)
+        this.log.warn(`bridge: event "${clean(channel, this.options.token)}" for window ${windowId} cannot be encoded: ${errorMessage(err)}`)
         return
       }
       if (link.socket && link.socket.readyState === WebSocket.OPEN) {
@@ -158,7 +159,7 @@ export class BridgeServer implements ChannelTransport {
       }
       link.queue.push(data)
     } catch (err) {
-      this.log.error(`bridge: event for window ${windowId} failed: ${describe(err)}`)
+      this.log.error(`bridge: event for window ${windowId} failed: ${errorMessage(err)}`)
     }
   }
 
@@ -258,7 +259,7 @@ export class BridgeServer implements ChannelTransport {
     }
 
     ws.on('message', (data: RawData, isBinary: boolean) => this.receive(windowId, ws, data, isBinary))
-    ws.on('error', (err: Error) => this.log.warn(`bridge: socket of window ${windowId} failed: ${describe(err)}`))
+    ws.on('error', (err: Error) => this.log.warn(`bridge: socket of window ${windowId} failed: ${errorMessage(err)}`))
     ws.on('close', () => {
       const current = this.links.get(windowId)
       if (current && current.socket === ws) current.socket = null
@@ -305,7 +306,7 @@ export class BridgeServer implements ChannelTransport {
           return
       }
     } catch (err) {
-      this.log.error(`bridge: frame from window ${windowId} failed: ${describe(err)}`)
+      this.log.error(`bridge: frame from window ${windowId} failed: ${errorMessage(err)}`)
     }
   }
 
@@ -330,10 +331,10 @@ export class BridgeServer implements ChannelTransport {
     try {
       const result: unknown = handler(caller, channel, args)
       if (result instanceof Promise) {
-        result.catch((err: unknown) => this.log.error(`bridge: handler of message "${name}" failed: ${describe(err)}`))
+        result.catch((err: unknown) => this.log.error(`bridge: handler of message "${name}" failed: ${errorMessage(err)}`))
       }
     } catch (err) {
-      this.log.error(`bridge: handler of message "${name}" failed: ${describe(err)}`)
+      this.log.error(`bridge: handler of message "${name}" failed: ${errorMessage(err)}`)
     }
   }
 
@@ -344,7 +345,7 @@ export class BridgeServer implements ChannelTransport {
       try {
         data = encodeFrame(frame)
       } catch (err) {
-        data = encodeFrame({ t: 'reply', id, ok: false, error: { message: `reply cannot be encoded: ${describe(err)}` } })
+        data = encodeFrame({ t: 'reply', id, ok: false, error: { message: `reply cannot be encoded: ${errorMessage(err)}` } })
       }
       // A reply for a page that has gone (reload, window closed) has nobody to go to.
       if (ws.readyState !== WebSocket.OPEN) return
@@ -367,7 +368,7 @@ export class BridgeServer implements ChannelTransport {
       succeed(result)
       return
     }
-    result.then(succeed, fail).then(undefined, (err: unknown) => this.log.error(`bridge: reply to window ${windowId} failed: ${describe(err)}`))
+    result.then(succeed, fail).then(undefined, (err: unknown) => this.log.error(`bridge: reply to window ${windowId} failed: ${errorMessage(err)}`))
   }
 
   /**
@@ -403,10 +404,10 @@ export class BridgeServer implements ChannelTransport {
   private transmit(windowId: number, ws: WebSocket, data: Encoded): void {
     try {
       ws.send(data, (err) => {
-        if (err) this.log.debug(`bridge: frame to window ${windowId} not sent: ${describe(err)}`)
+        if (err) this.log.debug(`bridge: frame to window ${windowId} not sent: ${errorMessage(err)}`)
       })
     } catch (err) {
-      this.log.debug(`bridge: frame to window ${windowId} not sent: ${describe(err)}`)
+      this.log.debug(`bridge: frame to window ${windowId} not sent: ${errorMessage(err)}`)
     }
   }
 
@@ -420,7 +421,7 @@ export class BridgeServer implements ChannelTransport {
     try {
       return this.options.knownWindow(windowId)
     } catch (err) {
-      this.log.error(`bridge: window lookup failed: ${describe(err)}`)
+      this.log.error(`bridge: window lookup failed: ${errorMessage(err)}`)
       return false
     }
   }
@@ -452,9 +453,6 @@ function clean(text: string, token: string): string {
   return out.replace(/[^\x20-\x7e]/g, '?')
 }
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 function closeQuietly(ws: WebSocket, code: number, reason: string): void {
   try {

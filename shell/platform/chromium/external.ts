@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process'
 import type { HostLog } from '../types.js'
+import { errorMessage } from '../../../common/errors.js'
 
 /** Only web addresses leave the program; anything else (file:, javascript:, custom schemes) is refused. */
 export function isWebAddress(url: string): boolean {
@@ -26,7 +27,7 @@ export async function openExternal(url: string, opener: string, log: HostLog): P
     try {
       child = spawn(opener, [href], { detached: true, stdio: 'ignore' })
     } catch (err) {
-      log.error(`openExternal: could not start ${opener}: ${err instanceof Error ? err.message : String(err)}`)
+      log.error(`openExternal: could not start ${opener}: ${errorMessage(err)}`)
       resolve()
       return
     }

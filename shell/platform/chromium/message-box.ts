@@ -3,6 +3,7 @@ import type { BrowserSession } from './browser.js'
 import { ANSWER_BINDING, messageBoxHtml } from './host-content.js'
 import { WindowSurface } from './window-surface.js'
 import type { X11Tools } from './x11.js'
+import { errorMessage } from '../../../common/errors.js'
 
 export interface OpenMessageBox {
   title: string
@@ -84,7 +85,7 @@ export class MessageBoxHost {
           await surface.applyWmStates({ skipTaskbar: false, alwaysOnTop: 'floating' })
           await surface.focus()
         } catch (err) {
-          if (!answered) log.warn(`message box: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+          if (!answered) log.warn(`message box: ${errorMessage(err).split('\n')[0]}`)
           if (page.isClosed()) answer(cancel)
         }
       })()

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
 import type { HostLog } from '../types.js'
+import { errorMessage } from '../../../common/errors.js'
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,7 +100,7 @@ export class PageServer {
   constructor(private readonly options: PageServerOptions) {
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((err: unknown) => {
-        options.log.warn(`page server: request failed: ${err instanceof Error ? err.message : String(err)}`)
+        options.log.warn(`page server: request failed: ${errorMessage(err)}`)
         if (!res.headersSent) res.writeHead(500)
         res.end()
       })
@@ -109,7 +110,7 @@ export class PageServer {
       try {
         options.onUpgrade(req, socket, head)
       } catch (err) {
-        options.log.warn(`page server: upgrade failed: ${err instanceof Error ? err.message : String(err)}`)
+        options.log.warn(`page server: upgrade failed: ${errorMessage(err)}`)
         socket.destroy()
       }
     })

@@ -29,6 +29,7 @@ import { HostTray } from './tray.js'
 import { ChromiumWindow } from './window.js'
 import { unmapWindow } from './x11-commands.js'
 import { X11Tools } from './x11.js'
+import { errorMessage } from '../../../common/errors.js'
 
 export interface ChromiumPlatformOptions {
   userDataDir: string
@@ -207,7 +208,7 @@ export class ChromiumPlatform implements Platform {
     // A desktop program asks for no permission prompts on its own pages (microphone for dictation).
     await session.context
       .grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write', 'notifications'], { origin: this.pageOrigin })
-      .catch((err: unknown) => this.log.debug(`browser: permissions not granted: ${err instanceof Error ? err.message : String(err)}`))
+      .catch((err: unknown) => this.log.debug(`browser: permissions not granted: ${errorMessage(err)}`))
     if (this.x11.enabled) {
       const hostWindow = await this.x11.findWindowByName(HOST_PAGE_TITLE, 3000)
       if (hostWindow !== null) await this.x11.run(unmapWindow(hostWindow))
@@ -285,7 +286,7 @@ export class ChromiumPlatform implements Platform {
   popupMenu(win: HostWindow, items: MenuItem[], at: { x: number; y: number }): void {
     const target = this.live.find((w) => w === win)
     if (!target) return
-    target.popupMenu(items, at).catch((err: unknown) => this.log.debug(`context menu: ${String(err)}`))
+    target.popupMenu(items, at).catch((err: unknown) => this.log.debug(`context menu: ${errorMessage(err)}`))
   }
 
   createTray(options: TrayOptions): Tray {
@@ -368,7 +369,7 @@ export class ChromiumPlatform implements Platform {
       try {
         ;(fn as (...a: Parameters<AppEventsMap[E]>) => void)(...args)
       } catch (err) {
-        this.log.error(`a ${event} listener failed: ${err instanceof Error ? err.message : String(err)}`)
+        this.log.error(`a ${event} listener failed: ${errorMessage(err)}`)
       }
     }
   }
@@ -383,7 +384,7 @@ export class ChromiumPlatform implements Platform {
     }
     let timer: NodeJS.Timeout | undefined
     await Promise.race([
-      work().catch((err: unknown) => this.log.warn(`ending the host: ${err instanceof Error ? err.message : String(err)}`)),
+      work().catch((err: unknown) => this.log.warn(`ending the host: ${errorMessage(err)}`)),
       new Promise<void>((resolve) => {
         timer = setTimeout(resolve, EXIT_BOUND_MS)
       }),

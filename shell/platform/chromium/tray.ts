@@ -6,6 +6,7 @@ import type { BrowserSession } from './browser.js'
 import { TRAY_BINDING, trayWindowHtml } from './host-content.js'
 import { WindowSurface } from './window-surface.js'
 import type { X11Tools } from './x11.js'
+import { errorMessage } from '../../../common/errors.js'
 
 /** Which tray was made: an icon in the desktop's system tray, or the host's own small window. */
 export type TrayKind = 'pending' | 'yad' | 'window' | 'none'
@@ -58,7 +59,7 @@ export class HostTray implements Tray {
   ) {
     this.ready = this.make().catch((err: unknown) => {
       this._kind = 'none'
-      deps.log.error(`tray: could not be made: ${err instanceof Error ? err.message : String(err)}`)
+      deps.log.error(`tray: could not be made: ${errorMessage(err)}`)
     })
   }
 
@@ -97,7 +98,7 @@ export class HostTray implements Tray {
       try {
         fn()
       } catch (err) {
-        this.deps.log.error(`tray: ${name} failed: ${err instanceof Error ? err.message : String(err)}`)
+        this.deps.log.error(`tray: ${name} failed: ${errorMessage(err)}`)
       }
     }
     if (what === 'click') return run(this.options.onClick, 'click')
@@ -169,7 +170,7 @@ export class HostTray implements Tray {
       // The tray is the one way to the quit: a closed tray window comes back.
       if (this.page !== page || this.destroyed || session.isClosing) return
       this.page = null
-      void this.openWindow().catch((err: unknown) => log.warn(`tray: could not reopen: ${String(err)}`))
+      void this.openWindow().catch((err: unknown) => log.warn(`tray: could not reopen: ${errorMessage(err)}`))
     })
     await page.exposeFunction(TRAY_BINDING, (what: unknown) => {
       if (typeof what === 'string') this.handle(what)

@@ -1,4 +1,5 @@
 import type { CloseEvent, HostLog, HostWindowEvents } from '../types.js'
+import { errorMessage } from '../../../common/errors.js'
 
 type Listeners = { [E in keyof HostWindowEvents]: Array<HostWindowEvents[E]> }
 
@@ -27,7 +28,7 @@ export class WindowEvents {
       try {
         ;(fn as (...a: Parameters<HostWindowEvents[E]>) => void)(...args)
       } catch (err) {
-        this.log.error(`window ${this.windowId}: a ${event} listener failed: ${err instanceof Error ? err.message : String(err)}`)
+        this.log.error(`window ${this.windowId}: a ${event} listener failed: ${errorMessage(err)}`)
       }
     }
   }

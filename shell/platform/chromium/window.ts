@@ -10,6 +10,7 @@ import { WindowEvents } from './window-events.js'
 import { clampToMinimum, initialFlags, parseHexColour } from './window-flags.js'
 import { WindowSurface } from './window-surface.js'
 import type { X11Tools } from './x11.js'
+import { errorMessage } from '../../../common/errors.js'
 
 export interface WindowDeps {
   session: BrowserSession
@@ -436,7 +437,7 @@ export class ChromiumWindow implements HostWindow {
         try {
           item.click()
         } catch (err) {
-          this.deps.log.error(`window ${this.id}: a menu item failed: ${err instanceof Error ? err.message : String(err)}`)
+          this.deps.log.error(`window ${this.id}: a menu item failed: ${errorMessage(err)}`)
         }
         return
       }
@@ -467,7 +468,7 @@ export class ChromiumWindow implements HostWindow {
     try {
       await this.open()
     } catch (err) {
-      this.deps.log.error(`window ${this.id}: could not make the window again: ${err instanceof Error ? err.message : String(err)}`)
+      this.deps.log.error(`window ${this.id}: could not make the window again: ${errorMessage(err)}`)
       await this.finish()
     }
   }
@@ -478,7 +479,7 @@ export class ChromiumWindow implements HostWindow {
     try {
       await fn(this.page)
     } catch (err) {
-      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${errorMessage(err).split('\n')[0]}`)
     }
   }
 
@@ -489,7 +490,7 @@ export class ChromiumWindow implements HostWindow {
     try {
       await fn(cdp)
     } catch (err) {
-      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${errorMessage(err).split('\n')[0]}`)
     }
   }
 
@@ -499,7 +500,7 @@ export class ChromiumWindow implements HostWindow {
     try {
       await fn(this.surface)
     } catch (err) {
-      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${errorMessage(err).split('\n')[0]}`)
     }
   }
 
@@ -520,7 +521,7 @@ export class ChromiumWindow implements HostWindow {
       }
       return result.result?.value
     } catch (err) {
-      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: host script unreachable: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: host script unreachable: ${errorMessage(err).split('\n')[0]}`)
       return undefined
     }
   }
