@@ -1,5 +1,4 @@
 import type { ErrorRecord } from './errors.js'
-import { errorMessage } from './errors.js'
 
 /**
  * Frames of the bridge socket. Both ends switch on `t`.
@@ -116,7 +115,7 @@ export function createWireCodec(): WireCodec {
       try {
         return JSON.stringify(frame)
       } catch (err) {
-        throw new FrameError('frame cannot be encoded: ' + errorMessage(err))
+        throw new FrameError('frame cannot be encoded: ' + (err instanceof Error ? err.message : String(err)))
       }
     }
     const chunks: Uint8Array[] = []
@@ -142,7 +141,7 @@ export function createWireCodec(): WireCodec {
       })
     } catch (err) {
       if (err instanceof FrameError) throw err
-      throw new FrameError('frame cannot be encoded: ' + errorMessage(err))
+      throw new FrameError('frame cannot be encoded: ' + (err instanceof Error ? err.message : String(err)))
     }
     if (chunks.length === 0) return json
     const header = new TextEncoder().encode(json)

@@ -54,6 +54,27 @@ describe('checkFile', () => {
     ['the shell outside platform/ using the host', 'shell/app/a.ts', "import { chromium } from 'playwright-core'\nimport { WebSocketServer } from 'ws'", ['playwright-core', 'ws']],
     ['the platform layer using the host', 'shell/platform/chromium/host.ts', "import { chromium } from 'playwright-core'\nimport { WebSocketServer } from 'ws'\nimport os from 'node:os'", []],
     ['the platform layer still not importing pages', 'shell/platform/a.ts', "import '../../pages/x.js'", ['../../pages/x.js']],
+    ['the web APIs opening a WebSocket beside their socket opener', 'shell/web-apis/multilang-chat.ts', "import WebSocket from 'ws'", ['ws']],
+    ["the web APIs' socket opener", 'shell/web-apis/ws-socket-opener.ts', "import WebSocket from 'ws'", []],
+    [
+      'the shell reaching into the browser host',
+      'shell/app/start.ts',
+      "import { newLaunchToken } from '../platform/chromium/token.js'\nimport type { X } from '../platform/chromium/platform.js'",
+      ['../platform/chromium/token.js', '../platform/chromium/platform.js'],
+    ],
+    ['a test reaching into the browser host', 'shell/storage/a.test.ts', "import { BridgeServer } from '../platform/chromium/bridge-server.js'", ['../platform/chromium/bridge-server.js']],
+    [
+      'the shell using the platform interface',
+      'shell/app/start.ts',
+      "import { createPlatform } from '../platform/index.js'\nimport { startBridgeFixture } from '../platform/testing/bridge-fixture.js'",
+      [],
+    ],
+    ['the platform layer choosing its host', 'shell/platform/index.ts', "import { ChromiumPlatform } from './chromium/platform.js'", []],
+    // koffi
+    ['koffi outside the SDK binding', 'shell/device/hid.ts', "import koffi from 'koffi'", ['koffi']],
+    ['koffi in a benchmark or a script', 'bench/a.ts', "import koffi from 'koffi'\nconst k = await import('koffi')", ['koffi', 'koffi']],
+    ['the SDK binding and its test using koffi', 'shell/ai/sparkchain/binding.ts', "import koffi from 'koffi'", []],
+    ["the native stand-ins' tests using koffi", 'native/sparkchain/testing/sdk-under-test.ts', "import koffi from 'koffi'", []],
     // no rule
     ['tests of the whole program', 'e2e/a.test.ts', "import '../shell/main.js'\nimport '../pages/bridge.js'\nimport 'playwright-core'", []],
   ])('%s', (_case, file, text, forbidden) => {
@@ -81,7 +102,7 @@ describe('checkFile', () => {
   })
 
   it('names the rule a violation breaks', () => {
-    const [violation] = checkFile('shell/app/a.ts', "import 'ws'")
+    const [violation] = checkFile('shell/app/a.ts', "import 'playwright-core'")
     expect(violation?.rule.except).toBe('shell/platform/**')
   })
 })

@@ -16,7 +16,8 @@ import { parse as parseSfc } from 'vue/compiler-sfc'
  */
 export interface ImportRule {
   files: string
-  except?: string
+  /** Files the rule does not hold (globs like `files`). */
+  except?: string | readonly string[]
   forbid: readonly string[]
   why: string
 }
@@ -36,8 +37,27 @@ export const importRules: readonly ImportRule[] = [
   {
     files: 'shell/**',
     except: 'shell/platform/**',
-    forbid: ['playwright-core', 'ws'],
+    forbid: ['playwright-core'],
     why: 'only the platform layer knows the host',
+  },
+  {
+    files: 'shell/**',
+    except: ['shell/platform/**', 'shell/web-apis/ws-socket-opener.ts'],
+    forbid: ['ws'],
+    why: "WebSockets are the platform's (the page bridge) and the web APIs' one socket opener's",
+  },
+  {
+    files: 'shell/**',
+    except: 'shell/platform/**',
+    forbid: ['shell/platform/chromium/'],
+    why: 'the shell sees the platform through its interface and createPlatform, never the browser host itself',
+  },
+  {
+    files: '**',
+    // Pages have a rule of their own that forbids it.
+    except: ['shell/ai/sparkchain/binding.ts', 'shell/ai/sparkchain/binding.test.ts', 'native/**', 'pages/**'],
+    forbid: ['koffi'],
+    why: "native libraries are bound in one place, the SDK binding (and the native stand-ins' own tests)",
   },
 ]
 
@@ -132,9 +152,8 @@ export function importsOf(file: string, text: string): ImportRef[] {
 
 /** The violations of one file (a repository path with "/") against the rules. */
 export function checkFile(file: string, text: string, rules: readonly ImportRule[] = importRules): Violation[] {
-  const applying = rules.filter(
-    (rule) => globToRegExp(rule.files).test(file) && !(rule.except && globToRegExp(rule.except).test(file)),
-  )
+  const excepted = (rule: ImportRule) => [rule.except ?? []].flat().some((glob) => globToRegExp(glob).test(file))
+  const applying = rules.filter((rule) => globToRegExp(rule.files).test(file) && !excepted(rule))
   if (applying.length === 0) return []
   const violations: Violation[] = []
   for (const ref of importsOf(file, text)) {

@@ -8,8 +8,13 @@ export interface LogFileEntry {
 
 export type ThemeName = 'light' | 'dark' | 'system'
 
+/** The levels a page may log at, those of the shell's log. */
+export type PageLogLevel = 'info' | 'warn' | 'error' | 'verbose' | 'debug' | 'silly'
+export const PAGE_LOG_LEVELS: readonly PageLogLevel[] = ['info', 'warn', 'error', 'verbose', 'debug', 'silly']
+
+/** A line for the shell's log file: never a secret, never a user's or an answer's text. */
 export interface PageLogMessage {
-  type: 'info'
+  type: PageLogLevel
   message: string
 }
 

@@ -24,6 +24,7 @@ export type * from './translation.js'
 export type * from './web-apis.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
+export { PAGE_LOG_LEVELS } from './app.js'
 
 /** Every request/response channel: arguments and answer. */
 export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes {}

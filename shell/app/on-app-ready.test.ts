@@ -4,22 +4,29 @@ import { QuitController } from './quit.js'
 import { TYPING_WINDOW_SHOW_DELAY_MS } from '../windows/window-manager.js'
 import { settle, shellFixture } from '../testing/shell-fixture.js'
 import type { FakeTray } from '../platform/fake/fake-platform.js'
-
-const texts: Record<string, string> = { appTitle: 'Velmora', 'menu.quit': '退出', 'menu.title': '提示', 'menu.exit': '?' }
+import { createMainText } from '../texts/main-texts.js'
 
 async function ready(stored: string | undefined, running = '1.2.7') {
   const f = await shellFixture()
+  let language = 'zhCN'
+  const mainText = createMainText(() => language)
+  const languageListeners: Array<() => void> = []
+  /** What the interface language does when a page announces another. */
+  const changeLanguage = (code: string) => {
+    language = code
+    for (const fn of languageListeners) fn()
+  }
   let version = stored
   const quit = new QuitController({
     platform: f.platform,
     windows: f.windows,
-    mainText: (k) => texts[k] ?? k,
+    mainText,
     log: f.log,
     hooks: {},
     exit: async () => {},
   })
   const afterMainLoad: string[] = []
-  const { tray } = await onAppReady({
+  const { tray: currentTray } = await onAppReady({
     platform: f.platform,
     os: 'windows',
     isPackaged: false,
@@ -28,14 +35,15 @@ async function ready(stored: string | undefined, running = '1.2.7') {
     windows: f.windows,
     store: { lastLaunchedVersion: () => version, setLastLaunchedVersion: (v) => (version = v) },
     quit,
-    mainText: (k) => texts[k] ?? k,
+    mainText,
+    onLanguageChange: (fn) => languageListeners.push(fn),
     publicDir: '/pub',
     log: f.log,
     afterMainLoad: [() => afterMainLoad.push('checked')],
     setTimer: f.timers.setTimer,
   })
   await settle()
-  return { f, quit, tray: tray as FakeTray, storedVersion: () => version, afterMainLoad }
+  return { f, quit, tray: currentTray() as FakeTray, currentTray: () => currentTray() as FakeTray, changeLanguage, storedVersion: () => version, afterMainLoad }
 }
 
 const launchEvents = (f: Awaited<ReturnType<typeof ready>>['f']) =>
@@ -96,6 +104,25 @@ describe('when the platform is ready', () => {
     tray.clickMenu('退出')
     await settle()
     expect(f.platform.messageBoxes).toHaveLength(1)
+  })
+
+  it('builds the tray again in the new language when the interface language changes', async () => {
+    const { f, tray, currentTray, changeLanguage } = await ready('1.2.7')
+    changeLanguage('enUS')
+    expect(tray.isDestroyed()).toBe(true)
+    expect(currentTray().options.menu.map((m) => m.label)).toEqual(['exit'])
+    expect(f.platform.trays.filter((t) => !t.isDestroyed())).toHaveLength(1)
+    f.platform.answerMessageBoxes(0)
+    currentTray().clickMenu('exit')
+    await settle()
+    expect(f.platform.messageBoxes.map((b) => [b.options.title, b.options.message])).toEqual([['Tips', 'Are you sure to exit Velmora?']])
+  })
+
+  it('a tray removed with the last window is not built again by a change of language', async () => {
+    const { f, tray, changeLanguage } = await ready('1.2.7')
+    tray.destroy()
+    changeLanguage('enUS')
+    expect(f.platform.trays).toHaveLength(1)
   })
 
   it('closing the main window hides it; after an update was downloaded it really closes', async () => {

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import type { OsName } from '../../common/channels/index.js'
-import type { HostLog, Platform, Tray } from '../platform/types.js'
+import type { Platform, Tray } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import type { WindowObjects } from '../windows/window-manager.js'
 import { showWindow } from '../windows/visibility.js'
 import { sendTo } from '../channels/events.js'
@@ -28,6 +29,8 @@ export interface ReadyDeps {
   store: LaunchStore
   quit: QuitController
   mainText: (key: string) => string
+  /** Subscribes to changes of the shell texts' language; the tray, built once, is built again. */
+  onLanguageChange: (fn: () => void) => void
   publicDir: string
   log: HostLog
   /** Steps that follow every finished load of the main page (the update check joins here). */
@@ -35,8 +38,11 @@ export interface ReadyDeps {
   setTimer?: (fn: () => void, ms: number) => void
 }
 
-/** What happens once the platform is ready: the windows, the overlay timer, the tray and the quit paths. */
-export async function onAppReady(deps: ReadyDeps): Promise<{ tray: Tray }> {
+/**
+ * What happens once the platform is ready: the windows, the overlay timer, the tray and the quit
+ * paths. Answers the tray of the moment (a change of language builds it again).
+ */
+export async function onAppReady(deps: ReadyDeps): Promise<{ tray: () => Tray }> {
   const { platform, windows, os, log } = deps
   const later = deps.setTimer ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms).unref())
 
@@ -60,17 +66,25 @@ export async function onAppReady(deps: ReadyDeps): Promise<{ tray: Tray }> {
   platform.on('activate', showMain)
   platform.on('before-quit', (event) => deps.quit.onBeforeQuit(event))
 
-  const tray = buildTray({
-    platform,
-    os,
-    publicDir: deps.publicDir,
-    mainText: deps.mainText,
-    showMain,
-    requestQuit: () => void deps.quit.requestQuit(),
+  const makeTray = () =>
+    buildTray({
+      platform,
+      os,
+      publicDir: deps.publicDir,
+      mainText: deps.mainText,
+      showMain,
+      requestQuit: () => void deps.quit.requestQuit(),
+    })
+  let tray = makeTray()
+  deps.onLanguageChange(() => {
+    // A tray removed with the last window stays removed.
+    if (tray.isDestroyed()) return
+    tray.destroy()
+    tray = makeTray()
   })
   platform.on('window-all-closed', () => tray.destroy())
   deps.quit.phase = 'running'
-  return { tray }
+  return { tray: () => tray }
 }
 
 /** Runs after every finished load of the main page, reloads included. */

@@ -1,4 +1,5 @@
-import type { CloseEvent, HostLog, Platform } from '../platform/types.js'
+import type { CloseEvent, Platform } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import type { WindowObjects } from '../windows/window-manager.js'
 import { withTimeout } from './with-timeout.js'
 import { errorMessage } from '../../common/errors.js'

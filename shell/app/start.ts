@@ -1,30 +1,38 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { OsName } from '../../common/channels/index.js'
+import { errorMessage } from '../../common/errors.js'
+import { detectUiLanguage } from '../../common/ui-language.js'
 import { readRunEnvironment } from '../config/run-environment.js'
-import { resolvePaths } from '../config/paths.js'
+import { resolvePaths, type AppPaths } from '../config/paths.js'
 import { describeSettings, loadDeploymentSettings } from '../config/deployment-settings.js'
+import { registerConfigChannels } from '../config/channels.js'
 import { appLogger, flushLogs, initLogging, osLabel, plainLogger, registerSecret } from '../log/index.js'
 import { collectLogFiles, getLogSearchDirs } from '../log/log-collection.js'
+import { registerLogChannels } from '../log/channels.js'
 import { createMainText } from '../texts/main-texts.js'
+import { InterfaceLanguage } from '../texts/interface-language.js'
+import { registerLanguageChannels } from '../texts/channels.js'
 import { ShellStore } from '../settings/shell-store.js'
 import { createPlatform } from '../platform/index.js'
-import { newLaunchToken } from '../platform/chromium/token.js'
 import { ChannelRegistry } from '../channels/registry.js'
 import { createBroadcast } from '../channels/events.js'
-import { registerWindowChannels } from '../channels/window-channels.js'
-import { registerSystemChannels } from '../channels/system-channels.js'
-import { registerPageSettingsChannels } from '../channels/page-settings-channels.js'
-import { objectStorageFromSettings, registerObjectStorageChannels } from '../storage/object-storage-channels.js'
-import { deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/deep-thinking-channels.js'
-import { registerWebApiChannels, WebApis, webApiConfigOf } from '../web-apis/register-web-api-channels.js'
-import { openWsSocket } from '../platform/ws-socket-opener.js'
 import { createWindowObjects } from '../windows/window-manager.js'
+import { registerWindowChannels } from '../windows/channels.js'
 import { attachPageRules } from '../windows/context-menu.js'
-import { QuitController, type ShutdownHooks } from './quit.js'
-import { loadSparkChain, sdkShutdown } from '../ai/sdk-lifecycle.js'
+import { registerDeviceChannels } from '../device/channels.js'
+import { loadSparkChain, sdkShutdown } from '../ai/sparkchain/lifecycle.js'
+import { SpeechSdkStarter } from '../ai/sparkchain/speech-sdk.js'
 import { AiModule } from '../ai/ai-module.js'
-import { SpeechSdkStarter } from '../device/speech-sdk.js'
+import { registerAiChannels } from '../ai/channels.js'
+import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/channels.js'
+import { objectStorageFromSettings, registerStorageChannels } from '../storage/channels.js'
+import { registerWebApiChannels } from '../web-apis/channels.js'
+import { WebApis, webApiConfigOf } from '../web-apis/web-apis.js'
+import { openWsSocket } from '../web-apis/ws-socket-opener.js'
+import { fetchRemote } from '../net/remote-fetch.js'
+import { registerAppChannels } from './channels.js'
+import { QuitController, type ShutdownHooks } from './quit.js'
 import { onAppReady } from './on-app-ready.js'
 import packageJson from '../../package.json' with { type: 'json' }
 
@@ -35,9 +43,19 @@ function platformProfile(configured: OsName): OsName {
   return configured
 }
 
+/** The log files the feedback form collects, from the folders of this kind of installation. */
+function logFilesOf(paths: AppPaths, os: OsName, isPackaged: boolean) {
+  return () =>
+    collectLogFiles(
+      getLogSearchDirs({ isPackaged, os, logDir: paths.logDir, sdkDir: paths.sdkDir, installDir: paths.appRoot, appDir: paths.appRoot, log: plainLogger }),
+      plainLogger,
+    )
+}
+
 /**
- * The shell's start, in order: logger and texts, settings, the modules that load before the
- * platform is ready, the single-instance lock, the channels, then the windows at ready.
+ * The shell's start, step by step in the order it runs. The single-instance lock comes right after
+ * the logger and settings: a start that is refused it ends before anything of the running
+ * instance's (the SDK's work folder, the devices) is touched.
  */
 export async function start(): Promise<void> {
   const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -46,22 +64,21 @@ export async function start(): Promise<void> {
   const paths = resolvePaths(run, appRoot, isPackaged)
   const version = packageJson.version
 
-  // 1. The logger and the shell's text table.
+  // 1. The logger, the deployment settings, the settings store and the shell's own texts, which
+  // follow the interface language the pages announce and, until one has, the desktop's.
   initLogging({ logFile: paths.logFile, version, os: osLabel() })
   const log = appLogger
   const loaded = loadDeploymentSettings(paths.settingsFile)
   for (const warning of loaded.warnings) log.warn(warning)
   const settings = loaded.settings
   log.info(`deployment settings: ${describeSettings(settings)}`)
+  log.info(`desktop language: ${run.desktopLocale ?? 'none named'}`)
   const os = platformProfile(settings.platformProfile)
   const store = new ShellStore(paths.userDataDir, log)
-  const mainText = createMainText(() => store.get('language'))
+  const language = new InterfaceLanguage({ store, desktop: detectUiLanguage(run.desktopLocale) })
+  const mainText = createMainText(() => language.current)
 
-  // The platform object and the single-instance lock come first: a start that is refused the
-  // lock ends before anything of the running instance's (the SDK's work folder, the devices) is
-  // touched.
-  const token = newLaunchToken()
-  registerSecret(token)
+  // 2. The platform and the single-instance lock.
   const debugPort = run.debugPort ?? settings.debugPort
   const platform = createPlatform({
     userDataDir: paths.userDataDir,
@@ -73,11 +90,12 @@ export async function start(): Promise<void> {
     ...(settings.chromiumPath ? { chromiumPath: settings.chromiumPath } : {}),
     openerCommand: settings.systemBrowserCommand,
     ...(settings.autostartDir ? { autostartDir: settings.autostartDir } : {}),
+    ...(run.desktopLocale ? { locale: run.desktopLocale } : {}),
     os,
     version,
-    launchToken: token,
     hostHelperPath: path.join(paths.resourcesDir, 'app', 'host', 'x11-probe'),
     log,
+    registerSecret,
   })
   if (!(await platform.requestSingleInstanceLock())) {
     log.info('another instance is running; it shows its main window')
@@ -85,11 +103,13 @@ export async function start(): Promise<void> {
     await platform.exit(0)
     return
   }
+
+  // 3. The one table of channels on the page bridge, and the broadcast to every window.
   const registry = new ChannelRegistry(log)
   registry.attach(platform.transport)
   const broadcast = createBroadcast(platform)
 
-  // 2. The SDK wrapper library, bound once.
+  // 4. The SDK wrapper library, bound once; the clean-up ends the SDK, then unloads it.
   const credentials = {
     appID: settings.iflytek.appID ?? '',
     apiKey: settings.iflytek.apiKey ?? '',
@@ -101,7 +121,8 @@ export async function start(): Promise<void> {
   const sdkEnd = sdkShutdown(sdk, () => ai?.shutdown(), log)
   const hooks: ShutdownHooks = { sdkUninit: () => sdkEnd.end(), sdkUnload: () => sdkEnd.unload() }
 
-  // 3. The device layer's state; the SDK starts with the stored device id, then the AI module.
+  // 5. With a stored device id the SDK starts, and then the AI module with its channels.
+  const pictureBounds = { maxBytes: settings.objectStorage.copyMaxBytes, timeoutMs: settings.objectStorage.copyTimeoutMs }
   const speechSdk = new SpeechSdkStarter({
     sdk,
     credentials,
@@ -112,14 +133,20 @@ export async function start(): Promise<void> {
     broadcast,
     log,
     loadAiModule: () => {
-      ai = new AiModule({ sdk, appId: () => credentials.appID, broadcast, log })
-      ai.register(registry)
+      ai = new AiModule({
+        sdk,
+        appId: () => credentials.appID,
+        broadcast,
+        log,
+        fetchPicture: async (address, signal) => (await fetchRemote(address, { ...pictureBounds, signal })).bytes,
+      })
+      registerAiChannels(registry, { ai })
     },
   })
   const storedDeviceId = store.get('deviceId')
   if (storedDeviceId) speechSdk.ensureSpeechSdk(storedDeviceId)
 
-  // 5. The empty window objects and the confirmed quit.
+  // 6. The empty window objects, the confirmed quit, and a second start showing the main window.
   const windows = createWindowObjects({ platform, os, log, devTools: Boolean(run.devServerUrl) })
   const quit = new QuitController({
     platform,
@@ -132,64 +159,33 @@ export async function start(): Promise<void> {
       await platform.exit(code)
     },
   })
-
-  // 6. A second start shows this instance's main window.
   platform.on('second-instance', () => void windows.mainWindow.show())
 
-  // 7. Window, clipboard and relay channels; every window gets the context menu and pop-up rule.
-  registerWindowChannels({
-    registry,
-    platform,
-    os,
-    windows,
-    broadcast,
-    log,
-    rememberLanguage: (code) => store.set('language', code),
-  })
+  // 7. The shell's own channels: windows, clipboard and relays, the interface language, system
+  // facts, logs, the device id and the analytics settings. Every window gets the context menu and
+  // the pop-up rule.
+  registerWindowChannels(registry, { platform, os, windows, broadcast, log })
+  registerLanguageChannels(registry, { language, broadcast, speechLanguage: (code) => ai?.speech.setLanguage(code) })
+  registerAppChannels(registry, { platform, log, version })
+  registerLogChannels(registry, { collectLogFiles: logFilesOf(paths, os, isPackaged), log })
+  registerDeviceChannels(registry, { storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : '') })
+  registerConfigChannels(registry, { analytics: settings.analytics })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
-  registerObjectStorageChannels({
-    registry,
-    storage: objectStorageFromSettings(settings.objectStorage, { log, registerSecret }),
-    windowOf: (id) => platform.windows.find((w) => w.id === id),
-  })
-  const deepThinking = registerDeepThinkingChannels(registry, {
-    client: deepThinkingFromSettings(settings.deepThinking, { log, registerSecret }),
-    windowOf: (id) => platform.windows.find((w) => w.id === id),
-    log,
-  })
-  registerPageSettingsChannels({
-    registry,
-    storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : ''),
-    analytics: settings.analytics,
-  })
 
-  // 8-10. The web-API channels, log collection, permission flow and drive watcher.
+  // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up
+  // ends their requests first.
+  const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
+  registerStorageChannels(registry, { storage: objectStorageFromSettings(settings.objectStorage, { log, registerSecret }), windowOf })
+  const deepThinking = new DeepThinkingRequests({ client: deepThinkingFromSettings(settings.deepThinking, { log, registerSecret }), windowOf, log })
+  registerDeepThinkingChannels(registry, { requests: deepThinking })
   const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log })
-  registerWebApiChannels(registry, webApis)
+  registerWebApiChannels(registry, { apis: webApis })
   hooks.endNetworkRequests = async () => {
     webApis.shutdown()
     await deepThinking.abortAll()
   }
-  registerSystemChannels({
-    registry,
-    platform,
-    log,
-    version,
-    collectLogFiles: () =>
-      collectLogFiles(
-        getLogSearchDirs({
-          isPackaged,
-          os,
-          logDir: paths.logDir,
-          sdkDir: paths.sdkDir,
-          installDir: paths.appRoot,
-          appDir: paths.appRoot,
-          log: plainLogger,
-        }),
-        plainLogger,
-      ),
-  })
 
+  // 9. A signal from the system quits without asking, with the same clean-up; a second one ends at once.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       process.once(signal, () => process.exit(130))
@@ -197,6 +193,7 @@ export async function start(): Promise<void> {
     })
   }
 
+  // 10. At ready: the windows, the overlay timer, the tray and the quit paths.
   platform.on('ready', () => {
     onAppReady({
       platform,
@@ -211,13 +208,16 @@ export async function start(): Promise<void> {
       },
       quit,
       mainText,
+      onLanguageChange: (fn) => language.onChange(fn),
       publicDir: paths.publicDir,
       log,
       afterMainLoad: [],
     }).catch((err: unknown) => {
-      log.error(`start-up failed: ${err instanceof Error ? err.stack ?? err.message : String(err)}`)
+      log.error(`start-up failed: ${err instanceof Error && err.stack ? err.stack : errorMessage(err)}`)
       void quit.quitWithoutAsking('start-up failed')
     })
   })
+
+  // 11. The host starts: the page server, then the browser; "ready" follows.
   await platform.start()
 }

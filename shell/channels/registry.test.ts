@@ -37,7 +37,19 @@ describe('channel registry', () => {
     reg.dispatchSend({ windowId: 1 }, 'restore-main-window', [])
     await new Promise((r) => setTimeout(r, 0))
     expect(lines.filter((l) => l.startsWith('error')).join('\n')).toMatch(/boom[\s\S]*late boom/)
-    expect(lines.some((l) => l.includes('constructor'))).toBe(true)
+  })
+
+  it.each(['LLM-image-understand', 'constructor', '__proto__'])('logs a warning for the message "%s" that no module handles', (channel) => {
+    const { log, lines } = logSink()
+    const reg = new ChannelRegistry(log)
+    reg.handle('get-device-id', () => '')
+    reg.dispatchSend({ windowId: 2 }, channel, ['question'])
+    // A channel handled as an invoke is still no message.
+    reg.dispatchSend({ windowId: 2 }, 'get-device-id', [])
+    expect(lines).toEqual([
+      `warn message on unknown channel "${channel}" from window 2 ignored: no module handles it`,
+      'warn message on unknown channel "get-device-id" from window 2 ignored: no module handles it',
+    ])
   })
 
   it('hands the invoke handler the calling window and its arguments', () => {

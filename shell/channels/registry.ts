@@ -1,5 +1,6 @@
 import type { InvokeChannels, InvokeName, SendChannels, SendName } from '../../common/channels/index.js'
-import type { Caller, ChannelTransport, HostLog } from '../platform/types.js'
+import type { Caller, ChannelTransport } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { errorMessage } from '../../common/errors.js'
 
 type InvokeHandler<C extends InvokeName> = (
@@ -58,7 +59,9 @@ export class ChannelRegistry {
   dispatchSend(caller: Caller, channel: string, args: unknown[]): void {
     const fn = this.sends.get(channel)
     if (!fn) {
-      this.log.warn(`message on unknown channel "${channel}" from window ${caller.windowId} ignored`)
+      // Nothing handles it (a module not loaded yet, or a page ahead of the shell): the page waits
+      // for nothing it will get, so it must show in the log.
+      this.log.warn(`message on unknown channel "${channel}" from window ${caller.windowId} ignored: no module handles it`)
       return
     }
     try {

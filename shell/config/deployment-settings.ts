@@ -59,8 +59,8 @@ export const DEPLOYMENT_SETTINGS = {
     accessKeySecret: setting(nullable(text), null, 'Secret access key of the storage account.', { secret: true }),
     keyPrefix: setting(text, 'velmora/uploads/', 'Folder of the stored objects inside the bucket: letters, digits, "-", "_", "." and "/", ending with "/".'),
     publicBaseUrl: setting(nullable(httpUrl), null, 'Address the stored objects are read from (a CDN or custom domain), followed by the key; null is the bucket\'s own address.'),
-    copyMaxBytes: setting(integerIn(1, 2147483647), 104857600, 'Largest file that copying an address into storage fetches, in bytes.'),
-    copyTimeoutMs: setting(integerIn(1000, 600000), 60000, 'How long fetching an address for copying into storage may take, in milliseconds.'),
+    copyMaxBytes: setting(integerIn(1, 2147483647), 104857600, 'Largest file the shell fetches from an address: a file copied into storage, a picture to understand; in bytes.'),
+    copyTimeoutMs: setting(integerIn(1000, 600000), 60000, 'How long fetching an address (for copying into storage, or a picture to understand) may take, in milliseconds.'),
   },
   deepThinking: {
     baseURL: setting(nullable(httpUrl), null, 'Base address of the deep-thinking chat-completions service; requests go to it followed by "/chat/completions". null turns deep thinking off. Plain http only to a loopback address.'),

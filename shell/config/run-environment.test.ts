@@ -11,6 +11,7 @@ describe('readRunEnvironment', () => {
       settingsFile: '/home/ada/.config/Velmora/settings.json',
       debugPort: null,
       devServerUrl: null,
+      desktopLocale: null,
     })
   })
 
@@ -76,5 +77,27 @@ describe('readRunEnvironment', () => {
   ])('refuses a dev server with %s', (_case, raw, message) => {
     expect(() => readRunEnvironment({ VELMORA_DEV_SERVER_URL: raw }, HOME)).toThrow(message)
     expect(() => readRunEnvironment({ VELMORA_DEV_SERVER_URL: raw }, HOME)).toThrow(/VELMORA_DEV_SERVER_URL/)
+  })
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['LANG', { LANG: 'zh_CN.UTF-8' }, 'zh-CN'],
+    ['LANG with a modifier', { LANG: 'sr_RS.UTF-8@latin' }, 'sr-RS'],
+    ['a language alone', { LANG: 'de' }, 'de'],
+    ['traditional Chinese in Big5', { LANG: 'zh_TW.Big5' }, 'zh-TW'],
+    ['LC_MESSAGES over LANG', { LANG: 'en_US.UTF-8', LC_MESSAGES: 'ja_JP.UTF-8' }, 'ja-JP'],
+    ['LC_ALL over LC_MESSAGES', { LC_MESSAGES: 'ja_JP.UTF-8', LC_ALL: 'ru_RU.UTF-8' }, 'ru-RU'],
+    ['LANGUAGE over all, its first entry', { LANGUAGE: 'zh_TW:en_US', LC_ALL: 'en_US.UTF-8' }, 'zh-TW'],
+    ['an empty LANGUAGE passed over', { LANGUAGE: '', LANG: 'zh_CN.UTF-8' }, 'zh-CN'],
+    ['the C locale: none', { LANG: 'C' }, null],
+    ['C.UTF-8: none', { LC_ALL: 'C.UTF-8', LANG: 'zh_CN.UTF-8' }, null],
+    ['POSIX: none', { LANG: 'POSIX' }, null],
+    ['a value that is no locale name passed over', { LC_ALL: '../etc', LANG: 'en_GB.UTF-8' }, 'en-GB'],
+    ['nothing set', {}, null],
+  ])('reads the desktop language on Linux: %s', (_case, env, tag) => {
+    expect(readRunEnvironment(env, HOME, 'linux').desktopLocale).toBe(tag)
+  })
+
+  it.each(['win32', 'darwin'] as const)('leaves the desktop language to the browser on %s', (platform) => {
+    expect(readRunEnvironment({ LANG: 'zh_CN.UTF-8' }, HOME, platform).desktopLocale).toBeNull()
   })
 })

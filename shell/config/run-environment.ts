@@ -5,6 +5,7 @@
  */
 import os from 'node:os'
 import path from 'node:path'
+import { DESKTOP_LOCALE_VARIABLES, desktopLocaleTag } from './desktop-locale.js'
 
 export interface RunEnvironment {
   /** The deployment settings file (`VELMORA_SETTINGS`, default `<user data>/settings.json`). */
@@ -15,6 +16,11 @@ export interface RunEnvironment {
   debugPort: number | null
   /** Development build: pages load from this loopback address (`VELMORA_DEV_SERVER_URL`). */
   devServerUrl: string | null
+  /**
+   * Linux: the desktop's language as a BCP 47 tag ("zh-CN") from LANGUAGE, LC_ALL, LC_MESSAGES
+   * and LANG; null where the desktop names none (and on Windows and macOS, whose browsers know it).
+   */
+  desktopLocale: string | null
 }
 
 /** The variables read, and nothing else. */
@@ -23,6 +29,7 @@ export const RUN_ENVIRONMENT_VARIABLES = [
   'VELMORA_USER_DATA',
   'VELMORA_DEBUG_PORT',
   'VELMORA_DEV_SERVER_URL',
+  ...DESKTOP_LOCALE_VARIABLES,
 ] as const
 
 export type RunEnvironmentVariable = (typeof RUN_ENVIRONMENT_VARIABLES)[number]
@@ -32,13 +39,14 @@ const MIN_PORT = 1024
 const MAX_PORT = 65535
 
 /**
- * Reads the run environment. Pure apart from `homeDir`: pass `env` (and the home folder) in
- * tests. An empty variable counts as unset. Throws an Error naming the variable when a value
- * cannot be used.
+ * Reads the run environment. Pure apart from `homeDir` and `platform`: pass `env` (and the home
+ * folder) in tests. An empty variable counts as unset. Throws an Error naming the variable when a
+ * value cannot be used.
  */
 export function readRunEnvironment(
   env: Readonly<Record<string, string | undefined>> = process.env,
   homeDir: string = os.homedir(),
+  platform: NodeJS.Platform = process.platform,
 ): RunEnvironment {
   const value = (name: RunEnvironmentVariable): string | undefined => {
     const raw = env[name]?.trim()
@@ -54,7 +62,12 @@ export function readRunEnvironment(
     userDataDir,
     debugPort: port === undefined ? null : parseDebugPort(port),
     devServerUrl: devServer === undefined ? null : parseDevServerUrl(devServer),
+    desktopLocale: platform === 'linux' ? desktopLocaleTag(pick(env, DESKTOP_LOCALE_VARIABLES)) : null,
   }
+}
+
+function pick(env: Readonly<Record<string, string | undefined>>, names: readonly string[]): Record<string, string | undefined> {
+  return Object.fromEntries(names.map((name) => [name, env[name]]))
 }
 
 function parseDebugPort(raw: string): number {

@@ -11,6 +11,17 @@ export type LineSink = (level: Level, line: string) => void
 /** A logger with one function per level. */
 export type LevelLogger = { readonly [L in Level]: (message: string) => void }
 
+/**
+ * The four levels the shell's modules (and the platform layer) write at; the app logger is one,
+ * and a test hands in a plain record of four functions.
+ */
+export interface HostLog {
+  info(message: string): void
+  warn(message: string): void
+  error(message: string): void
+  debug(message: string): void
+}
+
 /** The line of the app logger, exactly as it reaches the file after the time and level. */
 export function formatAppLine(version: string, os: string, message: string): string {
   return `[App Version: ${version}] [${os}] - ${message}`

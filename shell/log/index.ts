@@ -25,5 +25,5 @@ export function flushLogs(): Promise<void> {
 }
 
 export { osLabel } from './os-label.js'
-export type { Level, LevelLogger } from './app-logger.js'
+export type { HostLog, Level, LevelLogger } from './app-logger.js'
 export type { LoggingInit } from './log-hub.js'

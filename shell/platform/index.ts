@@ -1,9 +1,18 @@
 import { ChromiumPlatform, type ChromiumPlatformOptions } from './chromium/platform.js'
+import { newLaunchToken } from './chromium/token.js'
+import type { Platform } from './types.js'
 
-export type { ChromiumPlatformOptions as PlatformOptions } from './chromium/platform.js'
 export type * from './types.js'
 
-/** The platform the shell runs on: the browser host. */
-export function createPlatform(options: ChromiumPlatformOptions): ChromiumPlatform {
-  return new ChromiumPlatform(options)
+export interface PlatformOptions extends Omit<ChromiumPlatformOptions, 'launchToken'> {
+  /** Hands the bridge's per-launch token to the logger's redaction before anything can log it. */
+  registerSecret: (secret: string) => void
+}
+
+/** The platform the shell runs on: the browser host, with a fresh launch token for its bridge. */
+export function createPlatform(options: PlatformOptions): Platform {
+  const { registerSecret, ...host } = options
+  const launchToken = newLaunchToken()
+  registerSecret(launchToken)
+  return new ChromiumPlatform({ ...host, launchToken })
 }

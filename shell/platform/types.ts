@@ -5,6 +5,7 @@
  */
 import type { OsName } from '../../common/channels/index.js'
 import type { ErrorRecord } from '../../common/errors.js'
+import type { HostLog } from '../log/app-logger.js'
 
 export interface Bounds {
   x: number
@@ -219,11 +220,5 @@ export interface Platform {
 }
 
 export type { ErrorRecord }
-
-/** The log the platform layer writes through; the shell hands it the app logger. */
-export interface HostLog {
-  info(message: string): void
-  warn(message: string): void
-  error(message: string): void
-  debug(message: string): void
-}
+/** The platform layer writes through the shell's log. */
+export type { HostLog }

@@ -5,10 +5,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Frame } from '../../common/wire.js'
 import { ChannelRegistry } from '../channels/registry.js'
-import { connected, startBridgeFixture, type BridgeFixture } from '../platform/chromium/testing/bridge-fixture.js'
+import { connected, startBridgeFixture, type BridgeFixture } from '../platform/testing/bridge-fixture.js'
 import type { HostWindow } from '../platform/types.js'
 import { memoryLog } from '../testing/shell-fixture.js'
-import { objectStorageFromSettings, registerObjectStorageChannels } from './object-storage-channels.js'
+import { objectStorageFromSettings, registerStorageChannels } from './channels.js'
 import { startLoopbackTos, type LoopbackTos } from './testing/loopback-tos.js'
 
 const ACCOUNT = { bucket: 'velmora-bridge', region: 'cn-beijing', accessKeyId: 'AKLTbridge0001', accessKeySecret: 'bridge-secret-abcdef0123456789' }
@@ -28,7 +28,7 @@ beforeAll(async () => {
   // Only what the channels use of a window: its id and its event delivery.
   const windowOf = (id: number) =>
     ({ id, isDestroyed: () => false, send: (channel: string, ...args: unknown[]) => fx.bridge.sendEvent(id, channel, args) }) as unknown as HostWindow
-  registerObjectStorageChannels({ registry, storage, windowOf })
+  registerStorageChannels(registry, { storage, windowOf })
 })
 afterAll(async () => {
   await fx.close()

@@ -12,8 +12,8 @@ function loadTos(): Promise<TosModule> {
   return (tosModule ??= import('@volcengine/tos-sdk'))
 }
 import type { ObjectStorageResult } from '../../common/channels/index.js'
-import type { HostLog } from '../platform/types.js'
-import { fetchBounded } from './fetch-bounded.js'
+import type { HostLog } from '../log/app-logger.js'
+import { fetchCopySource } from './copy-source.js'
 import { checkKeyPrefix, contentTypeOf, newObjectKey } from './object-key.js'
 import { ObjectStorageError } from './object-storage-error.js'
 import { errorMessage } from '../../common/errors.js'
@@ -134,7 +134,7 @@ export class ObjectStorageClient {
 
   /** Fetches an http(s) address here in the shell (bounded in size and time) and stores what it answers. */
   async copyUrl(sourceUrl: string, fileName: string): Promise<ObjectStorageResult> {
-    const fetched = await fetchBounded(sourceUrl, { maxBytes: this.settings.copyMaxBytes, timeoutMs: this.settings.copyTimeoutMs })
+    const fetched = await fetchCopySource(sourceUrl, { maxBytes: this.settings.copyMaxBytes, timeoutMs: this.settings.copyTimeoutMs })
     return this.upload({ name: fileName, type: fetched.contentType, bytes: fetched.bytes })
   }
 

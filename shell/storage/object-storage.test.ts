@@ -9,7 +9,7 @@ import type { ObjectStorageResult } from '../../common/channels/index.js'
 import { toErrorRecord } from '../../common/errors.js'
 import type { HostWindow } from '../platform/types.js'
 import { memoryLog, shellFixture, type ShellFixture } from '../testing/shell-fixture.js'
-import { objectStorageFromSettings, registerObjectStorageChannels } from './object-storage-channels.js'
+import { objectStorageFromSettings, registerStorageChannels } from './channels.js'
 import type { ObjectStorageSettings } from './object-storage-client.js'
 import { startLoopbackTos, type LoopbackTos } from './testing/loopback-tos.js'
 
@@ -65,7 +65,7 @@ async function setup(over: Partial<ObjectStorageSettings> = {}) {
   f = await shellFixture()
   secrets = []
   const storage = objectStorageFromSettings(settings(over), { log: f.log, registerSecret: (s) => secrets.push(s) })
-  registerObjectStorageChannels({ registry: f.registry, storage, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
+  registerStorageChannels(f.registry, { storage, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
   win = await f.platform.createWindow({ width: 800, height: 600 } as never)
 }
 
@@ -218,7 +218,7 @@ describe('without object storage configured', () => {
     f = await shellFixture()
     const storage = objectStorageFromSettings(settings({ bucket: null }), { log: f.log, registerSecret: () => {} })
     expect(storage).toBeNull()
-    registerObjectStorageChannels({ registry: f.registry, storage, windowOf: () => undefined })
+    registerStorageChannels(f.registry, { storage, windowOf: () => undefined })
     win = await f.platform.createWindow({ width: 800, height: 600 } as never)
     for (const p of [upload('a.png', patterned(1)), copy(`${sourceBase}/x`, 'x.png')])
       expect(await failureOf(p)).toMatchObject({ code: 'NotConfigured', message: expect.stringContaining('objectStorage.bucket') })

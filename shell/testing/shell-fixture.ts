@@ -1,5 +1,5 @@
 import { FakePlatform, type FakePlatformOptions } from '../platform/fake/fake-platform.js'
-import type { HostLog } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { ChannelRegistry } from '../channels/registry.js'
 import { createBroadcast } from '../channels/events.js'
 import { createWindowObjects, type WindowObjects } from '../windows/window-manager.js'

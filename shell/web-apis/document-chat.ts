@@ -3,10 +3,10 @@
  * service goes to the windows as "file-chat-result"; the service's refusal ("抱歉") becomes the
  * code-62001 record the pages show their own text for.
  */
-import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
+import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
 import type { DocumentChatRequest, SocketDone } from '../../common/channels/web-apis.js'
 import type { Broadcast } from '../channels/events.js'
-import type { HostLog } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { nowSeconds, SignatureHelper } from './signature-helper.js'
 import {
   configuredValues,

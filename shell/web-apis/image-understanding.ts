@@ -3,11 +3,11 @@
  * picture is fetched with a size and time bound, sent as Base64, and each message of the
  * service goes to the windows as "analysis-img".
  */
-import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
+import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
 import type { ImageQuestion, SocketDone } from '../../common/channels/web-apis.js'
 import type { Broadcast } from '../channels/events.js'
-import type { HostLog } from '../platform/types.js'
-import { fetchBounded } from '../storage/fetch-bounded.js'
+import type { HostLog } from '../log/app-logger.js'
+import { fetchCopySource } from '../storage/copy-source.js'
 import { ObjectStorageError } from '../storage/object-storage-error.js'
 import { hmacAuthorization, rfc1123Date } from './url-signers.js'
 import {
@@ -137,7 +137,7 @@ export class ImageUnderstanding {
   private async fetchPicture(address: string): Promise<string> {
     const bounds = this.deps.pictureBounds ?? { maxBytes: PICTURE_MAX_BYTES, timeoutMs: PICTURE_TIMEOUT_MS }
     try {
-      const file = await fetchBounded(address, bounds)
+      const file = await fetchCopySource(address, bounds)
       return Buffer.from(file.bytes).toString('base64')
     } catch (err) {
       const code = err instanceof ObjectStorageError ? err.code : 'PictureUnavailable'

@@ -3,10 +3,10 @@
  * model does not serve. Chunks go to the windows as "spark-multilang-result", failures as
  * "spark-multilang-error", like the SDK's streams.
  */
-import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
+import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
 import type { ChatMessageRecord, StreamError } from '../../common/channels/index.js'
 import type { Broadcast } from '../channels/events.js'
-import type { HostLog } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { SparkUrlSigner } from './url-signers.js'
 import { configuredValues, failureText, openSocket, type WebApiConfig } from './web-api-config.js'
 

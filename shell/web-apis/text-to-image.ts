@@ -3,7 +3,7 @@
  * Every failure (signing, network, HTTP status) fails the call with one plain message; the
  * detail stays in the log.
  */
-import type { HostLog } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { rfc1123Date, signRequestUrl } from './url-signers.js'
 import { configuredValues, failureText, loggableAddress, WebApiError, type WebApiConfig } from './web-api-config.js'
 

@@ -4,8 +4,8 @@
  * naming the settings it needs.
  */
 import type { SocketDone } from '../../common/channels/web-apis.js'
-import type { OutboundSocket, SocketOpener } from '../platform/outbound-socket.js'
-import type { HostLog } from '../platform/types.js'
+import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
+import type { HostLog } from '../log/app-logger.js'
 import { errorMessage } from '../../common/errors.js'
 
 export interface WebApiConfig {

@@ -1,4 +1,5 @@
-import type { ContextMenuParams, HostLog, HostWindow, MenuItem, Platform } from '../platform/types.js'
+import type { ContextMenuParams, HostWindow, MenuItem, Platform } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { errorMessage } from '../../common/errors.js'
 
 export type MainText = (key: string) => string

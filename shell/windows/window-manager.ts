@@ -1,5 +1,6 @@
 import type { OsName } from '../../common/channels/index.js'
-import type { Bounds, HostLog, HostWindow, Platform, WindowOptions } from '../platform/types.js'
+import type { Bounds, HostWindow, Platform, WindowOptions } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { sendTo } from '../channels/events.js'
 import { showWindow, hideWindow } from './visibility.js'
 import {

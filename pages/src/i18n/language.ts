@@ -13,30 +13,8 @@ export function isUiLanguage(code: unknown): code is UiLanguage {
   return typeof code === 'string' && (UI_LANGUAGES as readonly string[]).includes(code)
 }
 
-/** System language tags we have a table for; every other tag starts in simplified Chinese. */
-const LANGUAGE_OF_TAG: Readonly<Record<string, UiLanguage>> = {
-  'zh-cn': 'zhCN',
-  'zh-tw': 'zhTW',
-  'zh-hk': 'zhTW',
-  'en-us': 'enUS',
-  'en-gb': 'enUS',
-  'en-au': 'enUS',
-  en: 'enUS',
-  'ja-jp': 'jaJP',
-  ja: 'jaJP',
-  'ru-ru': 'ruRU',
-  ru: 'ruRU',
-}
-
-/**
- * The interface language for a system language tag, by the whole tag ("en-CA" and "fr-FR" give
- * "zhCN"; French is only ever chosen on the settings page). Tags differ only in letter case
- * between systems ("zh-cn"), so the match ignores case.
- */
-export function detectUiLanguage(tag: string | null | undefined): UiLanguage {
-  if (typeof tag !== 'string') return 'zhCN'
-  return LANGUAGE_OF_TAG[tag.trim().toLowerCase()] ?? 'zhCN'
-}
+/** The first-start choice: the shell's own texts choose by the same table. */
+export { detectUiLanguage } from '../../../common/ui-language.js'
 
 /** The platform's preferred language tag ("" when the platform gives none). */
 export function preferredLanguageTag(): string {

@@ -6,10 +6,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Frame } from '../../../common/wire.js'
 import { ChannelRegistry } from '../../channels/registry.js'
-import { connected, startBridgeFixture, type BridgeFixture } from '../../platform/chromium/testing/bridge-fixture.js'
+import { connected, startBridgeFixture, type BridgeFixture } from '../../platform/testing/bridge-fixture.js'
 import type { HostWindow } from '../../platform/types.js'
 import { memoryLog } from '../../testing/shell-fixture.js'
-import { deepThinkingFromSettings, registerDeepThinkingChannels, type DeepThinkingRequests } from './deep-thinking-channels.js'
+import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from './channels.js'
 import { startLoopbackChatCompletions, type LoopbackChatCompletions } from './testing/loopback-chat-completions.js'
 
 const KEY = 'sk-bridge-0123456789abcdef'
@@ -31,8 +31,9 @@ beforeAll(async () => {
   const windowOf = (id: number) =>
     ({ id, isDestroyed: () => false, on: () => {}, send: (channel: string, ...args: unknown[]) => fx.bridge.sendEvent(id, channel, args) }) as unknown as HostWindow
   const client = deepThinkingFromSettings({ baseURL: server.url, apiKey: KEY, model: 'deepseek-r1' }, { log, registerSecret: () => {} })
-  requests = registerDeepThinkingChannels(registry, { client, windowOf, log })
-  registerDeepThinkingChannels(unconfigured, { client: null, windowOf, log })
+  requests = new DeepThinkingRequests({ client, windowOf, log })
+  registerDeepThinkingChannels(registry, { requests })
+  registerDeepThinkingChannels(unconfigured, { requests: new DeepThinkingRequests({ client: null, windowOf, log }) })
 })
 afterAll(async () => {
   await requests.abortAll()

@@ -5,7 +5,7 @@
  */
 import { createParser, type EventSourceMessage } from 'eventsource-parser'
 import type { ChatMessageRecord, DeepThinkingChunk, DeepThinkingFailure } from '../../../common/channels/index.js'
-import type { HostLog } from '../../platform/types.js'
+import type { HostLog } from '../../log/app-logger.js'
 
 export interface DeepThinkingSettings {
   baseURL: string | null

@@ -1,6 +1,6 @@
 import type { StreamError } from '../../../common/channels/index.js'
 import type { Broadcast } from '../../channels/events.js'
-import type { HostLog } from '../../platform/types.js'
+import type { HostLog } from '../../log/app-logger.js'
 import type { SparkChain } from '../sparkchain/binding.js'
 import { CONTENT_TYPE_TEXT, type SdkCallback, type SdkObject } from '../sparkchain/prototypes.js'
 import { InvalidMessageListError, requestRecord } from './request-record.js'

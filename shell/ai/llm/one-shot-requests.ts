@@ -1,6 +1,6 @@
 import type { LlmReply, MindMapRequest, SimilarQuestionsRequest } from '../../../common/channels/index.js'
 import type { Broadcast } from '../../channels/events.js'
-import type { HostLog } from '../../platform/types.js'
+import type { HostLog } from '../../log/app-logger.js'
 import type { SparkChain } from '../sparkchain/binding.js'
 import type { SdkCallback } from '../sparkchain/prototypes.js'
 import { requestRecord } from './request-record.js'

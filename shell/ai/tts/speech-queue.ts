@@ -1,5 +1,5 @@
 import type { Broadcast } from '../../channels/events.js'
-import type { HostLog } from '../../platform/types.js'
+import type { HostLog } from '../../log/app-logger.js'
 import type { SparkChain } from '../sparkchain/binding.js'
 import type { SdkCallback, SdkObject } from '../sparkchain/prototypes.js'
 import { DEFAULT_VOICE, voiceForLanguage, voiceForRole } from './voices.js'

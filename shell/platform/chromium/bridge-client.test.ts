@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { PageBridge } from '../../../common/bridge-api.js'
 import type { Caller } from '../types.js'
 import { bridgeInitScript, type BridgeInitOptions } from './bridge-client.js'
-import { startBridgeFixture, type BridgeFixture } from './testing/bridge-fixture.js'
+import { startBridgeFixture, type BridgeFixture } from '../testing/bridge-fixture.js'
 
 /** What the test pages keep on their window; read inside page.evaluate. */
 interface TestGlobal {

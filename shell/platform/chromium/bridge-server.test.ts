@@ -9,7 +9,7 @@ import {
   type BridgeFixture,
   type ClientOptions,
   type PageClient,
-} from './testing/bridge-fixture.js'
+} from '../testing/bridge-fixture.js'
 import { newLaunchToken, tokensEqual } from './token.js'
 
 const MAX_FRAME = 64 * 1024

@@ -13,6 +13,8 @@ export interface BrowserSessionOptions {
   debugPort?: number
   log: HostLog
   extraArgs?: readonly string[]
+  /** Every page's `navigator.language`, `navigator.languages` and `Intl` locale (CDP emulation). */
+  locale?: string
   headlessScreen?: { width: number; height: number }
 }
 
@@ -76,6 +78,7 @@ export class BrowserSession {
       executablePath: options.executablePath,
       headless: options.headless,
       viewport: null,
+      ...(options.locale ? { locale: options.locale } : {}),
       args,
       env: { ...process.env, ...(options.display ? { DISPLAY: options.display } : {}) },
       handleSIGINT: false,

@@ -66,6 +66,12 @@ export interface ChromiumPlatformOptions {
   appName?: string
   /** Further browser switches (fake media devices in tests). */
   browserArgs?: readonly string[]
+  /**
+   * The desktop's language (a BCP 47 tag), given to every page as its `navigator.language` and
+   * `Intl` locale before its scripts run: a browser without that language's resources would
+   * otherwise report its own. None keeps the browser's.
+   */
+  locale?: string
   /** The compiled x11-probe helper (tray presence, click-through). */
   hostHelperPath?: string
   /** Ends the process; default process.exit. */
@@ -198,6 +204,7 @@ export class ChromiumPlatform implements Platform {
       display: this.displayName,
       ...(o.debugPort !== undefined ? { debugPort: o.debugPort } : {}),
       ...(o.browserArgs ? { extraArgs: o.browserArgs } : {}),
+      ...(o.locale ? { locale: o.locale } : {}),
     })
     this.session = session
     session.onGone(() => void this.exit(1))

@@ -5,10 +5,11 @@
  */
 import type { Broadcast } from '../../channels/events.js'
 import { ChannelRegistry } from '../../channels/registry.js'
-import type { HostLog } from '../../platform/types.js'
-import { registerWebApiChannels, WebApis } from '../register-web-api-channels.js'
+import type { HostLog } from '../../log/app-logger.js'
+import { registerWebApiChannels } from '../channels.js'
+import { WebApis } from '../web-apis.js'
 import type { WebApiConfig } from '../web-api-config.js'
-import { openWsSocket } from '../../platform/ws-socket-opener.js'
+import { openWsSocket } from '../ws-socket-opener.js'
 import { LoopbackIflytek } from './loopback-iflytek.js'
 
 export const TEST_IFLYTEK = {
@@ -55,7 +56,7 @@ export async function startWebApiFixture(
     ...(options.now ? { now: options.now } : {}),
   })
   const registry = new ChannelRegistry(log)
-  registerWebApiChannels(registry, apis)
+  registerWebApiChannels(registry, { apis })
   const caller = { windowId: 1 }
   return {
     server,

@@ -7,7 +7,8 @@ import type { ChatMessageRecord, DeepThinkingFailure, DeepThinkingStart } from '
 import { BadArgumentError, textArg } from '../../channels/args.js'
 import { sendTo } from '../../channels/events.js'
 import type { ChannelRegistry } from '../../channels/registry.js'
-import type { Caller, HostLog, HostWindow } from '../../platform/types.js'
+import type { Caller, HostWindow } from '../../platform/types.js'
+import type { HostLog } from '../../log/app-logger.js'
 import { DeepThinkingClient, type DeepThinkingSettings, type OpenStream } from './deep-thinking-client.js'
 
 export interface DeepThinkingChannelDeps {
@@ -157,13 +158,12 @@ export class DeepThinkingRequests {
 }
 
 /** Registers the channels; the returned requests object is what the quit ends (`abortAll`). */
-export function registerDeepThinkingChannels(registry: ChannelRegistry, deps: DeepThinkingChannelDeps): DeepThinkingRequests {
-  const requests = new DeepThinkingRequests(deps)
+export function registerDeepThinkingChannels(registry: ChannelRegistry, deps: { requests: DeepThinkingRequests }): void {
+  const { requests } = deps
   registry.handle('deep-thinking-start', (caller, start) => requests.start(caller, startArg(start)))
   registry.on('deep-thinking-abort', (caller, requestId) => {
     if (typeof requestId === 'string') requests.abort(caller.windowId, requestId)
   })
-  return requests
 }
 
 /**

@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { registerWindowChannels, COPY_AND_PASTE_READ_BACK_MS } from './window-channels.js'
+import { registerWindowChannels, COPY_AND_PASTE_READ_BACK_MS } from './channels.js'
 import { settle, shellFixture, type ShellFixture } from '../testing/shell-fixture.js'
 import type { HostWindow } from '../platform/types.js'
 
 let f: ShellFixture
-let languages: string[]
 let main: HostWindow
 let typing: HostWindow
 
 async function setup(os: 'windows' | 'macos' = 'windows') {
   f = await shellFixture({ os })
-  languages = []
-  registerWindowChannels({
-    registry: f.registry,
+  registerWindowChannels(f.registry, {
     platform: f.platform,
     os,
     windows: f.windows,
     broadcast: f.broadcast,
     log: f.log,
-    rememberLanguage: (code) => languages.push(code),
     setTimer: f.timers.setTimer,
   })
   main = await f.windows.mainWindow.createMainWindow()
@@ -114,26 +110,17 @@ describe('relays', () => {
     expect(sent(main)).toEqual([{ channel: 'show-main-window-operate', args: ['write'] }])
   })
 
-  it('sends "db-updated" and "change-language" to every window, the sender too, and keeps the language', async () => {
+  it('sends "db-updated" to every window, the sender too', async () => {
     f.platform.pageSend(typing.id, 'db-updated', 'chat-insert')
-    f.platform.pageSend(main.id, 'change-language', 'enUS')
     await settle()
-    for (const win of [main, typing]) {
-      expect(sent(win)).toEqual([
-        { channel: 'db-updated', args: ['chat-insert'] },
-        { channel: 'change-language', args: ['enUS'] },
-      ])
-    }
-    expect(languages).toEqual(['enUS'])
+    for (const win of [main, typing]) expect(sent(win)).toEqual([{ channel: 'db-updated', args: ['chat-insert'] }])
   })
 
-  it('drops notices with a kind or language it does not know', async () => {
+  it('drops a notice with a kind it does not know', async () => {
     f.platform.pageSend(main.id, 'db-updated', 'drop-table')
-    f.platform.pageSend(main.id, 'change-language', '../../etc')
     await settle()
     expect(sent(main)).toEqual([])
-    expect(languages).toEqual([])
-    expect(f.log.lines.filter((l) => l.startsWith('error'))).toHaveLength(2)
+    expect(f.log.lines.filter((l) => l.startsWith('error'))).toHaveLength(1)
   })
 })
 

@@ -7,7 +7,7 @@ import type { DeepThinkingStart } from '../../../common/channels/index.js'
 import type { FakeWindow } from '../../platform/fake/fake-window.js'
 import { settle, shellFixture, type ShellFixture } from '../../testing/shell-fixture.js'
 import { completionsUrl } from './deep-thinking-client.js'
-import { deepThinkingFromSettings, registerDeepThinkingChannels, type DeepThinkingRequests } from './deep-thinking-channels.js'
+import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from './channels.js'
 import { BODY_FIELDS, startLoopbackChatCompletions, type LoopbackChatCompletions, type ReplyStep } from './testing/loopback-chat-completions.js'
 
 const KEY = 'sk-loopback-0123456789abcdef'
@@ -35,7 +35,8 @@ async function setUp(settings: { baseURL: string | null; apiKey: string | null }
   other = (await f.platform.createWindow({ width: 800, height: 600 } as never)) as FakeWindow
   registered = []
   const client = deepThinkingFromSettings({ ...settings, model: MODEL }, { log: f.log, registerSecret: (v) => registered.push(v) })
-  requests = registerDeepThinkingChannels(f.registry, { client, log: f.log, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
+  requests = new DeepThinkingRequests({ client, log: f.log, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
+  registerDeepThinkingChannels(f.registry, { requests })
 }
 beforeEach(() => setUp())
 afterEach(async () => {

@@ -1,10 +1,12 @@
-import { UI_LANGUAGES, type EventChannels, type EventName, type OsName, type UiLanguage } from '../../common/channels/index.js'
-import type { Caller, HostLog, HostWindow, Platform } from '../platform/types.js'
-import type { WindowManager, WindowObjects } from '../windows/window-manager.js'
-import { showWindow } from '../windows/visibility.js'
-import { sendTo, type Broadcast } from './events.js'
-import type { ChannelRegistry } from './registry.js'
-import { booleanArg, oneOf, optionalTextArg, textArg } from './args.js'
+import type { EventChannels, EventName, OsName } from '../../common/channels/index.js'
+import { errorMessage } from '../../common/errors.js'
+import type { Caller, HostWindow, Platform } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
+import { sendTo, type Broadcast } from '../channels/events.js'
+import type { ChannelRegistry } from '../channels/registry.js'
+import { booleanArg, oneOf, optionalTextArg, textArg } from '../channels/args.js'
+import type { WindowManager, WindowObjects } from './window-manager.js'
+import { showWindow } from './visibility.js'
 
 /** How long "copy-and-paste-text" waits before it reads the clipboard back. */
 export const COPY_AND_PASTE_READ_BACK_MS = 500
@@ -18,22 +20,22 @@ export class CallWindowOpenError extends Error {
 }
 
 export interface WindowChannelDeps {
-  registry: ChannelRegistry
   platform: Platform
   os: OsName
   windows: WindowObjects
   broadcast: Broadcast
   log: HostLog
-  /** The UI language the pages announced, kept for the shell's own texts. */
-  rememberLanguage: (code: UiLanguage) => void
   setTimer?: (fn: () => void, ms: number) => void
 }
 
 const DB_KINDS = ['chat-insert', 'message-insert', 'message-update', 'chat-update', 'ifasr-update'] as const
 
-/** Clipboard, main-window and call-window channels, and the relays between windows. */
-export function registerWindowChannels(deps: WindowChannelDeps): void {
-  const { registry, platform, windows, broadcast, os, log } = deps
+/**
+ * Clipboard, main-window and call-window channels, and the relays between windows ("change-language",
+ * which the shell's texts follow too, is the language module's).
+ */
+export function registerWindowChannels(registry: ChannelRegistry, deps: WindowChannelDeps): void {
+  const { platform, windows, broadcast, os, log } = deps
   const later = deps.setTimer ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms).unref())
 
   registry.handle('clear-clipboard', () => platform.clipboard.clear())
@@ -44,7 +46,7 @@ export function registerWindowChannels(deps: WindowChannelDeps): void {
   registry.handle('copy-and-paste-text', async (_c, text) => {
     await platform.clipboard.writeText(textArg(text, 'text'))
     later(() => {
-      platform.clipboard.readText().catch((err: unknown) => log.warn(`reading the clipboard back failed: ${String(err)}`))
+      platform.clipboard.readText().catch((err: unknown) => log.warn(`reading the clipboard back failed: ${errorMessage(err)}`))
     }, COPY_AND_PASTE_READ_BACK_MS)
   })
 
@@ -106,9 +108,4 @@ export function registerWindowChannels(deps: WindowChannelDeps): void {
   })
 
   registry.on('db-updated', (_c, kind) => broadcast('db-updated', oneOf(kind, DB_KINDS, 'kind')))
-  registry.on('change-language', (_c, code) => {
-    const language = oneOf(code, UI_LANGUAGES, 'language')
-    deps.rememberLanguage(language)
-    broadcast('change-language', language)
-  })
 }

@@ -1,10 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { OsName } from '../../common/channels/index.js'
-import type { Broadcast } from '../channels/events.js'
-import type { HostLog } from '../platform/types.js'
-import type { SparkChain } from '../ai/sparkchain/binding.js'
-import { errorMessage } from '../../common/errors.js'
+import type { OsName } from '../../../common/channels/index.js'
+import type { Broadcast } from '../../channels/events.js'
+import type { HostLog } from '../../log/app-logger.js'
+import type { SparkChain } from './binding.js'
+import { errorMessage } from '../../../common/errors.js'
 
 /** The device id of a store that never held one: the SDK still starts with it. */
 export const PLACEHOLDER_DEVICE_ID = 'FFFFFFFFFFFF'

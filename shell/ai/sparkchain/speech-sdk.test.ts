@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { PLACEHOLDER_DEVICE_ID, SpeechSdkStarter } from './speech-sdk.js'
-import { SdkFixture, TEST_CREDENTIALS, recordingBroadcast } from '../ai/testing/sdk-fixture.js'
+import { SdkFixture, TEST_CREDENTIALS, recordingBroadcast } from '../testing/sdk-fixture.js'
 
 let f: SdkFixture
 afterEach(async () => f?.close())

@@ -5,59 +5,8 @@
 import type { ChatMessageRecord } from '../../common/channels/index.js'
 import type { DocumentChatRequest, ImageQuestion } from '../../common/channels/web-apis.js'
 import { BadArgumentError, textArg } from '../channels/args.js'
-import type { Broadcast } from '../channels/events.js'
 import type { ChannelRegistry } from '../channels/registry.js'
-import type { HostLog } from '../platform/types.js'
-import { DocumentChat } from './document-chat.js'
-import { ImageUnderstanding } from './image-understanding.js'
-import { MultilangChat } from './multilang-chat.js'
-import { TextToImage } from './text-to-image.js'
-import type { SocketOpener } from '../platform/outbound-socket.js'
-import type { WebApiConfig } from './web-api-config.js'
-
-/** The four clients, made once from the deployment's settings. */
-export class WebApis {
-  readonly multilang: MultilangChat
-  readonly documentChat: DocumentChat
-  readonly textToImage: TextToImage
-  readonly imageUnderstanding: ImageUnderstanding
-
-  constructor(deps: {
-    config: WebApiConfig
-    /** The outbound socket client (`openWsSocket`). */
-    openSocket: SocketOpener
-    broadcast: Broadcast
-    log: HostLog
-    now?: () => Date
-    refusalDelayMs?: number
-  }) {
-    this.multilang = new MultilangChat(deps)
-    this.documentChat = new DocumentChat(deps)
-    this.textToImage = new TextToImage(deps)
-    this.imageUnderstanding = new ImageUnderstanding(deps)
-  }
-
-  /** Ends every open socket and request, at quit. */
-  shutdown(): void {
-    this.multilang.stop()
-    this.abortResponses()
-  }
-
-  /** What "response-abort" ends: image understanding, document chat and text to image. */
-  abortResponses(): void {
-    this.imageUnderstanding.abort()
-    this.documentChat.abort()
-    this.textToImage.abort()
-  }
-}
-
-/** The settings the clients read, from the deployment's `iflytek` and `webApis` records. */
-export function webApiConfigOf(settings: {
-  iflytek: { appID: string | null; apiKey: string | null; apiSecret: string | null }
-  webApis: { sparkUrl: string | null; textToImageUrl: string | null; docChatUrl: string | null; imageUnderstandingUrl: string | null }
-}): WebApiConfig {
-  return { appID: settings.iflytek.appID, apiKey: settings.iflytek.apiKey, apiSecret: settings.iflytek.apiSecret, ...settings.webApis }
-}
+import type { WebApis } from './web-apis.js'
 
 const MAX_PROMPT = 10_000
 const MAX_ADDRESS = 8192
@@ -82,7 +31,8 @@ function imageQuestionArg(value: unknown): ImageQuestion {
   return { img, content: textArg(value.content, 'content') }
 }
 
-export function registerWebApiChannels(registry: ChannelRegistry, apis: WebApis): void {
+export function registerWebApiChannels(registry: ChannelRegistry, deps: { apis: WebApis }): void {
+  const { apis } = deps
   registry.on('spark-multilang-start', (_caller, messages) => apis.multilang.start(textArg(messages, 'the message list')))
   registry.on('spark-multilang-stop', () => apis.multilang.stop())
   registry.handle('file-chat', (_caller, request) => apis.documentChat.chat(documentChatArg(request)))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { sdkShutdown } from './sdk-lifecycle.js'
-import { AiModule } from './ai-module.js'
-import { SdkFixture, TEST_CREDENTIALS, quietLog, recordingBroadcast, until } from './testing/sdk-fixture.js'
+import { sdkShutdown } from './lifecycle.js'
+import { AiModule } from '../ai-module.js'
+import { SdkFixture, TEST_CREDENTIALS, quietLog, recordingBroadcast, until } from '../testing/sdk-fixture.js'
 
 let f: SdkFixture
 afterEach(async () => f?.close())
@@ -11,7 +11,13 @@ describe('the SDK at quit', () => {
     f = new SdkFixture({ llm: { text: 'a b c d e f', chunks: 6, chunkDelayMs: 50 }, tts: { chunkDelayMs: 50 } })
     expect(f.init()).toBe(0)
     const out = recordingBroadcast()
-    const ai = new AiModule({ sdk: f.sdk, appId: () => TEST_CREDENTIALS.appID, broadcast: out.broadcast, log: quietLog })
+    const ai = new AiModule({
+      sdk: f.sdk,
+      appId: () => TEST_CREDENTIALS.appID,
+      broadcast: out.broadcast,
+      log: quietLog,
+      fetchPicture: () => Promise.reject(new Error('no pictures in this test')),
+    })
     ai.streams.start('llm-chatting', '[{"role":"user","content":"q"}]')
     ai.speech.enqueue('female', 'Speaking while the program quits.')
     await until('both running', () => out.on('llm-chatting-result').length > 0 && out.on('tts-result').length > 0)

@@ -1,3 +1,4 @@
+/** A real bridge server on a loopback port, for tests of modules that talk to pages over it. */
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
@@ -10,10 +11,10 @@ import {
   decodeFrame,
   encodeFrame,
   type Frame,
-} from '../../../../common/wire.js'
-import type { HostLog } from '../../types.js'
-import { BridgeServer } from '../bridge-server.js'
-import { newLaunchToken } from '../token.js'
+} from '../../../common/wire.js'
+import type { HostLog } from '../types.js'
+import { BridgeServer } from '../chromium/bridge-server.js'
+import { newLaunchToken } from '../chromium/token.js'
 
 export interface LogLine {
   level: 'info' | 'warn' | 'error' | 'debug'

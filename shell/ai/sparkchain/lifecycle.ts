@@ -1,7 +1,7 @@
-import type { HostLog } from '../platform/types.js'
-import { SparkChain } from './sparkchain/binding.js'
-import { sparkChainLibraryPath } from './sparkchain/library-path.js'
-import { errorMessage } from '../../common/errors.js'
+import type { HostLog } from '../../log/app-logger.js'
+import { SparkChain } from './binding.js'
+import { sparkChainLibraryPath } from './library-path.js'
+import { errorMessage } from '../../../common/errors.js'
 
 /** Loads the SDK wrapper library for this system and processor; a failure names the file or function. */
 export function loadSparkChain(at: { appRoot: string; resourcesDir: string; isPackaged: boolean }, log: HostLog): SparkChain {

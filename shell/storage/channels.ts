@@ -7,12 +7,12 @@ import type { ObjectStorageResult, ObjectStorageUpload } from '../../common/chan
 import { BadArgumentError, textArg } from '../channels/args.js'
 import { sendTo } from '../channels/events.js'
 import type { ChannelRegistry } from '../channels/registry.js'
-import type { Caller, HostLog, HostWindow } from '../platform/types.js'
+import type { Caller, HostWindow } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import { ObjectStorageClient, type ObjectStorageSettings } from './object-storage-client.js'
 import { ObjectStorageError } from './object-storage-error.js'
 
-export interface ObjectStorageChannelDeps {
-  registry: ChannelRegistry
+export interface StorageChannelDeps {
   /** The configured client, or null when the deployment has no object storage. */
   storage: ObjectStorageClient | null
   /** The window a caller's socket belongs to. */
@@ -41,8 +41,8 @@ function notConfigured(): ObjectStorageError {
   )
 }
 
-export function registerObjectStorageChannels(deps: ObjectStorageChannelDeps): void {
-  const { registry, storage, windowOf } = deps
+export function registerStorageChannels(registry: ChannelRegistry, deps: StorageChannelDeps): void {
+  const { storage, windowOf } = deps
   registry.handle('object-storage-upload', async (caller: Caller, upload): Promise<ObjectStorageResult> => {
     const file = uploadArg(upload)
     if (!storage) throw notConfigured()

@@ -1,0 +1,64 @@
+import type { MindMapRequest, SimilarQuestionsRequest } from '../../common/channels/index.js'
+import { BadArgumentError, optionalTextArg, textArg } from '../channels/args.js'
+import type { ChannelRegistry } from '../channels/registry.js'
+import type { AiModule } from './ai-module.js'
+import type { LlmStreamKind } from './llm/chat-streams.js'
+
+function record(value: unknown, what: string): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadArgumentError(`${what} must be a record`)
+  return value as Record<string, unknown>
+}
+
+function countArg(value: unknown): number {
+  if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > 50) throw new BadArgumentError('count must be a whole number from 1 to 50')
+  return value as number
+}
+
+function similarRequest(value: unknown): SimilarQuestionsRequest {
+  const r = record(value, 'the similar-questions request')
+  return {
+    question: textArg(r.question, 'question'),
+    answer: textArg(r.answer, 'answer'),
+    count: countArg(r.count),
+    language: textArg(r.language, 'language'),
+  }
+}
+
+function mindMapRequest(value: unknown): MindMapRequest {
+  const r = record(value, 'the mind-map request')
+  return { text: textArg(r.text, 'text'), language: textArg(r.language, 'language'), count: countArg(r.count) }
+}
+
+/**
+ * The AI module's channels: language-model streams, similar questions, mind maps, speech and
+ * image understanding. They are registered when the module is loaded, after the SDK's
+ * initialisation.
+ */
+export function registerAiChannels(registry: ChannelRegistry, deps: { ai: AiModule }): void {
+  const { streams, oneShots, speech, image } = deps.ai
+  const stream = (kind: LlmStreamKind, stop: 'llm-stop' | 'llm-chatting-stop' | 'llm-call-stop') => {
+    registry.on(kind, (_c, messages) => streams.start(kind, textArg(messages, 'the message list')))
+    registry.on(stop, () => streams.stop(kind))
+  }
+  stream('llm', 'llm-stop')
+  stream('llm-chatting', 'llm-chatting-stop')
+  stream('llm-call', 'llm-call-stop')
+
+  registry.handle('llm-similar', (_c, request) => oneShots.similarQuestionsNow(similarRequest(request)))
+  registry.on('llm-similar', (_c, request) => oneShots.similarQuestions(similarRequest(request)))
+  registry.on('llm-mindmap-data', (_c, request) => oneShots.mindMap(mindMapRequest(request)))
+
+  registry.on('tts-queue', (_c, request) => {
+    const r = record(request, 'the speech request')
+    speech.enqueue(r.role, optionalTextArg(r.text, 'text'))
+  })
+  registry.handle('stop-tts', () => speech.stop())
+  registry.handle('tts-with-async', (_c, request) => speech.synthesizeOnce(textArg(record(request, 'the speech request').text, 'text')))
+
+  // The page's picture size is not needed: the model is given the byte count as downloaded.
+  registry.on('LLM-image-understand', (_c, question, pictureUrl) => {
+    if (typeof question !== 'string' || typeof pictureUrl !== 'string') return image.refuse('the question and the picture address must be text')
+    void image.start(question, pictureUrl)
+  })
+  registry.on('stop-llm-understand', () => image.stop())
+}
