@@ -265,12 +265,12 @@ describe('first-start language', () => {
     expect(reload).not.toHaveBeenCalled()
   })
 
-  it('a window with a saved language does not detect again', async () => {
+  it('a window with a saved language does not detect again, and tells the shell the saved one', async () => {
     const reload = vi.fn()
     const { appStore } = await mountApp({ saved: { language: 'ruRU' }, services: { reload, preferredLanguageTag: () => 'en-US' } })
     expect(appStore.language).toBe('ruRU')
     expect(reload).not.toHaveBeenCalled()
-    expect(bridge.sentOn('changeLanguage')).toEqual([])
+    expect(bridge.sentOn('changeLanguage')).toEqual([['ruRU']])
   })
 })
 
