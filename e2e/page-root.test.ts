@@ -4,7 +4,6 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { detectUiLanguage } from '../pages/src/i18n/language.js'
 import { startXvfb, type VirtualDisplay } from './support/xvfb.js'
 import { appPages, MAIN_ROUTE, routeOf, startedProgram, waitFor, type Install } from './support/shell-process.js'
 
@@ -55,7 +54,8 @@ describe('the root component in a started program', () => {
         return entry?.isSetLanguage ? { language: entry.language, tag: navigator.language } : null
       }),
     )
-    expect(saved.language).toBe(detectUiLanguage(saved.tag))
+    // Started with no desktop language named, the browser's own is English.
+    expect(saved).toEqual({ language: 'enUS', tag: 'en-US' })
     // A later start of the window does not choose again.
     await main.reload()
     await main.waitForLoadState('load')

@@ -214,7 +214,8 @@ describe('quitting', () => {
 
   beforeAll(async () => {
     install = await makeInstall(xvfb.display)
-    shell = new ShellProcess(install)
+    // A Chinese desktop: the tray and the quit box follow the interface language.
+    shell = new ShellProcess(install, { env: { LANG: 'zh_CN.UTF-8' } })
     browser = await attach(install)
     await waitForRoute(browser, install, MAIN_ROUTE)
   })
