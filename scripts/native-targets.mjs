@@ -38,5 +38,26 @@ export const sparkchainTarget = {
   flags: ['-pthread', '-fvisibility=hidden', '-Wl,-z,nodelete', '-Wl,--no-undefined'],
 }
 
+/** @type {import('./build-steps.mjs').NativeTarget} */
+export const msbcTarget = {
+  // Our mSBC decoder library the shell binds, on Debian's libsbc (libsbc-dev)
+  name: 'msbc',
+  kind: 'shared',
+  sources: ['native/msbc/msbc.c'],
+  output: `resources/library/msbc/linux/${process.arch}/libmsbc.so`,
+  libraries: ['sbc'],
+  flags: ['-fvisibility=hidden', '-Wl,--no-undefined'],
+}
+
+/** @type {import('./build-steps.mjs').NativeTarget} */
+export const msbcToolTarget = {
+  // Tests and benchmarks only: speech WAVs to mSBC frames, and libsbc's own decoding speed
+  name: 'msbc-tool',
+  kind: 'executable',
+  sources: ['native/msbc/tools/msbc-tool.c'],
+  output: 'dist/tools/msbc-tool',
+  libraries: ['sbc'],
+}
+
 /** @type {import('./build-steps.mjs').NativeTarget[]} */
-export const nativeTargets = [x11ProbeTarget, sparkchainTarget]
+export const nativeTargets = [x11ProbeTarget, sparkchainTarget, msbcTarget, msbcToolTarget]

@@ -12,12 +12,28 @@ export interface PageTarget {
   query?: Record<string, string | number>
 }
 
+/** A served HID device came or went, as the shell's own device watch saw it. */
+export interface HidConnectionChange {
+  type: 'connect' | 'disconnect'
+  device: HidDeviceIds
+}
+
+/** The device id of a store that never held one; pages take it for "no device". */
+export const PLACEHOLDER_DEVICE_ID = 'FFFFFFFFFFFF'
+
+/** A device id as pages keep it: the placeholder and anything empty mean no device (""). */
+export function knownDeviceId(id: unknown): string {
+  return typeof id === 'string' && id !== PLACEHOLDER_DEVICE_ID ? id : ''
+}
+
 export interface DeviceInvokes {
   /** The stored device id (12 upper-case hexadecimal digits), or "" when none is stored. */
   'get-device-id': { args: []; result: string }
 }
 
 export interface DeviceSends {
+  /** Voice debugging on or off: each long press then ends with its recording as "wav-create". */
+  'debug-voice': [on: boolean]
   'hid-device-connect': [device: HidDeviceIds]
   'hid-device-disconnect': [device: HidDeviceIds]
   /** One frame of 16-bit little-endian PCM, 16000 Hz, mono (1280 bytes, shorter for the last). */
@@ -27,6 +43,19 @@ export interface DeviceSends {
 }
 
 export interface DeviceEvents {
+  /**
+   * A served HID device was plugged in or out. Pages see no HID events of their own for a device
+   * they were never granted, so the shell tells them; they answer as to their own HID events.
+   */
+  'hid-connection': [change: HidConnectionChange]
+  /** One decoded audio frame of the device: 240 bytes of 16-bit little-endian PCM, 16000 Hz, mono. */
+  'device-pcm-data': [pcm: Uint8Array]
+  /** The AI or forward key has been held for the long-press time; dictation starts. */
+  'ai-button-long-press-down': []
+  /** The key of a long press was released; the recogniser is asked to stop. */
+  'ai-button-long-press-up': []
+  /** The recogniser's error message, "ASR_TIMEOUT", or "HARDWARE_ERROR" for a press too short to be real. */
+  'asr-error': [message: string]
   /** The device has been found absent. */
   'device-disconnect': []
   /** A function shortcut asks the main window for a page. */
