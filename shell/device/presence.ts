@@ -88,11 +88,10 @@ export class PresenceWatch {
 
   private schedulePresenceCheck(): void {
     this.presenceTimer = this.deps.clock.setTimeout(() => {
+      // Every 10 s from the start, however long a listing takes.
+      this.schedulePresenceCheck()
       // The grace period after a disconnect notice speaks for itself.
-      const work = this.graceCheck ? Promise.resolve() : this.absenceCheck(() => this.graceCheck === null)
-      void work.finally(() => {
-        if (this.running) this.schedulePresenceCheck()
-      })
+      if (!this.graceCheck) void this.absenceCheck(() => this.graceCheck === null)
     }, this.deps.intervalMs ?? PRESENCE_INTERVAL_MS)
   }
 

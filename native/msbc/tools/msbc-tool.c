@@ -2,6 +2,8 @@
  * A helper for tests and benchmarks, never shipped:
  *   msbc-tool encode <speech.wav> <out.msbc>   16-bit PCM WAV (any rate, mono or stereo) to raw
  *                                              57-byte mSBC frames at 16 kHz mono
+ *   msbc-tool decode <frames.msbc> <out.pcm>   the frames decoded by libsbc itself, to check
+ *                                              other decoders against
  *   msbc-tool bench <frames.msbc> <rounds>     decodes the frames with libsbc in a plain C loop
  *                                              and prints {"frames":n,"nsPerFrame":x}
  */
@@ -123,6 +125,30 @@ static int encode(const char *in_path, const char *out_path) {
     return 0;
 }
 
+static int decode(const char *in_path, const char *out_path) {
+    size_t size = 0;
+    uint8_t *frames = read_file(in_path, &size);
+    if (!frames) {
+        fprintf(stderr, "cannot read %s\n", in_path);
+        return 1;
+    }
+    sbc_t sbc;
+    sbc_init_msbc(&sbc, 0);
+    sbc.endian = SBC_LE;
+    FILE *out = fopen(out_path, "wb");
+    if (!out) return 1;
+    for (size_t i = 0; i + FRAME_BYTES <= size; i += FRAME_BYTES) {
+        uint8_t pcm[PCM_BYTES];
+        size_t written = 0;
+        if (sbc_decode(&sbc, frames + i, FRAME_BYTES, pcm, sizeof pcm, &written) != FRAME_BYTES || written != PCM_BYTES) return 1;
+        fwrite(pcm, 1, PCM_BYTES, out);
+    }
+    fclose(out);
+    sbc_finish(&sbc);
+    free(frames);
+    return 0;
+}
+
 static int bench(const char *in_path, long rounds) {
     size_t size = 0;
     uint8_t *frames = read_file(in_path, &size);
@@ -156,7 +182,8 @@ static int bench(const char *in_path, long rounds) {
 
 int main(int argc, char **argv) {
     if (argc == 4 && strcmp(argv[1], "encode") == 0) return encode(argv[2], argv[3]);
+    if (argc == 4 && strcmp(argv[1], "decode") == 0) return decode(argv[2], argv[3]);
     if (argc == 4 && strcmp(argv[1], "bench") == 0) return bench(argv[2], strtol(argv[3], NULL, 10));
-    fprintf(stderr, "usage: msbc-tool encode <in.wav> <out.msbc> | msbc-tool bench <frames.msbc> <rounds>\n");
+    fprintf(stderr, "usage: msbc-tool encode <in.wav> <out.msbc> | msbc-tool decode <frames.msbc> <out.pcm> | msbc-tool bench <frames.msbc> <rounds>\n");
     return 2;
 }
