@@ -8,7 +8,7 @@ import { createMemoryHistory, createRouter, useRoute, type Router } from 'vue-ro
 import type { AppState } from './stores/app.js'
 import { installFakeBridge, type FakeBridge } from '../testing/fake-bridge.js'
 import App from './App.vue'
-import { DEVICE_ID_POLL_MS, type HidConnectionLike, type HidEvents } from './composables/device-watch.js'
+import { DEVICE_ID_POLL_MS, pageHid, type HidConnectionLike, type HidEvents } from './composables/device-watch.js'
 import { ROOT_SERVICES, windowRootServices, type DarkSchemeQuery, type RootServices } from './composables/root-services.js'
 import { localDb } from './db/index.js'
 import { createVelmoraDexie } from './db/velmora-dexie.js'
@@ -327,6 +327,7 @@ describe('shell events', () => {
     ['an id while none is known: stored, with the connected notice', '', '665544332211', '665544332211', [['Tip', 'Device connected']]],
     ['an empty id: no notice', '', '', '', []],
     ['another id while one is known: replaced, no notice', 'AABBCCDDEEFF', '665544332211', '665544332211', []],
+    ["the shell's placeholder: no device, no notice", '', 'FFFFFFFFFFFF', '', []],
   ] as const)('"get-device-id" with %s', async (_case, held, id, stored, shown) => {
     const { appStore } = await mountApp({ deviceIdReply: () => held })
     expect(appStore.deviceId).toBe(held)
@@ -384,6 +385,25 @@ describe('device watch', () => {
       { channel: 'hid-device-connect', args: [{ vendorId: 0x1234, productId: 0x5678 }] },
       { channel: 'hid-device-disconnect', args: [{ vendorId: 0x1234, productId: 0x5678 }] },
     ])
+  })
+
+  it("forwards the shell's own device attach and detach as the page's HID events", async () => {
+    await mountApp({ services: { hid: pageHid } })
+    bridge.emit('hid-connection', { type: 'connect', device: { vendorId: 0x248a, productId: 0xca10 } })
+    bridge.emit('hid-connection', { type: 'disconnect', device: { vendorId: 0x248a, productId: 0xca10 } })
+    expect(bridge.sent.filter((m) => m.channel.startsWith('hid-device'))).toEqual([
+      { channel: 'hid-device-connect', args: [{ vendorId: 0x248a, productId: 0xca10 }] },
+      { channel: 'hid-device-disconnect', args: [{ vendorId: 0x248a, productId: 0xca10 }] },
+    ])
+  })
+
+  it('takes the placeholder id for no device and keeps asking', async () => {
+    vi.useFakeTimers()
+    const replies = ['FFFFFFFFFFFF', '665544332211']
+    const { appStore } = await mountApp({ deviceIdReply: () => replies.shift() ?? 'UNEXPECTED' })
+    expect(appStore.deviceId).toBe('')
+    await vi.advanceTimersByTimeAsync(DEVICE_ID_POLL_MS)
+    expect(appStore.deviceId).toBe('665544332211')
   })
 
   it('asks for the device id at once and every 10 s until one is known, then stops asking', async () => {

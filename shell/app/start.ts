@@ -21,6 +21,9 @@ import { createWindowObjects } from '../windows/window-manager.js'
 import { registerWindowChannels } from '../windows/channels.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { registerDeviceChannels } from '../device/channels.js'
+import { startDeviceLayer } from '../device/start-device-layer.js'
+import type { DictationControl } from '../device/dictation-control.js'
+import type { HostLog } from '../log/app-logger.js'
 import { loadSparkChain, sdkShutdown } from '../ai/sparkchain/lifecycle.js'
 import { SpeechSdkStarter } from '../ai/sparkchain/speech-sdk.js'
 import { AiModule } from '../ai/ai-module.js'
@@ -35,6 +38,21 @@ import { registerAppChannels } from './channels.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
 import { onAppReady } from './on-app-ready.js'
 import packageJson from '../../package.json' with { type: 'json' }
+
+function noRecogniserYet(log: HostLog): DictationControl {
+  let told = false
+  return {
+    setMode: () => {},
+    resetTimeoutDetection: () => {},
+    pushAsrAudio: async () => {
+      if (!told) log.info('dictation is not available in this build yet; the device audio is not recognised')
+      told = true
+      return false
+    },
+    stopAsr: async () => {},
+    resetAsr: async () => {},
+  }
+}
 
 /** Which platform's behaviour the shell follows: the real one, or on Linux the configured one. */
 function platformProfile(configured: OsName): OsName {
@@ -161,6 +179,24 @@ export async function start(): Promise<void> {
   })
   platform.on('second-instance', () => void windows.mainWindow.show())
 
+  // The device layer: the mSBC decoder loaded once, the presence check from now on, the devices
+  // opened at ready and closed in the clean-up (the stored device id stays for the next start).
+  const device = await startDeviceLayer({
+    run,
+    paths,
+    isPackaged,
+    os,
+    windows,
+    broadcast,
+    // The dictation recogniser comes with its own module; until then the device's audio reaches
+    // the pages only.
+    dictation: noRecogniserYet(log),
+    log,
+    storeDeviceId: (id) => store.set('deviceId', id),
+    ensureSpeechSdk: (id) => speechSdk.ensureSpeechSdk(id),
+  })
+  hooks.closeDevices = () => device.shutdown()
+
   // 7. The shell's own channels: windows, clipboard and relays, the interface language, system
   // facts, logs, the device id and the analytics settings. Every window gets the context menu and
   // the pop-up rule.
@@ -168,7 +204,12 @@ export async function start(): Promise<void> {
   registerLanguageChannels(registry, { language, broadcast, speechLanguage: (code) => ai?.speech.setLanguage(code) })
   registerAppChannels(registry, { platform, log, version })
   registerLogChannels(registry, { collectLogFiles: logFilesOf(paths, os, isPackaged), log })
-  registerDeviceChannels(registry, { storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : '') })
+  registerDeviceChannels(registry, {
+    storedDeviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : ''),
+    presence: device.presence,
+    voiceDebug: device.voiceDebug,
+    log,
+  })
   registerConfigChannels(registry, { analytics: settings.analytics })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 
@@ -195,6 +236,7 @@ export async function start(): Promise<void> {
 
   // 10. At ready: the windows, the overlay timer, the tray and the quit paths.
   platform.on('ready', () => {
+    void device.openDevices()
     onAppReady({
       platform,
       os,

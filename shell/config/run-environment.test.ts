@@ -12,7 +12,20 @@ describe('readRunEnvironment', () => {
       debugPort: null,
       devServerUrl: null,
       desktopLocale: null,
+      deviceScript: null,
+      deviceJournal: null,
+      testDeviceGraceMs: null,
     })
+  })
+
+  it('takes the scripted device, its journal and the shortened grace period', () => {
+    expect(
+      readRunEnvironment({ VELMORA_DEVICE_SCRIPT: 'trace.jsonl', VELMORA_DEVICE_JOURNAL: '/tmp/j.jsonl', VELMORA_TEST_DEVICE_GRACE_MS: '2500' }, HOME),
+    ).toMatchObject({ deviceScript: path.resolve('trace.jsonl'), deviceJournal: '/tmp/j.jsonl', testDeviceGraceMs: 2500 })
+  })
+
+  it.each(['0', '-5', '1.5', 'soon'])('refuses the grace period %j with an error naming the variable', (raw) => {
+    expect(() => readRunEnvironment({ VELMORA_TEST_DEVICE_GRACE_MS: raw }, HOME)).toThrow(/VELMORA_TEST_DEVICE_GRACE_MS must be a whole number/)
   })
 
   it('takes the user data folder, and the settings file from inside it unless told otherwise', () => {

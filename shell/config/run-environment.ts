@@ -21,6 +21,12 @@ export interface RunEnvironment {
    * and LANG; null where the desktop names none (and on Windows and macOS, whose browsers know it).
    */
   desktopLocale: string | null
+  /** A trace for the scripted device, used instead of the real HID devices (`VELMORA_DEVICE_SCRIPT`). */
+  deviceScript: string | null
+  /** Where the scripted device writes every report the shell sends it (`VELMORA_DEVICE_JOURNAL`). */
+  deviceJournal: string | null
+  /** Test seam: the grace period after a disconnect notice in ms (`VELMORA_TEST_DEVICE_GRACE_MS`). */
+  testDeviceGraceMs: number | null
 }
 
 /** The variables read, and nothing else. */
@@ -30,6 +36,9 @@ export const RUN_ENVIRONMENT_VARIABLES = [
   'VELMORA_DEBUG_PORT',
   'VELMORA_DEV_SERVER_URL',
   ...DESKTOP_LOCALE_VARIABLES,
+  'VELMORA_DEVICE_SCRIPT',
+  'VELMORA_DEVICE_JOURNAL',
+  'VELMORA_TEST_DEVICE_GRACE_MS',
 ] as const
 
 export type RunEnvironmentVariable = (typeof RUN_ENVIRONMENT_VARIABLES)[number]
@@ -57,12 +66,18 @@ export function readRunEnvironment(
   const settings = value('VELMORA_SETTINGS')
   const port = value('VELMORA_DEBUG_PORT')
   const devServer = value('VELMORA_DEV_SERVER_URL')
+  const deviceScript = value('VELMORA_DEVICE_SCRIPT')
+  const deviceJournal = value('VELMORA_DEVICE_JOURNAL')
+  const graceMs = value('VELMORA_TEST_DEVICE_GRACE_MS')
   return {
     settingsFile: settings ? path.resolve(settings) : path.join(userDataDir, 'settings.json'),
     userDataDir,
     debugPort: port === undefined ? null : parseDebugPort(port),
     devServerUrl: devServer === undefined ? null : parseDevServerUrl(devServer),
     desktopLocale: platform === 'linux' ? desktopLocaleTag(pick(env, DESKTOP_LOCALE_VARIABLES)) : null,
+    deviceScript: deviceScript ? path.resolve(deviceScript) : null,
+    deviceJournal: deviceJournal ? path.resolve(deviceJournal) : null,
+    testDeviceGraceMs: graceMs === undefined ? null : parseMilliseconds('VELMORA_TEST_DEVICE_GRACE_MS', graceMs),
   }
 }
 
@@ -76,6 +91,12 @@ function parseDebugPort(raw: string): number {
     throw new Error(`VELMORA_DEBUG_PORT must be an integer from ${MIN_PORT} to ${MAX_PORT}, got "${raw}"`)
   }
   return port
+}
+
+function parseMilliseconds(name: RunEnvironmentVariable, raw: string): number {
+  const ms = /^\d+$/.test(raw) ? Number(raw) : Number.NaN
+  if (!Number.isSafeInteger(ms) || ms < 1) throw new Error(`${name} must be a whole number of milliseconds, got "${raw}"`)
+  return ms
 }
 
 function parseDevServerUrl(raw: string): string {

@@ -86,3 +86,22 @@ export class MsbcDecoder implements FrameDecoder {
     return output
   }
 }
+
+/**
+ * The decoder for the shell: loaded once at start. A library that does not load is logged, and
+ * every packet then fails to decode (and is dropped) instead of the shell not starting.
+ */
+export function loadMsbcDecoder(file: string, log: { info(m: string): void; error(m: string): void }): FrameDecoder {
+  try {
+    const decoder = MsbcDecoder.load(file)
+    log.info(`mSBC decoder loaded from ${file}`)
+    return decoder
+  } catch (err) {
+    log.error(errorMessage(err))
+    return {
+      decode: () => {
+        throw new MsbcDecodeError('the mSBC decoder is not loaded')
+      },
+    }
+  }
+}

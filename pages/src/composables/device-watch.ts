@@ -4,7 +4,8 @@
  * and every 10000 ms for as long as the window knows none.
  */
 import type { HidDeviceIds } from '../../../common/channels/index.js'
-import { invoke, send } from '../../bridge.js'
+import { knownDeviceId } from '../../../common/channels/device.js'
+import { invoke, listen, send, type Undo } from '../../bridge.js'
 import { pageLog } from '../utils/page-log.js'
 import type { RootAppStore } from './root-stores.js'
 
@@ -20,10 +21,23 @@ export interface HidConnectionLike {
   readonly device: HidDeviceIds
 }
 
-/** The page's HID interface, or null where the browser offers none. */
-export function pageHid(): HidEvents | null {
-  const hid = (globalThis.navigator as { hid?: HidEvents } | undefined)?.hid
-  return hid && typeof hid.addEventListener === 'function' ? hid : null
+/**
+ * The page's HID connection events. A page sees none for a device it was never granted, so they
+ * come from the shell's own device watch ("hid-connection").
+ */
+export function pageHid(): HidEvents {
+  const undos = new Map<(event: HidConnectionLike) => void, Undo>()
+  return {
+    addEventListener(type, listener) {
+      undos.set(listener, listen('hid-connection', (change) => {
+        if (change.type === type) listener({ device: change.device })
+      }))
+    },
+    removeEventListener(_type, listener) {
+      undos.get(listener)?.()
+      undos.delete(listener)
+    },
+  }
 }
 
 export interface DeviceWatchDeps {
@@ -57,7 +71,8 @@ export function startDeviceWatch({ store, hid, fetchDeviceId = () => invoke('get
     if (store.deviceId || asking) return
     asking = true
     try {
-      const id = await fetchDeviceId()
+      // The shell's placeholder id stands for no device.
+      const id = knownDeviceId(await fetchDeviceId())
       failureLogged = false
       // An id the shell announced meanwhile is as fresh as this answer; keep it.
       if (id && !store.deviceId) store.setDeviceId(id)

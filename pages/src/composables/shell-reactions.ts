@@ -4,6 +4,7 @@
  */
 import type { PageTarget } from '../../../common/channels/index.js'
 import type { Router } from 'vue-router'
+import { knownDeviceId } from '../../../common/channels/device.js'
 import { invoke, listen, type Undo } from '../../bridge.js'
 import { pageLog } from '../utils/page-log.js'
 import type { RootAppStore, RootChatRoleStore } from './root-stores.js'
@@ -28,7 +29,8 @@ function textQuery(query: PageTarget['query']): Record<string, string> {
 export function registerShellReactions(deps: ShellReactionDeps): Undo {
   const { appStore, chatRoleStore, router, isAuxWindow, notice, voiceInput } = deps
   const undos: Undo[] = [
-    listen('get-device-id', (id) => {
+    listen('get-device-id', (announced) => {
+      const id = knownDeviceId(announced)
       if (!isAuxWindow() && !appStore.deviceId && id) notice('success', 'common.deviceConnectSuccess')
       appStore.setDeviceId(id)
     }),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { NodeHidBackend } from './node-hid-backend.js'
+import { loadNodeHidBackend } from './node-hid-backend.js'
 import { memoryLog } from '../../testing/shell-fixture.js'
 
 describe('the real HID backend on this machine (no device plugged in)', () => {
   it('loads node-hid and usb, enumerates, watches and stops watching without an error', async () => {
     const log = memoryLog()
-    const backend = new NodeHidBackend(log)
+    const backend = await loadNodeHidBackend(log)
     const devices = await backend.list()
     expect(Array.isArray(devices)).toBe(true)
     for (const d of devices) expect(typeof d.vendorId).toBe('number')
@@ -18,6 +18,6 @@ describe('the real HID backend on this machine (no device plugged in)', () => {
   })
 
   it('opening a path that is no device fails with an error, not a crash', async () => {
-    await expect(new NodeHidBackend(memoryLog()).open('/dev/hidraw-none', { nonExclusive: true })).rejects.toThrow()
+    await expect((await loadNodeHidBackend(memoryLog())).open('/dev/hidraw-none', { nonExclusive: true })).rejects.toThrow()
   })
 })

@@ -3,8 +3,8 @@
  * hotplug for attach and detach of the served devices. USB hotplug sees the 2.4 GHz receiver;
  * devices over Bluetooth are found by enumeration when the pages or the presence check ask.
  */
-import HID from 'node-hid'
-import { Emitter, nativeGetDevices, type UsbDevice } from 'usb/index.js'
+import type HID from 'node-hid'
+import type { Emitter as UsbEmitter, UsbDevice } from 'usb/index.js'
 import type { HidConnectionChange, HidDeviceIds } from '../../../common/channels/index.js'
 import { errorMessage } from '../../../common/errors.js'
 import type { HostLog } from '../../log/app-logger.js'
@@ -38,30 +38,47 @@ class NodeHidHandle implements HidHandle {
   }
 }
 
+type NodeHid = typeof HID
+type Usb = typeof import('usb/index.js')
+
+/**
+ * Loads node-hid and usb when called, not when the shell's code loads: a native module that
+ * does not load on this system fails here, where the caller can go on without devices.
+ */
+export async function loadNodeHidBackend(log: HostLog): Promise<NodeHidBackend> {
+  const hid = (await import('node-hid')).default
+  const usb = (await import('usb/index.js')).default
+  return new NodeHidBackend(hid, usb, log)
+}
+
 export class NodeHidBackend implements HidBackend {
-  private emitter: Emitter | null = null
+  private emitter: UsbEmitter | null = null
   /** usb reports a detach by its handle only: the ids of every served device seen. */
   private readonly known = new Map<string, HidDeviceIds>()
 
-  constructor(private readonly log: HostLog) {}
+  constructor(
+    private readonly hid: NodeHid,
+    private readonly usb: Usb,
+    private readonly log: HostLog,
+  ) {}
 
   async list(): Promise<HidDeviceInfo[]> {
-    const devices = await HID.devicesAsync()
+    const devices = await this.hid.devicesAsync()
     return devices.map((d) => ({ vendorId: d.vendorId, productId: d.productId, path: d.path, usagePage: d.usagePage }))
   }
 
   async open(path: string, options: { nonExclusive: boolean }): Promise<HidHandle> {
-    return new NodeHidHandle(await HID.HIDAsync.open(path, options))
+    return new NodeHidHandle(await this.hid.HIDAsync.open(path, options))
   }
 
   watch(listener: (change: HidConnectionChange) => void): () => void {
-    const emitter = new Emitter()
+    const emitter = new this.usb.Emitter()
     this.emitter = emitter
     const served = (device: UsbDevice): HidDeviceIds | null => {
       const ids = { vendorId: device.vendorId, productId: device.productId }
       return isServedDevice(ids) ? ids : null
     }
-    nativeGetDevices().then(
+    this.usb.nativeGetDevices().then(
       (devices) => {
         for (const d of devices) {
           const ids = served(d)
@@ -93,7 +110,7 @@ export class NodeHidBackend implements HidBackend {
     if (this.emitter) await this.stopWatching(this.emitter)
   }
 
-  private async stopWatching(emitter: Emitter): Promise<void> {
+  private async stopWatching(emitter: UsbEmitter): Promise<void> {
     if (this.emitter !== emitter) return
     this.emitter = null
     try {
