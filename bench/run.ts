@@ -18,6 +18,7 @@ import { benchAiStream } from './ai-stream.js'
 import { benchMarkdownStream } from './markdown-stream.js'
 import { benchChatList } from './chat-list.js'
 import { benchAnswerRoad } from './answer-road.js'
+import { benchDeviceAudio } from './device-audio.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -189,3 +190,4 @@ if (!process.argv.includes('--bridge-only')) await benchDbCleanup()
 if (!process.argv.includes('--bridge-only')) await benchMarkdownStream()
 if (!process.argv.includes('--bridge-only')) await benchChatList()
 if (!process.argv.includes('--bridge-only')) await benchAnswerRoad()
+if (!process.argv.includes('--bridge-only')) await benchDeviceAudio()
