@@ -74,6 +74,7 @@ describe('checkFile', () => {
     ['koffi outside the SDK binding', 'shell/device/hid.ts', "import koffi from 'koffi'", ['koffi']],
     ['koffi in a benchmark or a script', 'bench/a.ts', "import koffi from 'koffi'\nconst k = await import('koffi')", ['koffi', 'koffi']],
     ['the SDK binding and its test using koffi', 'shell/ai/sparkchain/binding.ts', "import koffi from 'koffi'", []],
+    ['the mSBC decoder binding using koffi', 'shell/device/msbc.ts', "import koffi from 'koffi'", []],
     ["the native stand-ins' tests using koffi", 'native/sparkchain/testing/sdk-under-test.ts', "import koffi from 'koffi'", []],
     // no rule
     ['tests of the whole program', 'e2e/a.test.ts', "import '../shell/main.js'\nimport '../pages/bridge.js'\nimport 'playwright-core'", []],

@@ -55,9 +55,9 @@ export const importRules: readonly ImportRule[] = [
   {
     files: '**',
     // Pages have a rule of their own that forbids it.
-    except: ['shell/ai/sparkchain/binding.ts', 'shell/ai/sparkchain/binding.test.ts', 'native/**', 'pages/**'],
+    except: ['shell/ai/sparkchain/binding.ts', 'shell/ai/sparkchain/binding.test.ts', 'shell/device/msbc.ts', 'native/**', 'pages/**'],
     forbid: ['koffi'],
-    why: "native libraries are bound in one place, the SDK binding (and the native stand-ins' own tests)",
+    why: "native libraries are bound in one place each, the SDK binding and the mSBC decoder (and the native stand-ins' own tests)",
   },
 ]
 
