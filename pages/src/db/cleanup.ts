@@ -14,7 +14,7 @@
 import type { IndexableType, Table } from 'dexie'
 import { errorMessage } from '../../../common/errors.js'
 import { NUMERIC_ID_LENGTH } from '../utils/numeric-id.js'
-import { consoleDbLog, describeError, type DbLog } from './db-log.js'
+import { pageDbLog, describeError, type DbLog } from './db-log.js'
 import type { EstimateStorage } from './storage-check.js'
 import { formatStorageSize, GIB } from './storage-size.js'
 import type { VelmoraDexie } from './velmora-dexie.js'
@@ -106,7 +106,7 @@ async function findAndDelete(
  * transaction, so a message written meanwhile keeps its conversation. Resolves with how many went.
  */
 export async function runJunkChatCleanup(deps: JunkChatDeps): Promise<number> {
-  const log = deps.log ?? consoleDbLog
+  const log = deps.log ?? pageDbLog
   const db = deps.db
   if (!db) return 0
   try {
@@ -127,7 +127,7 @@ export async function runJunkChatCleanup(deps: JunkChatDeps): Promise<number> {
 
 /** Deletes rows older than 30 days; resolves with how many went. */
 export async function runExpiryCleanup(deps: ExpiryDeps): Promise<number> {
-  const log = deps.log ?? consoleDbLog
+  const log = deps.log ?? pageDbLog
   const db = deps.db
   if (!db) return 0
   const cutoff = (deps.now ?? Date.now)() - EXPIRY_MS
@@ -166,7 +166,7 @@ async function usageNow(estimate: EstimateStorage): Promise<number | null> {
  * every row on an estimate that does not move; the next start goes on from there.
  */
 export async function runSizeCleanup(deps: SizeCleanupDeps): Promise<number> {
-  const log = deps.log ?? consoleDbLog
+  const log = deps.log ?? pageDbLog
   const { db, estimate } = deps
   if (!db || !estimate) return 0
   let total = 0

@@ -1,16 +1,17 @@
-/** Where the local database writes its diagnostics: the page's console. Never row contents. */
+/** Where the local database writes its diagnostics: the shell's log, through the page log. Never row contents. */
+import { pageLog } from '../utils/page-log.js'
+
 export interface DbLog {
   info(message: string): void
   warn(message: string, error?: unknown): void
 }
 
-export const consoleDbLog: DbLog = {
-  info: (message) => console.info(`[local-db] ${message}`),
-  warn: (message, error) =>
-    error === undefined ? console.warn(`[local-db] ${message}`) : console.warn(`[local-db] ${message}`, error),
+export const pageDbLog: DbLog = {
+  info: (message) => pageLog.info(`local-db: ${message}`),
+  warn: (message, error) => pageLog.warn(`local-db: ${message}`, error === undefined ? undefined : describeError(error)),
 }
 
-/** A short, row-free description of what went wrong. */
+/** A short, row-free description of what went wrong, with the cause a Dexie error wraps. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) {
     const inner = (error as { inner?: unknown }).inner

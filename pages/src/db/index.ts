@@ -4,11 +4,11 @@
  */
 import type { DbUpdateKind } from '../../../common/channels/index.js'
 import type { ChatMessage } from '../../../common/records.js'
-import { send } from '../../bridge.js'
+import { noticesApi } from '../api/notices.js'
 import { t } from '../i18n/index.js'
 import { showDbOpenFailed, showSaveFailed, showStorageWarning } from './app-notices.js'
 import { runExpiryCleanup, runSizeCleanup } from './cleanup.js'
-import { consoleDbLog, describeError } from './db-log.js'
+import { pageDbLog, describeError } from './db-log.js'
 import { LocalDb, type LocalDbOptions, type WriteFailure } from './local-db.js'
 import { platformEstimate, runStorageCheck, type StorageUsage } from './storage-check.js'
 import { runLocalDbStartup, type LocalDbStartupResult } from './startup.js'
@@ -17,7 +17,7 @@ import { runLocalDbStartup, type LocalDbStartupResult } from './startup.js'
 export const localDb = new LocalDb()
 
 function reportWriteFailure(failure: WriteFailure): void {
-  consoleDbLog.warn(`${failure.operation} on "${failure.tableName}" failed: ${describeError(failure.error)}`)
+  pageDbLog.warn(`${failure.operation} on "${failure.tableName}" failed: ${describeError(failure.error)}`)
   if (failure.operation !== 'delete' && failure.operation !== 'delete_by_primaryKey') showSaveFailed()
 }
 
@@ -74,7 +74,7 @@ export function saveMessageSoon(message: Partial<ChatMessage> & { id: string }, 
 
 /** Tells every window (this one too) that rows they may show have changed. */
 export function announceDbChange(kind: DbUpdateKind): void {
-  send('db-updated', kind)
+  noticesApi.announceDbUpdate(kind)
 }
 
 export { LocalDb, LocalDbUnavailableError } from './local-db.js'

@@ -7,7 +7,8 @@
  */
 import type { DBCore, IndexableType, Middleware, Table } from 'dexie'
 import type { DbUpdateKind } from '../../../common/channels/index.js'
-import { send } from '../../bridge.js'
+import { noticesApi } from '../api/notices.js'
+import { pageDbLog } from './db-log.js'
 import { plainCopy } from './plain-copy.js'
 import { DB_NAME, type IndexName, type TableName, type TableRows } from './schema.js'
 import { createVelmoraDexie, type IndexedDbDeps, type VelmoraDexie } from './velmora-dexie.js'
@@ -82,7 +83,7 @@ type State =
 export class LocalDb {
   private state: State = { kind: 'waiting', ready: deferred() }
   private onWriteFailed: (failure: WriteFailure) => void = () => {}
-  private announceChange: (kind: DbUpdateKind) => void = (kind) => send('db-updated', kind)
+  private announceChange: (kind: DbUpdateKind) => void = (kind) => noticesApi.announceDbUpdate(kind)
   private readonly soon = new LatestWriteCoalescer<{ tableName: TableName; row: RowInput<TableName>; announce?: DbUpdateKind }>(
     (_key, job) => this.mergeRow(job.tableName, job.row, job.announce),
   )
@@ -245,10 +246,11 @@ export class LocalDb {
   }
 
   /**
-   * Saves the row's fields into the stored row of its `id` (creating it when missing), for rows
-   * saved very often, such as an answer growing chunk by chunk: saves of one row that come while
-   * one is being written collapse into one write of the latest state. Resolves when the state it
-   * carried, or a later one, has committed; the notice goes after each committed write.
+   * Saves the row's fields into the stored row of its `id`, for rows saved very often, such as an
+   * answer growing chunk by chunk: saves of one row that come while one is being written collapse
+   * into one write of the latest state. Resolves when the state it carried, or a later one, has
+   * committed; the notice goes after each write that changed a row. An update, never an insert:
+   * a row that is not stored (deleted while its answer still streamed) stays gone.
    */
   saveSoon<T extends TableName>({ tableName, row, announce }: { tableName: T; row: RowInput<T> } & Announce): Promise<void> {
     const snapshot = plainCopy(row)
@@ -263,8 +265,10 @@ export class LocalDb {
   private async mergeRow(tableName: TableName, row: RowInput<TableName>, announce: DbUpdateKind | undefined): Promise<void> {
     await this.write('save', tableName, announce, async (table) => {
       const stored = await table.get(row.id)
-      await table.put({ ...(stored ?? {}), ...row } as Row<TableName>)
-    })
+      if (stored === undefined) return false
+      await table.put({ ...stored, ...row } as Row<TableName>)
+      return true
+    }, (saved) => saved)
   }
 
   private ready(): Promise<VelmoraDexie> {
@@ -317,7 +321,7 @@ export class LocalDb {
         this.announceChange(announce)
       } catch (error) {
         // The row is committed; a lost notice only delays other windows until their next reload.
-        console.warn(`[local-db] could not send "db-updated" ${announce}`, error)
+        pageDbLog.warn(`could not send "db-updated" ${announce}`, error)
       }
     }
     return result

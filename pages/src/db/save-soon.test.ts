@@ -3,12 +3,16 @@ import type { WriteFailure } from './local-db.js'
 import { message, openTestDb, quotaError, writeHook } from './test-fixtures.js'
 import { LatestWriteCoalescer } from './write-coalescer.js'
 
-/** A disk whose commits finish only when the test lets them, one at a time. */
+/** A disk whose commits finish only when the test lets them, one at a time, once `hold` was called. */
 function slowDisk() {
   const waiting: Array<() => void> = []
   let inFlight = 0
+  let holding = false
   const disk = {
     puts: [] as string[],
+    hold: () => {
+      holding = true
+    },
     maxInFlight: 0,
     waiting: () => waiting.length,
     /** Lets the oldest held commit answer. */
@@ -19,10 +23,10 @@ function slowDisk() {
     },
     hook: writeHook({
       after: (req, table) => {
-        if (table === 'message' && req.type === 'put') disk.puts.push(...req.values.map((v) => (v as { text: string }).text))
+        if (holding && table === 'message' && req.type === 'put') disk.puts.push(...req.values.map((v) => (v as { text: string }).text))
       },
       settle: (_req, table) => {
-        if (table !== 'message') return Promise.resolve()
+        if (!holding || table !== 'message') return Promise.resolve()
         disk.maxInFlight = Math.max(disk.maxInFlight, ++inFlight)
         return new Promise<void>((resolve) => waiting.push(() => (inFlight--, resolve())))
       },
@@ -36,6 +40,8 @@ describe('saving one row often (an answer growing chunk by chunk)', () => {
     const disk = slowDisk()
     const db = await openTestDb({ middlewares: [disk.hook] })
     const answer = message('1', 'a', 1, '')
+    await db.insert({ tableName: 'message', data: answer })
+    disk.hold()
     const settled: number[] = []
     const saves = Array.from({ length: 50 }, (_, i) => {
       answer.text += `chunk${i} `
@@ -56,15 +62,27 @@ describe('saving one row often (an answer growing chunk by chunk)', () => {
 
   it('keeps fields other writers stored and saves different rows apart', async () => {
     const db = await openTestDb()
-    await db.insert({ tableName: 'message', data: { ...message('1', 'a', 1, ''), files: [] } })
+    await db.insert({ tableName: 'message', data: [{ ...message('1', 'a', 1, ''), files: [] }, message('2', 'a', 2, '')] })
     await Promise.all([
       db.saveSoon({ tableName: 'message', row: { id: '1', text: 'answer', loading: false } }),
-      db.saveSoon({ tableName: 'message', row: message('2', 'a', 2, 'a row not stored yet') }),
+      db.saveSoon({ tableName: 'message', row: { id: '2', text: 'another answer' } }),
     ])
     expect(await db.queryAll({ tableName: 'message' })).toEqual([
       { ...message('1', 'a', 1, 'answer'), files: [], loading: false },
-      message('2', 'a', 2, 'a row not stored yet'),
+      message('2', 'a', 2, 'another answer'),
     ])
+  })
+
+  it('never creates a row: a save that comes after its row was deleted leaves it deleted, and tells no window', async () => {
+    const notices: string[] = []
+    const db = await openTestDb({ announce: (kind) => notices.push(kind) })
+    await db.insert({ tableName: 'message', data: message('1', 'a', 1, 'first part') })
+    await db.saveSoon({ tableName: 'message', row: { id: '1', text: 'first part, more' }, announce: 'message-update' })
+    await db.delete_by_primaryKey({ tableName: 'message', value: '1' })
+    await db.saveSoon({ tableName: 'message', row: { id: '1', text: 'first part, more and the end' }, announce: 'message-update' })
+    await db.saveSoon({ tableName: 'message', row: message('2', 'a', 2, 'never inserted'), announce: 'message-update' })
+    expect(await db.queryAll({ tableName: 'message' })).toEqual([])
+    expect(notices).toEqual(['message-update'])
   })
 
   it('a save the disk refuses rejects and is reported; the stored state stays, and a later save writes the latest', async () => {
@@ -74,6 +92,7 @@ describe('saving one row often (an answer growing chunk by chunk)', () => {
       onWriteFailed: (f) => failures.push(f),
       middlewares: [writeHook({ before: () => { if (full) throw quotaError() } })],
     })
+    await db.insert({ tableName: 'message', data: message('1', 'a', 1, '') })
     await db.saveSoon({ tableName: 'message', row: message('1', 'a', 1, 'saved before') })
     full = true
     await expect(db.saveSoon({ tableName: 'message', row: message('1', 'a', 1, 'saved before, and more') })).rejects.toMatchObject({

@@ -9,7 +9,7 @@ import type { DbUpdateKind } from '../../../common/channels/index.js'
 import { errorMessage } from '../../../common/errors.js'
 import { afterFirstPaint as platformFirstPaint } from './after-first-paint.js'
 import { runExpiryCleanup, runJunkChatCleanup, runSizeCleanup } from './cleanup.js'
-import { consoleDbLog, describeError, type DbLog } from './db-log.js'
+import { pageDbLog, describeError, type DbLog } from './db-log.js'
 import { webLockRunner, type RunExclusive } from './exclusive.js'
 import type { LocalDb, LocalDbOptions } from './local-db.js'
 import { runStorageCheck, type EstimateStorage, type StorageUsage, type StorageWarning, type Translate } from './storage-check.js'
@@ -69,7 +69,7 @@ function announceSafely(deps: LocalDbStartupDeps, log: DbLog, kind: DbUpdateKind
 }
 
 async function startupChain(deps: LocalDbStartupDeps): Promise<LocalDbStartupResult> {
-  const log = deps.log ?? consoleDbLog
+  const log = deps.log ?? pageDbLog
   const result: LocalDbStartupResult = { opened: false, storage: null, junkChats: null, expired: null, bySize: null }
   try {
     await deps.localDb.open(deps.openOptions)

@@ -2,7 +2,7 @@
  * The storage check at window start: reads the platform's estimate of what the pages store and,
  * from 90 % of the quota on, shows the window's alert with the usage until the user closes it.
  */
-import { consoleDbLog, describeError, type DbLog } from './db-log.js'
+import { pageDbLog, describeError, type DbLog } from './db-log.js'
 import { formatStorageSize } from './storage-size.js'
 
 /** Usage / quota from which the warning shows. */
@@ -73,7 +73,7 @@ export function storageWarningOf(t: Translate, usage: StorageUsage): StorageWarn
 
 /** The usage record, or null without an estimate or when reading it fails. */
 export async function runStorageCheck(deps: StorageCheckDeps): Promise<StorageUsage | null> {
-  const log = deps.log ?? consoleDbLog
+  const log = deps.log ?? pageDbLog
   if (!deps.estimate) return null
   let usage: StorageUsage
   try {

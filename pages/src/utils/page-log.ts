@@ -1,17 +1,28 @@
 /**
- * The pages' one logger. It writes to the window's console, which the shell's browser host keeps
- * with the window; nothing logged here may carry a secret (pages hold none).
+ * The pages' one logger: every line goes to the shell's log file through the "log" channel, at
+ * its level. A line names what failed (codes, channel names, our own error messages), never a
+ * secret and never a conversation's text: callers pass no question, answer or row contents.
  */
-type Level = 'info' | 'warn' | 'error'
+import type { PageLogLevel } from '../../../common/channels/index.js'
+import { errorMessage } from '../../../common/errors.js'
+import { logsApi } from '../api/logs.js'
 
-function write(level: Level, message: string, detail?: unknown): void {
-  const line = `[velmora] ${message}`
-  if (detail === undefined) console[level](line)
-  else console[level](line, detail)
+/** A line's detail: an error (its message is written) or a short text of our own. */
+export type LogDetail = unknown
+
+function write(level: PageLogLevel, message: string, detail?: LogDetail): void {
+  const line = detail === undefined ? message : `${message}: ${errorMessage(detail)}`
+  try {
+    logsApi.write(level, `[page] ${line}`)
+  } catch {
+    // A window without a bridge (a test page, a page that lost its connection) keeps the line in
+    // its own console rather than losing it.
+    console[level](`[page] ${line}`)
+  }
 }
 
 export const pageLog = {
-  info: (message: string, detail?: unknown) => write('info', message, detail),
-  warn: (message: string, detail?: unknown) => write('warn', message, detail),
-  error: (message: string, detail?: unknown) => write('error', message, detail),
+  info: (message: string, detail?: LogDetail) => write('info', message, detail),
+  warn: (message: string, detail?: LogDetail) => write('warn', message, detail),
+  error: (message: string, detail?: LogDetail) => write('error', message, detail),
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ObjectStorageUpload } from '../../../common/channels/index.js'
 import { installFakeBridge, type FakeBridge } from '../../testing/fake-bridge.js'
-import { copyUrlToObjectStorage, uploadToObjectStorage } from './object-storage.js'
+import { copyUrlToObjectStorage, uploadToObjectStorage } from './storage.js'
 
 let bridge: FakeBridge
 let restore: () => void

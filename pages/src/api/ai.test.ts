@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChatMessageRecord } from '../../../common/channels/index.js'
 import { installFakeBridge, type FakeBridge } from '../../testing/fake-bridge.js'
 import { useAppStore } from '../stores/app.js'
-import { createLlmIpc, llmIpc } from './llm-ipc.js'
+import { createLlmIpc, llmIpc } from './ai.js'
 
 const history: ChatMessageRecord[] = [
   { role: 'system', content: 'Be brief.' },

@@ -10,6 +10,7 @@ import type {
   DeepThinkingFailure,
   DeepThinkingStreamEvent,
 } from '../../../common/channels/index.js'
+import { errorMessage } from '../../../common/errors.js'
 import { invoke, listen, send, type Undo } from '../../bridge.js'
 import { useAppStore } from '../stores/app.js'
 import { pageLog } from '../utils/page-log.js'
@@ -168,7 +169,7 @@ export function openDeepThinkingStream(messages: ChatMessageRecord[], callbacks:
       // A caller that cannot take the answer ends the request like any other failure.
       if (!settle()) return
       send('deep-thinking-abort', requestId)
-      fail(new DeepThinkingError({ code: 'callback', message: err instanceof Error ? err.message : String(err) }, { cause: err }))
+      fail(new DeepThinkingError({ code: 'callback', message: errorMessage(err) }, { cause: err }))
     }
   }
   undo = [

@@ -1,0 +1,24 @@
+/**
+ * The windows of the program as the pages reach them: the call window and the relays between it
+ * and the main window, the clipboard and the operating system the pages run on.
+ */
+import type { OsName } from '../../../common/channels/index.js'
+import { bridgeOs, invoke, listen, send, writeClipboardText, type Undo } from '../../bridge.js'
+
+export const windowApi = {
+  /** Opens the call window with that voice role ("" for none); resolves once it is made. */
+  showVoiceCall: (roleId: string): Promise<void> => invoke('show-voice-call-window', roleId),
+  /** The main window hangs up: the call window ends its call. */
+  exitVoiceCall: (): void => send('main-exit-call'),
+  onVoiceCallExited: (listener: () => void): Undo => listen('voice-call-exit-call', listener),
+  /** Tells the call window what the user asked. */
+  announceQuestion: (text: string): void => send('voice-call-calling', text),
+  /** Tells the call window that the answer is complete. */
+  announceReplyFinished: (): void => send('ai-reply-finish'),
+  /** The call window asks the main window to stop its answer. */
+  onInterruptReply: (listener: () => void): Undo => listen('interrupt-ai-reply', listener),
+  onSkillRequested: (listener: (skill: string) => void): Undo => listen('show-main-window-operate', listener),
+  onVoiceToTextToInput: (listener: (enabled: boolean) => void): Undo => listen('voice-to-text-to-input', listener),
+  copyText: (text: string): Promise<void> => writeClipboardText(text),
+  os: (): OsName => bridgeOs(),
+}
