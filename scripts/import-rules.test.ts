@@ -44,6 +44,18 @@ describe('checkFile', () => {
       "// import fs from 'node:fs'\nconst text = \"require('ws')\"\n/* import('koffi') */",
       [],
     ],
+    // the bridge
+    ['a page module importing the bridge', 'pages/src/stores/a.ts', "import { send } from '../../bridge.js'\nimport type { Undo } from '../../bridge'", ['../../bridge.js', '../../bridge']],
+    ['a component importing the bridge', 'pages/src/components/A.vue', "<script setup lang=\"ts\">\nimport { listen } from '../../bridge.js'\n</script>", ['../../bridge.js']],
+    [
+      'the area clients, tests and the test bridge may import it',
+      'pages/src/api/ai.ts',
+      "import { send } from '../../bridge.js'",
+      [],
+    ],
+    ['a test beside its page', 'pages/src/views/a.test.ts', "import { send } from '../../bridge.js'", []],
+    ['the test bridge', 'pages/testing/fake-bridge.ts', "import type { PageBridge } from '../bridge.js'", []],
+    ['a module of the same name elsewhere', 'pages/src/components/a.ts', "import './bridge.js'\nimport '../../testing/fake-bridge.js'", []],
     // common
     ['common importing vue', 'common/a.ts', "import { ref } from 'vue'\nimport 'vue/server-renderer'", ['vue', 'vue/server-renderer']],
     ['common importing pages and shell', 'common/x/a.ts', "import '../../pages/bridge.js'\nimport '../../shell/main.js'", ['../../pages/bridge.js', '../../shell/main.js']],

@@ -11,8 +11,9 @@ import ts from 'typescript'
 import { parse as parseSfc } from 'vue/compiler-sfc'
 
 /**
- * `forbid` entries: a repository folder ("shell/"), "node:" for every Node built-in (with or
- * without the prefix), or a package name (which covers its subpaths too).
+ * `forbid` entries: a repository folder ("shell/"), a repository module without its extension
+ * ("pages/bridge"), "node:" for every Node built-in (with or without the prefix), or a package
+ * name (which covers its subpaths too).
  */
 export interface ImportRule {
   files: string
@@ -32,6 +33,12 @@ export const importRules: readonly ImportRule[] = [
     files: 'common/**',
     forbid: ['shell/', 'pages/', 'node:', 'vue'],
     why: 'common is shared by shell and pages, so it depends on neither',
+  },
+  {
+    files: 'pages/**',
+    except: ['pages/src/api/**', 'pages/testing/**', '**/*.test.ts'],
+    forbid: ['pages/bridge'],
+    why: 'pages reach the shell through the area clients of pages/src/api/, the only importers of the bridge',
   },
   { files: 'shell/**', forbid: ['pages/'], why: 'the shell serves the pages but never imports them' },
   {
@@ -111,9 +118,12 @@ export function importTarget(file: string, specifier: string): Target {
   return { kind: 'package', name }
 }
 
+const MODULE_EXTENSION = /\.(?:[cm]?[jt]s|tsx|vue)$/
+
 function forbids(entry: string, target: Target): boolean {
   if (entry === 'node:') return target.kind === 'builtin'
   if (entry.endsWith('/')) return target.kind === 'repo' && `${target.path}/`.startsWith(entry)
+  if (REPO_FOLDERS.has(entry.split('/')[0] ?? '')) return target.kind === 'repo' && target.path.replace(MODULE_EXTENSION, '') === entry
   return target.kind === 'package' && target.name === entry
 }
 

@@ -32,6 +32,7 @@ export default {
     deviceConnectSuccess: 'Device connected',
     deviceDisconnect: 'Device disconnected',
     networkError: 'Network request failed, please try again',
+    skillNotAvailable: 'This skill is not available yet',
     storageWarning: {
       title: '⚠️ Storage Warning',
       content: 'Database usage has reached {percent}%\nUsed: {usage} / {quota}',

@@ -32,6 +32,7 @@ export default {
     deviceConnectSuccess: 'Устройство подключено',
     deviceDisconnect: 'Устройство отключено',
     networkError: 'Ошибка сети, пожалуйста, попробуйте снова',
+    skillNotAvailable: 'Этот навык пока недоступен',
     storageWarning: {
       title: '⚠️ Предупреждение о хранилище',
       content: 'Использование базы данных достигло {percent}%\nИспользовано: {usage} / {quota}',

@@ -1,5 +1,5 @@
 /** The device layer of the shell: HID presence, the device id, dictation audio and the device's shortcuts. */
-import type { HidDeviceIds, PageTarget } from '../../../common/channels/index.js'
+import type { HidConnectionChange, HidDeviceIds, PageTarget } from '../../../common/channels/index.js'
 import { invoke, listen, send, type Undo } from '../../bridge.js'
 
 export const deviceApi = {
@@ -7,6 +7,8 @@ export const deviceApi = {
   deviceId: (): Promise<string> => invoke('get-device-id'),
   onDeviceId: (listener: (id: string) => void): Undo => listen('get-device-id', listener),
   onDeviceGone: (listener: () => void): Undo => listen('device-disconnect', listener),
+  /** The shell's own watch of the maker's devices plugged in or out. */
+  onHidConnection: (listener: (change: HidConnectionChange) => void): Undo => listen('hid-connection', listener),
   reportConnected: (device: HidDeviceIds): void => send('hid-device-connect', device),
   reportDisconnected: (device: HidDeviceIds): void => send('hid-device-disconnect', device),
   /** One frame of dictation audio (16-bit PCM, 16000 Hz, mono). */

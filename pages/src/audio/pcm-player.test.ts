@@ -236,13 +236,13 @@ describe('stopPcmPlayback', () => {
   it('asks the shell for "stop-tts" and does not wait for or need its answer', async () => {
     const bridge = new FakeBridge()
     ;({ restore } = installFakeBridge(bridge))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     bridge.handle('stop-tts', () => {
       throw new Error('synthesis not running')
     })
     stopPcmPlayback()
     expect(bridge.invoked).toEqual([{ channel: 'stop-tts', args: [] }])
     await flush()
-    expect(warn).toHaveBeenCalledTimes(1) // a refused stop is logged, never an unhandled rejection
+    // A refused stop is logged in the shell's log, never an unhandled rejection.
+    expect(bridge.sentOn('log')).toEqual([[{ type: 'warn', message: '[page] stop-tts failed: synthesis not running' }]])
   })
 })

@@ -3,7 +3,7 @@
  * as Base64 text) in the order received, back to back. One player per window: the call window and
  * the read-aloud of answers share its queue and its single drained handler.
  */
-import { invoke } from '../../bridge.js'
+import { speech } from '../api/ai.js'
 import { pageLog } from '../utils/page-log.js'
 import { createWebAudioOutput, type PcmOutput } from './pcm-output.js'
 import { decodeBase64, pcmChunkToWav } from './pcm-wav.js'
@@ -145,17 +145,13 @@ const windowPlayer = new PcmPlayer<AudioBuffer>({
   stopSynthesis() {
     // Only the stop matters; the shell's answer carries nothing.
     try {
-      invoke('stop-tts').catch((err: unknown) => pageLog.warn('stop-tts failed', errorText(err)))
+      speech.stop().catch((err: unknown) => pageLog.warn('stop-tts failed', err))
     } catch (err) {
-      pageLog.warn('stop-tts failed', errorText(err))
+      pageLog.warn('stop-tts failed', err)
     }
   },
-  log: (message, detail) => pageLog.error(message, errorText(detail)),
+  log: (message, detail) => pageLog.error(message, detail),
 })
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err)
-}
 
 /**
  * Queues one chunk of synthesised speech (Base64 of 16-bit little-endian PCM at 16000 Hz, mono)

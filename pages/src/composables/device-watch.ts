@@ -5,7 +5,8 @@
  */
 import type { HidDeviceIds } from '../../../common/channels/index.js'
 import { knownDeviceId } from '../../../common/channels/device.js'
-import { invoke, listen, send, type Undo } from '../../bridge.js'
+import { deviceApi } from '../api/device.js'
+import type { Undo } from '../api/notices.js'
 import { pageLog } from '../utils/page-log.js'
 import type { RootAppStore } from './root-stores.js'
 
@@ -29,7 +30,7 @@ export function pageHid(): HidEvents {
   const undos = new Map<(event: HidConnectionLike) => void, Undo>()
   return {
     addEventListener(type, listener) {
-      undos.set(listener, listen('hid-connection', (change) => {
+      undos.set(listener, deviceApi.onHidConnection((change) => {
         if (change.type === type) listener({ device: change.device })
       }))
     },
@@ -47,15 +48,15 @@ export interface DeviceWatchDeps {
 }
 
 /** Starts the watch; the returned undo stops it (the root component never needs to). */
-export function startDeviceWatch({ store, hid, fetchDeviceId = () => invoke('get-device-id') }: DeviceWatchDeps): () => void {
+export function startDeviceWatch({ store, hid, fetchDeviceId = deviceApi.deviceId }: DeviceWatchDeps): () => void {
   const undos: Array<() => void> = []
 
   if (hid) {
-    const forward = (channel: 'hid-device-connect' | 'hid-device-disconnect') => (event: HidConnectionLike) => {
-      send(channel, { vendorId: event.device.vendorId, productId: event.device.productId })
+    const forward = (report: (device: HidDeviceIds) => void) => (event: HidConnectionLike) => {
+      report({ vendorId: event.device.vendorId, productId: event.device.productId })
     }
-    const onConnect = forward('hid-device-connect')
-    const onDisconnect = forward('hid-device-disconnect')
+    const onConnect = forward(deviceApi.reportConnected)
+    const onDisconnect = forward(deviceApi.reportDisconnected)
     hid.addEventListener('connect', onConnect)
     hid.addEventListener('disconnect', onDisconnect)
     undos.push(() => {
@@ -77,7 +78,7 @@ export function startDeviceWatch({ store, hid, fetchDeviceId = () => invoke('get
       // An id the shell announced meanwhile is as fresh as this answer; keep it.
       if (id && !store.deviceId) store.setDeviceId(id)
     } catch (err) {
-      if (!failureLogged) pageLog.warn('device id not available from the shell', err instanceof Error ? err.message : err)
+      if (!failureLogged) pageLog.warn('device id not available from the shell', err)
       failureLogged = true
     } finally {
       asking = false

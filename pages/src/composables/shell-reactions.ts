@@ -5,7 +5,9 @@
 import type { PageTarget } from '../../../common/channels/index.js'
 import type { Router } from 'vue-router'
 import { knownDeviceId } from '../../../common/channels/device.js'
-import { invoke, listen, type Undo } from '../../bridge.js'
+import { deviceApi } from '../api/device.js'
+import { noticesApi, type Undo } from '../api/notices.js'
+import { windowApi } from '../api/window.js'
 import { pageLog } from '../utils/page-log.js'
 import type { RootAppStore, RootChatRoleStore } from './root-stores.js'
 import type { SharedNotice } from './shared-notice.js'
@@ -29,38 +31,38 @@ function textQuery(query: PageTarget['query']): Record<string, string> {
 export function registerShellReactions(deps: ShellReactionDeps): Undo {
   const { appStore, chatRoleStore, router, isAuxWindow, notice, voiceInput } = deps
   const undos: Undo[] = [
-    listen('get-device-id', (announced) => {
+    deviceApi.onDeviceId((announced) => {
       const id = knownDeviceId(announced)
       if (!isAuxWindow() && !appStore.deviceId && id) notice('success', 'common.deviceConnectSuccess')
       appStore.setDeviceId(id)
     }),
-    listen('device-disconnect', () => appStore.setDeviceId('')),
-    listen('voice-call-exit-call', () => {
+    deviceApi.onDeviceGone(() => appStore.setDeviceId('')),
+    windowApi.onVoiceCallExited(() => {
       chatRoleStore.currentVoiceRoleId = 0
     }),
-    listen('open-voice', () => {
+    deviceApi.onAiKeyShortPress(() => {
       const roleId = chatRoleStore.recently[0]
-      invoke('show-voice-call-window', roleId === undefined ? '' : String(roleId)).then(
+      windowApi.showVoiceCall(roleId === undefined ? '' : String(roleId)).then(
         () => {
           if (roleId !== undefined) chatRoleStore.setRecently(roleId)
         },
-        (err: unknown) => pageLog.warn('the call window did not open', err instanceof Error ? err.message : err),
+        (err: unknown) => pageLog.warn('the call window did not open', err),
       )
     }),
-    listen('go-to-page', (target) => {
+    deviceApi.onGoToPage((target) => {
       router.push({ path: target.path, query: textQuery(target.query) }).catch((err: unknown) => {
-        pageLog.warn(`navigation to ${target.path} failed`, err instanceof Error ? err.message : err)
+        pageLog.warn(`navigation to ${target.path} failed`, err)
       })
     }),
-    listen('mouse-long-press', () => {
+    deviceApi.onVoiceButtonDown(() => {
       if (!isAuxWindow()) voiceInput.press()
     }),
-    listen('mouse-long-press-release', () => {
+    deviceApi.onVoiceButtonUp(() => {
       if (!isAuxWindow()) voiceInput.release()
     }),
-    listen('first-launch', () => appStore.showNewBadge()),
-    listen('updated-first-launch', () => appStore.showNewBadge()),
-    listen('wav-create', (bytes) => deps.playWav(bytes)),
+    noticesApi.onFirstLaunch(() => appStore.showNewBadge()),
+    noticesApi.onUpdatedFirstLaunch(() => appStore.showNewBadge()),
+    deviceApi.onDebugRecording((bytes) => deps.playWav(bytes)),
   ]
   return () => {
     for (const undo of undos.splice(0)) undo()

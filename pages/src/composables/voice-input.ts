@@ -2,7 +2,7 @@
  * Voice input by a held mouse button: microphone frames go to the shell's dictation recogniser
  * as "send-asr-message", and "asr-stop" ends the dictation at release.
  */
-import { send } from '../../bridge.js'
+import { deviceApi } from '../api/device.js'
 import { pageLog } from '../utils/page-log.js'
 
 /** The microphone stream of voice input: 16-bit PCM, 16000 Hz, mono, in 1280-byte frames every 40 ms. */
@@ -30,12 +30,12 @@ export interface VoiceInput {
  */
 export function createVoiceInput(mic: MicStream): VoiceInput {
   let last: Promise<void> = Promise.resolve()
-  const sendFrame = (frame: Uint8Array) => send('send-asr-message', frame)
+  const sendFrame = (frame: Uint8Array) => deviceApi.sendDictationFrame(frame)
   return {
     press() {
       last = last.then(() =>
         mic.start(sendFrame).catch((err: unknown) => {
-          pageLog.error('voice input: the microphone did not start', err instanceof Error ? err.message : err)
+          pageLog.error('voice input: the microphone did not start', err)
         }),
       )
     },
@@ -44,9 +44,9 @@ export function createVoiceInput(mic: MicStream): VoiceInput {
         try {
           await mic.stop(sendFrame)
         } catch (err) {
-          pageLog.error('voice input: stopping the microphone failed', err instanceof Error ? err.message : err)
+          pageLog.error('voice input: stopping the microphone failed', err)
         }
-        send('asr-stop')
+        deviceApi.endDictation()
       })
     },
   }

@@ -9,7 +9,7 @@ export function playWavBytes(bytes: Uint8Array): void {
   audio.addEventListener('error', release, { once: true })
   const failed = (err: unknown) => {
     release()
-    pageLog.warn('debug recording could not be played', err instanceof Error ? err.message : err)
+    pageLog.warn('debug recording could not be played', err)
   }
   try {
     Promise.resolve(audio.play()).catch(failed)

@@ -8,7 +8,7 @@
 import type { DBCore, IndexableType, Middleware, Table } from 'dexie'
 import type { DbUpdateKind } from '../../../common/channels/index.js'
 import { noticesApi } from '../api/notices.js'
-import { pageDbLog } from './db-log.js'
+import { describeError, pageDbLog } from './db-log.js'
 import { plainCopy } from './plain-copy.js'
 import { DB_NAME, type IndexName, type TableName, type TableRows } from './schema.js'
 import { createVelmoraDexie, type IndexedDbDeps, type VelmoraDexie } from './velmora-dexie.js'
@@ -51,8 +51,7 @@ interface Announce {
 export class LocalDbUnavailableError extends Error {
   override readonly name = 'LocalDbUnavailableError'
   constructor(override readonly cause: unknown) {
-    const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)
-    super(`the local database "${DB_NAME}" could not be opened (its data is kept on disk): ${detail}`)
+    super(`the local database "${DB_NAME}" could not be opened (its data is kept on disk): ${describeError(cause)}`)
   }
 }
 

@@ -4,7 +4,7 @@
  * date, keeping the nodes that did not change (see morph-children.ts). The
  * view's own controls (copy, fold, picture zoom, links) work by delegation from `root`.
  */
-import { writeClipboardText } from '../../bridge.js'
+import { windowApi } from '../api/window.js'
 import './markdown-assets.js'
 import { createMarkdownEngine, defaultLabels, type MarkdownEngine, type MarkdownLabels } from './markdown-engine.js'
 import { drawDiagram } from './mermaid-diagrams.js'
@@ -48,7 +48,7 @@ export class MarkdownView {
     options: MarkdownViewOptions = {},
   ) {
     this.engine = engineFor(options.labels ?? defaultLabels)
-    this.copyText = options.copyText ?? writeClipboardText
+    this.copyText = options.copyText ?? windowApi.copyText
     this.dark = options.dark ?? false
     root.classList.add('md-answer')
     root.classList.toggle('md-dark', this.dark)

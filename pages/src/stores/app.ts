@@ -7,10 +7,11 @@ import { defineStore } from 'pinia'
 import type { Ref } from 'vue'
 import type { ThemeName, UiLanguage } from '../../../common/channels/index.js'
 import type { ChatRecord } from '../../../common/records.js'
-import { send } from '../../bridge.js'
+import { settingsApi } from '../api/settings.js'
 import { localDb } from '../db/index.js'
 import { APP_SETTINGS_KEY } from '../i18n/language.js'
 import { pageLog } from '../utils/page-log.js'
+import { stopLiveAnswersOf } from '../views/chatting/live-answers.js'
 import {
   appDefaults,
   defaultVoiceSettings,
@@ -61,7 +62,7 @@ export const useAppStore = defineStore('app', {
       this.language = code
       handle.value = code
       this.isSetLanguage = true
-      send('changeLanguage', code)
+      settingsApi.setSpeechLanguage(code)
     },
 
     changeFontSize(px: number) {
@@ -76,7 +77,7 @@ export const useAppStore = defineStore('app', {
     /** For "system", the class follows the colour scheme read after it has had time to settle. */
     async changeTheme(theme: ThemeName) {
       this.theme = theme
-      send('changeTheme', theme)
+      settingsApi.setTheme(theme)
       if (theme === 'system') {
         await new Promise((resolve) => setTimeout(resolve, SYSTEM_THEME_SETTLE_MS))
         this.systemIsDark = systemPrefersDark()
@@ -131,6 +132,8 @@ export const useAppStore = defineStore('app', {
      * for callers that tell the user.
      */
     deleteChatHistoryById(chatId: string): Promise<boolean> {
+      // An answer still being written would keep saving into rows that are about to go.
+      stopLiveAnswersOf(chatId)
       return deleteChat(chatDb(), chatId, () => this.getChatHistoryFromDB()).then(
         () => true,
         (error: unknown) => {

@@ -8,7 +8,7 @@
  * loaded from an https address named by the deployment and pinned by its integrity hash.
  */
 import type { AnalyticsConfig } from '../../../common/channels/index.js'
-import { invoke } from '../../bridge.js'
+import { analyticsApi } from '../api/analytics.js'
 import { pageLog } from './page-log.js'
 
 export type AnalyticsCommand = readonly ['_trackEvent', category: string, action: string, label: string]
@@ -176,7 +176,7 @@ export function startAnalytics(options: AnalyticsStartOptions = {}): void {
   if (started) return
   started = true
   const win = options.win ?? window
-  const fetchConfig = options.fetchConfig ?? (() => invoke('get-analytics-config'))
+  const fetchConfig = options.fetchConfig ?? analyticsApi.config
   stopClicks = watchClicks(win.document)
   fetchConfig().then(
     (config) => {
@@ -184,7 +184,7 @@ export function startAnalytics(options: AnalyticsStartOptions = {}): void {
       if (win.navigator.onLine) loadAnalyticsScript(config, win)
       else win.addEventListener('online', () => loadAnalyticsScript(config, win), { once: true })
     },
-    (err: unknown) => pageLog.info('no analytics settings from the shell', err instanceof Error ? err.message : err),
+    (err: unknown) => pageLog.info('no analytics settings from the shell', err),
   )
 }
 

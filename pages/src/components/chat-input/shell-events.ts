@@ -1,5 +1,7 @@
 /** The shell's events a chat input follows while it is shown. */
-import { listen, type Undo } from '../../../bridge.js'
+import { deviceApi } from '../../api/device.js'
+import type { Undo } from '../../api/notices.js'
+import { windowApi } from '../../api/window.js'
 
 export interface ChatInputShellHandlers {
   /** "show-main-window-operate" names a skill; the forward side key asks for "search". */
@@ -13,11 +15,11 @@ export interface ChatInputShellHandlers {
 /** Registers the handlers and returns their undos: exactly these, no other listener is touched. */
 export function listenChatInputShell(handlers: ChatInputShellHandlers): Undo[] {
   const undos = [
-    listen('show-main-window-operate', (key) => handlers.updateSkill(key)),
-    listen('forward-key-press', () => handlers.updateSkill('search')),
-    listen('backward-key-press', () => handlers.screenshot()),
+    windowApi.onSkillRequested((key) => handlers.updateSkill(key)),
+    deviceApi.onForwardKey(() => handlers.updateSkill('search')),
+    deviceApi.onBackwardKey(() => handlers.screenshot()),
   ]
   const voice = handlers.voiceToTextToInput
-  if (voice) undos.push(listen('voice-to-text-to-input', (enabled) => voice(enabled)))
+  if (voice) undos.push(windowApi.onVoiceToTextToInput((enabled) => voice(enabled)))
   return undos
 }

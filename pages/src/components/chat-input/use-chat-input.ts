@@ -6,7 +6,7 @@
  */
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
-import type { Undo } from '../../../bridge.js'
+import type { Undo } from '../../api/notices.js'
 import { useAppMessage } from '../../composables/use-app-message.js'
 import { t } from '../../i18n/index.js'
 import { useAppStore } from '../../stores/app.js'

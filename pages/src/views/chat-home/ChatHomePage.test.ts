@@ -9,7 +9,7 @@ import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge
 import FirstPageChatInput from '../../components/chat-input/FirstPageChatInput.vue'
 import { i18n, t } from '../../i18n/index.js'
 import { useAppStore } from '../../stores/app.js'
-import { parseChatQuery } from '../chatting/chat-query.js'
+import { parseChatQuery } from '../chatting/chat-route.js'
 import ChatHomePage from './ChatHomePage.vue'
 
 vi.mock('../../components/chat-input/attachment-actions.js', () => ({
@@ -97,7 +97,7 @@ describe('ChatHomePage opening a conversation', () => {
     })
     // The conversation page gets the question back whole, with deep thinking named.
     const read = parseChatQuery(route.query)
-    expect([read.text, read.deepseek, read.files, read.agentId, read.isVoiceCall]).toEqual([text, true, [], null, false])
+    expect([read.text, read.inputOptions.deepseek, read.inputOptions.fileList, read.agentId, read.isVoiceCall]).toEqual([text, true, undefined, null, false])
     // A new history entry: going back shows the home page again, fresh.
     router.back()
     await flushPromises()

@@ -4,15 +4,14 @@
  * escaped before they enter the Markdown: a title cannot close the link or add markup, and only
  * http(s) addresses become links.
  */
-export interface Citation {
-  url: string
-  title: string
-}
+import type { DeepThinkingCitation } from '../../../../common/channels/index.js'
+
+export type { DeepThinkingCitation }
 
 const MARK = /\[citation[:\uff1a](\d+)\]/g
 
 /** The citation list of a `plugins_content` entry: a JSON list of {url, title}; [] when it does not parse. */
-export function parseCitations(content: unknown): Citation[] {
+export function parseCitations(content: unknown): DeepThinkingCitation[] {
   let list: unknown = content
   if (typeof content === 'string') {
     try {
@@ -44,7 +43,7 @@ function escapeTitle(title: string): string {
 }
 
 /** Answer text: each mark with a known source becomes "[ Website2 ](url "title") "; others stay. */
-export function linkCitations(text: string, citations: readonly Citation[], websiteWord: string): string {
+export function linkCitations(text: string, citations: readonly DeepThinkingCitation[], websiteWord: string): string {
   return text.replace(MARK, (mark, digits: string) => {
     const source = citations[Number(digits) - 1]
     const target = source ? linkTarget(source.url) : null

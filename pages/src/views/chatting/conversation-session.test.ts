@@ -1,13 +1,14 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DeepThinkingChunk, DeepThinkingFailure, DeepThinkingStart, PageLogMessage } from '../../../../common/channels/index.js'
 import type { ChatMessage } from '../../../../common/records.js'
-import { invoke, listen, send } from '../../../bridge.js'
 import { FakeBridge, installFakeBridge } from '../../../testing/fake-bridge.js'
-import type { LocalDb } from '../../db/local-db.js'
-import { openTestDb } from '../../db/test-fixtures.js'
+import { localDb, type LocalDb } from '../../db/index.js'
+import { freshIndexedDb, openTestDb } from '../../db/test-fixtures.js'
 import { createTextLookup } from '../../i18n/text-lookup.js'
 import { uiMessages } from '../../i18n/ui-messages.js'
+import { useAppStore } from '../../stores/app.js'
 import { ConversationSession, PLACEHOLDER_DELAY_MS, type ConversationDeps } from './conversation-session.js'
-import type { DeepThinkingChunk, DeepThinkingFailure, DeepThinkingHandle, StreamDeepThinking } from './deep-thinking-port.js'
 import { liveAnswers } from './live-answers.js'
 
 const CHAT_ID = '100000000000001'
@@ -16,30 +17,34 @@ function sdkChunk(content: string, status = 1): string {
   return JSON.stringify({ header: { code: 0, status }, payload: { choices: { status, seq: 0, text: [{ content, role: 'assistant', index: 0 }] } } })
 }
 
-/** A deep-thinking stream the test drives by hand. */
+/** The shell's deep-thinking requests, as the fake bridge sees them; the test streams their events by hand. */
 class ScriptedDeepThinking {
-  calls: Array<{
-    messages: Array<{ role: string; content: string }>
-    chunk: (c: DeepThinkingChunk) => void
-    end: () => void
-    error: (e: DeepThinkingFailure) => void
-    aborted: boolean
-  }> = []
-  readonly stream: StreamDeepThinking = (messages, onChunk, onEnd, onError) => {
-    const call = { messages, aborted: false } as ScriptedDeepThinking['calls'][number]
-    const handle: DeepThinkingHandle = { abort: () => (call.aborted = true) }
-    call.chunk = (c) => !call.aborted && onChunk(c, handle)
-    call.end = () => !call.aborted && onEnd()
-    call.error = (e) => !call.aborted && onError(e)
-    this.calls.push(call)
-    return handle
+  private readonly starts: DeepThinkingStart[] = []
+  constructor(private readonly bridge: FakeBridge) {
+    bridge.handle('deep-thinking-start', (start) => void this.starts.push(start))
+  }
+  get calls() {
+    const bridge = this.bridge
+    return this.starts.map(({ requestId, messages }) => ({
+      messages,
+      chunk: (chunk: DeepThinkingChunk) => bridge.emit('deep-thinking-event', { requestId, event: '', chunk }),
+      end: () => bridge.emit('deep-thinking-end', requestId),
+      error: (failure: DeepThinkingFailure) => bridge.emit('deep-thinking-error', requestId, failure),
+      /** The page ended the request. */
+      get aborted() {
+        return bridge.sentOn('deep-thinking-abort').some(([id]) => id === requestId)
+      },
+    }))
   }
   get last() {
     return this.calls.at(-1)!
   }
 }
 
-const delta = (d: { content?: string; reasoning_content?: string; plugins?: unknown }, finish = ''): DeepThinkingChunk => ({
+/** What the question was sent as: the page asks an English interface's model to reply in English. */
+const asked = (text: string) => ({ role: 'user', content: `${text}and reply in English` })
+
+const delta = (d: { content?: string; reasoning_content?: string; plugins?: string | unknown[] }, finish = ''): DeepThinkingChunk => ({
   choices: [
     {
       delta: {
@@ -65,7 +70,7 @@ beforeEach(async () => {
   ;({ bridge, restore } = installFakeBridge(new FakeBridge()))
   bridge.handle('llm-similar', async () => ({ code: 0, msg: 'success', data: '```json\n[{"question":"Q1"},{"question":"Q2"},{"question":"Q3"}]\n```' }))
   db = await openTestDb()
-  deep = new ScriptedDeepThinking()
+  deep = new ScriptedDeepThinking(bridge)
   language = 'enUS'
   ids = 0
   liveAnswers.clear()
@@ -82,11 +87,9 @@ function session(overrides: Partial<ConversationDeps> = {}): ConversationSession
   const s = new ConversationSession({
     chatId: CHAT_ID,
     db,
-    bridge: { send, listen, invoke },
     t: (key) => lookup.t(key),
     language: () => language,
     skillTranslateLanguage: () => '',
-    streamDeepThinking: deep.stream,
     refreshHistory: vi.fn(async () => []),
     newId: () => String(200000000000000 + ++ids),
     ...overrides,
@@ -233,7 +236,7 @@ describe('the deep-thinking answer', () => {
     const s = session()
     await s.start({ text: 'Cite' })
     expect(deep.calls).toHaveLength(1)
-    expect(deep.last.messages.at(-1)).toEqual({ role: 'user', content: 'Cite' })
+    expect(deep.last.messages.at(-1)).toEqual(asked('Cite'))
     await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
     const sources = JSON.stringify([
       { url: 'https://a.example/one', title: 'One' },
@@ -253,7 +256,7 @@ describe('the deep-thinking answer', () => {
 
   it.each([
     ['an error chunk', (c: ScriptedDeepThinking['last']) => c.chunk({ error: { message: 'quota exceeded' } }), 'partial\n\nquota exceeded'],
-    ['a cut stream', (c: ScriptedDeepThinking['last']) => c.error({ message: 'terminated' }), 'partial\n\nRequest Error: terminated'],
+    ['a cut stream', (c: ScriptedDeepThinking['last']) => c.error({ code: 'network', message: 'terminated' }), 'partial\n\nRequest Error'],
     ['an unconfigured service', (c: ScriptedDeepThinking['last']) => c.error({ code: 'not-configured', message: 'no base URL' }), 'partial\n\nThis service is not configured yet'],
   ])('%s ends the answer as failed, keeping its text', async (_name, fail, text) => {
     const s = session()
@@ -322,7 +325,7 @@ describe('an existing conversation', () => {
     await s.start({})
     expect(s.state.message[1]!.loading).toBe(false)
     expect(deep.calls).toHaveLength(1)
-    expect(deep.last.messages.at(-1)).toEqual({ role: 'user', content: 'Continue' })
+    expect(deep.last.messages.at(-1)).toEqual(asked('Continue'))
     expect(texts(s)).toEqual(['Old question', 'Old answer', 'Continue'])
     expect((await storedMessages()).find((r) => r.id === '2')!.loading).toBe(false)
   })
@@ -416,5 +419,145 @@ describe('leaving the page', () => {
       ['', true],
     ])
     expect(bridge.listenerCount('llm-chatting-result')).toBe(0)
+  })
+})
+
+describe('stop asks the running flow', () => {
+  const STOPS = ['llm-chatting-stop', 'spark-multilang-stop', 'stop-llm-understand', 'deep-thinking-abort'] as const
+  const picture = JSON.stringify([{ uid: 'p', name: 'cat.png', size: 2048, type: 'image/png', progress: 100, status: 'done', url: 'https://bucket.test/cat.png' }])
+
+  it.each<[string, string, Record<string, string>, (typeof STOPS)[number]]>([
+    ['the SDK chat', 'enUS', { deepseek: 'false' }, 'llm-chatting-stop'],
+    ['the multilingual chat', 'jaJP', { deepseek: 'false' }, 'spark-multilang-stop'],
+    ['image understanding', 'enUS', { files: picture }, 'stop-llm-understand'],
+    ['deep thinking', 'enUS', {}, 'deep-thinking-abort'],
+  ])('%s: only its own request is ended', async (_name, lang, query, stop) => {
+    language = lang
+    const s = session()
+    await s.start({ text: 'Stop me', ...query })
+    s.stopReply()
+    expect(STOPS.filter((channel) => bridge.sentOn(channel).length > 0)).toEqual([stop])
+    expect(s.state.chatting).toBe(false)
+  })
+})
+
+describe('a deep-thinking answer of an earlier visit', () => {
+  async function leftWhileStreaming(): Promise<ConversationSession> {
+    const first = session()
+    await first.start({ text: 'Long' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    deep.last.chunk(delta({ content: 'part one' }))
+    first.dispose()
+    await settle()
+    const second = session()
+    await second.start({})
+    expect(second.state.chatting).toBe(true)
+    return second
+  }
+
+  it('stops on Stop of the page opened again: its request ends, the row ends finished, a new question can be asked', async () => {
+    const second = await leftWhileStreaming()
+    second.stopReply()
+    expect(deep.last.aborted).toBe(true)
+    expect(second.state.chatting).toBe(false)
+    expect(second.state.message[1]).toMatchObject({ text: 'part one', loading: false })
+    deep.last.chunk(delta({ content: ', late' }))
+    expect(second.state.message[1]!.text).toBe('part one')
+    expect((await storedMessages()).map((r) => [r.text, r.loading])).toEqual([
+      ['Long', false],
+      ['part one', false],
+    ])
+    second.state.input = 'Next'
+    second.sendQuestion()
+    expect(deep.calls).toHaveLength(2)
+    expect(deep.last.messages.at(-1)).toEqual(asked('Next'))
+  })
+
+  it('stops when the conversation is deleted, and no row of it comes back', async () => {
+    // The app store deletes through the window's own database handle.
+    localDb.close()
+    await localDb.open({ ...freshIndexedDb(), announce: () => {} })
+    db = localDb
+    setActivePinia(createPinia())
+    const second = await leftWhileStreaming()
+    await useAppStore().deleteChatHistoryById(CHAT_ID)
+    expect(deep.last.aborted).toBe(true)
+    deep.last.chunk(delta({ content: ', part two' }, 'stop'))
+    await settle()
+    expect(await db.queryAll({ tableName: 'message' })).toEqual([])
+    expect(await db.queryAll({ tableName: 'chat' })).toEqual([])
+    expect(second.state.chatting).toBe(false)
+  })
+})
+
+describe('a skill whose flow is not built yet', () => {
+  it.each<[string, string, string]>([
+    ['create-image', 'enUS', 'This skill is not available yet'],
+    ['ppt', 'zhCN', '该技能暂未开放，敬请期待'],
+    ['summary-with-doc', 'frFR', "Cette compétence n'est pas encore disponible"],
+  ])('%s in %s: the question is told so at once, ended, and nothing is stored', async (skill, lang, notice) => {
+    language = lang
+    const refreshHistory = vi.fn(async () => [])
+    const s = session({ refreshHistory })
+    await s.start({ text: 'A question', skill })
+    expect(s.state.message.map((m) => [m.isUser, m.text, m.loading])).toEqual([
+      [true, expect.stringContaining('A question'), false],
+      [false, notice, false],
+    ])
+    expect(s.state.chatting).toBe(false)
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    expect(s.state.message).toHaveLength(2)
+    await settle()
+    expect(await db.queryAll({ tableName: 'chat' })).toEqual([])
+    expect(await db.queryAll({ tableName: 'message' })).toEqual([])
+    expect(refreshHistory).not.toHaveBeenCalled()
+    expect(bridge.sent.map((m) => m.channel).filter((c) => c !== 'ai-reply-finish' && c !== 'log')).toEqual([])
+  })
+
+  it('a real question after it stores the conversation then, without the unavailable answer in its history', async () => {
+    const s = session()
+    await s.start({ text: 'Make slides', skill: 'ppt', deepseek: 'false' })
+    s.state.skill = ''
+    s.state.input = 'Just chat'
+    s.sendQuestion()
+    expect(JSON.parse(bridge.sentOn('llm-chatting')[0]![0]).slice(1)).toEqual([{ role: 'user', content: 'Just chat' }])
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('Sure.', 2))
+    expect((await db.queryAll({ tableName: 'chat' })).map((c) => c.title)).toEqual(['Just chat'])
+    expect((await storedMessages()).map((r) => r.text)).toEqual(['Just chat', 'Sure.'])
+  })
+})
+
+describe('a failed answer', () => {
+  const logLines = () => bridge.sentOn('log').map(([entry]) => entry as PageLogMessage)
+
+  it.each([
+    ['enUS', 'Request Error'],
+    ['zhCN', '请求失败'],
+    ['jaJP', 'リクエスト失敗'],
+  ])('in %s shows the catalogue text alone; the technical detail goes to the log, the question never', async (lang, notice) => {
+    language = lang
+    const s = session()
+    await s.start({ text: 'My private question' })
+    deep.last.chunk(delta({ content: 'partial' }))
+    deep.last.error({ code: 'network', message: 'fetch failed (ECONNREFUSED)' })
+    expect(s.state.message[1]!.text).toBe(`partial\n\n${notice}`)
+    expect((await storedMessages())[1]!.text).toBe(`partial\n\n${notice}`)
+    expect(logLines()).toContainEqual({ type: 'warn', message: expect.stringContaining('ECONNREFUSED') })
+    expect(JSON.stringify(logLines())).not.toContain('My private question')
+    expect(JSON.stringify(logLines())).not.toContain('partial')
+  })
+
+  it('with a picture: the shell\'s error event ends the answer with the request-error text', async () => {
+    const picture = JSON.stringify([{ uid: 'p', name: 'cat.png', size: 2048, type: 'image/png', progress: 100, status: 'done', url: 'https://bucket.test/cat.png' }])
+    const s = session()
+    await s.start({ text: 'What is this?', files: picture })
+    expect(bridge.sentOn('LLM-image-understand')).toEqual([['What is this?', 'https://bucket.test/cat.png', 2048]])
+    bridge.emit('LLM-image-understand-result', sdkChunk('A cat'))
+    bridge.emit('LLM-image-understand-error', { errCode: 10013, errMsg: 'the picture could not be fetched' })
+    expect(s.state.message[1]).toMatchObject({ text: 'A cat\n\nRequest Error', loading: false })
+    expect(s.state.chatting).toBe(false)
+    expect((await storedMessages())[1]).toMatchObject({ text: 'A cat\n\nRequest Error', loading: false })
+    expect(logLines()).toContainEqual({ type: 'warn', message: expect.stringContaining('10013') })
   })
 })

@@ -11,7 +11,7 @@ import { localDb } from '../../../db/index.js'
 import { plainCopy } from '../../../db/plain-copy.js'
 import { base64ToFile } from '../../../utils/app-utils.js'
 import { newNumericId } from '../../../utils/numeric-id.js'
-import { uploadToObjectStorage } from '../../../utils/object-storage.js'
+import { uploadToObjectStorage } from '../../../api/storage.js'
 import { pageLog } from '../../../utils/page-log.js'
 import { captureTopPicture, FAVOURITE_PICTURE_HEIGHT_CSS } from './capture-picture.js'
 

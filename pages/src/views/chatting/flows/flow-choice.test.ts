@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FileListEntry } from '../../../../common/records.js'
-import { chooseAnswerFlow } from './answer-flows.js'
+import type { FileListEntry } from '../../../../../common/records.js'
+import { chooseAnswerFlow } from './flow-choice.js'
 
 const file = (type: string): FileListEntry => ({ uid: 'u', name: 'f', size: 1, type, progress: 100, status: 'done', url: 'https://x/f' })
 

@@ -2,9 +2,9 @@
  * Which answer flow a question goes to, by the page's skill and its first attachment. The rows
  * are tried in order; a skill outside the table has no flow and the question is refused.
  */
-import type { FileListEntry } from '../../../../common/records.js'
+import type { FileListEntry } from '../../../../../common/records.js'
 
-export type AnswerFlow =
+export type AnswerFlowKind =
   | 'model-chat'
   | 'image-understanding'
   | 'transcribe-audio'
@@ -17,7 +17,7 @@ export type AnswerFlow =
 
 const CHAT_SKILLS = new Set(['', 'write', 'translate'])
 
-export function chooseAnswerFlow(skill: string, files: readonly FileListEntry[]): AnswerFlow | null {
+export function chooseAnswerFlow(skill: string, files: readonly FileListEntry[]): AnswerFlowKind | null {
   const firstType = files[0]?.type ?? null
   if (CHAT_SKILLS.has(skill)) {
     if (firstType === null) return 'model-chat'

@@ -1,0 +1,55 @@
+/**
+ * What every answer flow of the conversation page has in common: it is started with the answer
+ * it was bound to (through an `AnswerWriter` the session gives it) and what its request needs,
+ * and it can be stopped, or let go when the page is left. The session keeps the state, saves and
+ * shows; a flow only runs its request and writes through the writer.
+ */
+import type { ChatMessageRecord } from '../../../../../common/channels/index.js'
+import type { FileListEntry } from '../../../../../common/records.js'
+import type { Lookup } from '../question-prompts.js'
+
+/** The answer a flow writes into. After `finish`, `fail` or `tooLong` nothing it writes counts. */
+export interface AnswerWriter {
+  /** True once the answer is over (finished, failed, stopped or let go); later writes are ignored. */
+  readonly ended: boolean
+  /** The answer's text so far. */
+  readonly text: string
+  /** Appends to the answer's text; `rewrite` then gets the whole text (citation links are made over it). */
+  appendText(piece: string, rewrite?: (whole: string) => string): void
+  /** Appends to the answer's reasoning, likewise. */
+  appendReasoning(piece: string, rewrite?: (whole: string) => string): void
+  /** After a change: the answer is shown (at once, if it was still waiting), saved and followed. */
+  touched(): void
+  /** The answer is complete: with follow-ups asked for a finished model answer; `notify` tells the call window. */
+  finish(outcome: { followUps: boolean; notify: boolean }): void
+  /** The answer failed: it keeps its text and shows the notice (a catalogue text in the user's language). */
+  fail(notice: string): void
+  /** The conversation is too long for the model: the answer offers the question again. */
+  tooLong(): void
+}
+
+/** What a flow's request is made of, fixed when the question is sent. */
+export interface FlowRequest {
+  /** The question as sent (a skill's prompt around the typed text). */
+  question: string
+  /** The system prompt, the earlier messages and the question. */
+  history: ChatMessageRecord[]
+  files: readonly FileListEntry[]
+  /** The interface language at sending. */
+  language: string
+  t: Lookup
+}
+
+export interface AnswerFlow {
+  /**
+   * True for a request that goes on when the page is left: it keeps writing into its answer, and
+   * a later visit shows it live. Otherwise leaving ends it and the next visit continues the answer.
+   */
+  readonly outlivesPage: boolean
+  /** Starts the request; everything it brings goes through `writer`. */
+  start(writer: AnswerWriter, request: FlowRequest): void
+  /** The user stopped the answer: the request ends at once and the flow writes nothing more. */
+  stop(): void
+  /** The page is left while the answer runs: a flow that does not outlive the page lets its request go. */
+  dispose(): void
+}

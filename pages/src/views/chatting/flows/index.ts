@@ -1,0 +1,40 @@
+/**
+ * The dispatch table of the conversation page: the flow that answers each kind of question. A
+ * kind without a row is a skill whose flow is not built yet; its question is told so. A new flow
+ * is one file beside this one plus its row here.
+ */
+import type { AnswerFlow } from './answer-flow.js'
+import { deepThinkingFlow } from './deep-thinking.js'
+import type { AnswerFlowKind } from './flow-choice.js'
+import { imageUnderstandingFlow } from './image-understanding.js'
+import { MULTILANG_LANGUAGES, multilangChatFlow } from './multilang-chat.js'
+import { sdkChatFlow } from './sdk-chat.js'
+
+export { chooseAnswerFlow, type AnswerFlowKind } from './flow-choice.js'
+export type { AnswerFlow, AnswerWriter, FlowRequest } from './answer-flow.js'
+export { notAvailableFlow } from './not-available.js'
+
+/** What picks among the flows of one kind. */
+export interface FlowChoice {
+  deepThinking: boolean
+  /** The interface language at sending. */
+  language: string
+}
+
+type FlowMaker = (choice: FlowChoice) => AnswerFlow
+
+const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
+  'model-chat': ({ deepThinking, language }) =>
+    deepThinking ? deepThinkingFlow() : MULTILANG_LANGUAGES.has(language) ? multilangChatFlow() : sdkChatFlow(),
+  'image-understanding': () => imageUnderstandingFlow(),
+}
+
+/** The flow of that kind, or null while its flow is not built. */
+export function makeAnswerFlow(kind: AnswerFlowKind, choice: FlowChoice): AnswerFlow | null {
+  return FLOWS[kind]?.(choice) ?? null
+}
+
+/** True when a question of that kind gets a real answer. */
+export function flowIsBuilt(kind: AnswerFlowKind): boolean {
+  return FLOWS[kind] !== undefined
+}
