@@ -184,7 +184,7 @@ describe('FirstPageChatInput skills', () => {
     const box = await mountBox(props)
     expect(present(box, 'home-skill-menu')).toBe(menu)
     expect(present(box, 'home-skill-panel')).toBe(panel)
-    if (panel) expect(box.get('.home-input__title').text()).toBe('')
+    if (panel) expect(box.get('[data-testid="home-skill-title"] .skill-title-bar__label').text()).toBe('')
   })
 
   it('shows one card per attached file in the box and reports a removal as a whole new list', async () => {

@@ -52,6 +52,14 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
   const sendInput = computed(() => ({ skill: props.skill, text: props.modelValue, files: props.fileList }))
   const sendEnabled = computed(() => sendLooksEnabled(sendInput.value))
   const hasTemplateList = computed(() => props.skill === 'write' || props.skill === 'create-image')
+  /** What the skill's title bar shows and does, bound whole on `SkillTitleBar`. */
+  const titleBar = computed(() => ({
+    label: currentSkill.value?.label ?? '',
+    templateText: currentSkill.value?.templateText ?? '',
+    templatesOpen: templatesOpen.value,
+    onToggleTemplates: () => (templatesOpen.value = !templatesOpen.value),
+    onClose: () => updateSkill(''),
+  }))
 
   function updateSkill(key: string): void {
     emit('update:skill', key)
@@ -159,6 +167,7 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
     shownPlaceholder,
     skillMenu,
     templatesOpen,
+    titleBar,
     toggleDeepseek,
     trySendMessage,
     updateSkill,

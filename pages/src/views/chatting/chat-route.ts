@@ -58,6 +58,27 @@ export function defaultInputOptions(t: Lookup, storedTranslateTarget = ''): Chat
   }
 }
 
+/** The options a chat input binds two-way, by their property names. */
+const BOUND_OPTIONS = [
+  'skill', 'fileList', 'translateLanguage', 'ifasrLanguage', 'styleSelect', 'lensSelect', 'proportSelect',
+  'writetypeSelect', 'languagestyleSelect', 'articlelengthSelect',
+] as const satisfies ReadonlyArray<keyof ChatInputOptions>
+
+/**
+ * The two-way bindings of the options on a chat input, for `v-bind`: each option's property and
+ * its update listener, and the deep-thinking switch's listener (the inputs keep the switch's
+ * state themselves). Called in a render, it reads the options there, so the input follows them.
+ */
+export function inputOptionBindings(options: ChatInputOptions): Record<string, unknown> {
+  const writable = options as unknown as Record<string, unknown>
+  const bindings: Record<string, unknown> = { 'onUpdate:deepseek': (on: boolean) => (options.deepseek = on) }
+  for (const key of BOUND_OPTIONS) {
+    bindings[key] = options[key]
+    bindings[`onUpdate:${key}`] = (value: unknown) => (writable[key] = value)
+  }
+  return bindings
+}
+
 // ---- the query ----
 
 /** Query key → the option it carries (the text is the question itself, outside the options). */
