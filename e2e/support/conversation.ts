@@ -151,3 +151,18 @@ export async function readRows(page: Page, chatId: string): Promise<StoredRows> 
   const message = (await readTable<StoredMessage>(page, 'message')).filter((r) => r.chatId === chatId).sort((a, b) => a.createAt - b.createAt)
   return { chat, message }
 }
+
+/**
+ * Puts the main window's interface in that language as a user who chose it would find it: the
+ * per-user settings say so, and the window is loaded again at its home page.
+ */
+export async function switchInterfaceLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate((language) => {
+    const saved: unknown = JSON.parse(localStorage.getItem('app') ?? '{}')
+    localStorage.setItem('app', JSON.stringify({ ...(saved as object), language, isSetLanguage: true }))
+    location.hash = '#/chat'
+  }, code)
+  await page.reload()
+  await page.waitForSelector('[data-testid="chat-home"]')
+  await page.waitForFunction((language) => document.documentElement.lang.replace('-', '') === language, code)
+}

@@ -4,6 +4,7 @@
  */
 import type { PropType } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
+import type { ChatInputOptions } from '../../views/chatting/chat-route.js'
 import { DEFAULT_CHAT_INPUT_BUTTONS, type ChatInputButton } from './skill-menu.js'
 
 export const chatInputProps = {
@@ -31,14 +32,7 @@ export const chatInputProps = {
 } as const
 
 /** The two-way values the option selects write: one per select, the translation target among them. */
-export type OptionSelectName =
-  | 'styleSelect'
-  | 'lensSelect'
-  | 'proportSelect'
-  | 'writetypeSelect'
-  | 'languagestyleSelect'
-  | 'articlelengthSelect'
-  | 'translateLanguage'
+export type OptionSelectName = Exclude<keyof ChatInputOptions, 'skill' | 'fileList' | 'ifasrLanguage' | 'deepseek'>
 
 export type OptionSelectValues = Readonly<Record<OptionSelectName, string>>
 
