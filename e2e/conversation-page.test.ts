@@ -113,9 +113,10 @@ describe('a deep-thinking answer that fails', () => {
     { kind: 'content', text: 'Partial answer' },
   ]
   it.each<[string, ScriptedReply, RegExp]>([
-    ['the server cuts the stream', { kind: 'stream', delayMs: 30, steps: [...partial, { kind: 'cut' }] }, /^Partial answer\n\nRequest Error/],
+    // The user reads the catalogue text alone, in their language; the shell's technical words go to the log.
+    ['the server cuts the stream', { kind: 'stream', delayMs: 30, steps: [...partial, { kind: 'cut' }] }, /^Partial answer\n\nRequest Error$/],
     ['an error chunk', { kind: 'stream', delayMs: 30, steps: [...partial, { kind: 'error-chunk', message: 'The model is overloaded' }] }, /^Partial answer\n\nThe model is overloaded$/],
-    ['a 401 JSON reply', { kind: 'json', status: 401, body: { error: { message: 'Authentication Fails' } } }, /^Request Error: .*Authentication Fails/],
+    ['a 401 JSON reply', { kind: 'json', status: 401, body: { error: { message: 'Authentication Fails' } } }, /^Request Error$/],
   ])('%s: the answer is marked failed, its text kept and stored, the page takes questions again', async (_name, reply, text) => {
     world.deep().script(reply)
     const page = await mainPage()
