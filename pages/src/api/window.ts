@@ -1,9 +1,8 @@
 /**
  * The windows of the program as the pages reach them: the call window and the relays between it
- * and the main window, the clipboard and the operating system the pages run on.
+ * and the main window, and the clipboard.
  */
-import type { OsName } from '../../../common/channels/index.js'
-import { bridgeOs, invoke, listen, send, writeClipboardText, type Undo } from '../../bridge.js'
+import { invoke, listen, send, writeClipboardText, type Undo } from '../../bridge.js'
 
 export const windowApi = {
   /** Opens the call window with that voice role ("" for none); resolves once it is made. */
@@ -20,5 +19,4 @@ export const windowApi = {
   onSkillRequested: (listener: (skill: string) => void): Undo => listen('show-main-window-operate', listener),
   onVoiceToTextToInput: (listener: (enabled: boolean) => void): Undo => listen('voice-to-text-to-input', listener),
   copyText: (text: string): Promise<void> => writeClipboardText(text),
-  os: (): OsName => bridgeOs(),
 }
