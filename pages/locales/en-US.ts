@@ -33,6 +33,7 @@ export default {
     deviceDisconnect: 'Device disconnected',
     networkError: 'Network request failed, please try again',
     skillNotAvailable: 'This skill is not available yet',
+    featureNotAvailable: 'This feature is not available yet',
     storageWarning: {
       title: '⚠️ Storage Warning',
       content: 'Database usage has reached {percent}%\nUsed: {usage} / {quota}',

@@ -34,6 +34,7 @@ export default {
     deviceDisconnect: 'Appareil déconnecté',
     networkError: 'Échec de la requête réseau, veuillez réessayer',
     skillNotAvailable: "Cette compétence n'est pas encore disponible",
+    featureNotAvailable: "Cette fonctionnalité n'est pas encore disponible",
     storageWarning: {
       title: "⚠️ Avertissement de stockage",
       content: "L'utilisation de la base de données a atteint {percent}%\nUtilisé : {usage} / {quota}",

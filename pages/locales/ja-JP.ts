@@ -33,6 +33,7 @@ export default {
     deviceDisconnect: 'デバイスが切断されました',
     networkError: 'ネットワーク要求が失敗しました。もう一度お試しください',
     skillNotAvailable: 'このスキルはまだご利用いただけません',
+    featureNotAvailable: 'この機能はまだご利用いただけません',
     storageWarning: {
       title: '⚠️ ストレージ警告',
       content: 'データベースの使用量が {percent}% に達しました\n使用済み: {usage} / {quota}',

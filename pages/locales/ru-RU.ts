@@ -33,6 +33,7 @@ export default {
     deviceDisconnect: 'Устройство отключено',
     networkError: 'Ошибка сети, пожалуйста, попробуйте снова',
     skillNotAvailable: 'Этот навык пока недоступен',
+    featureNotAvailable: 'Эта функция пока недоступна',
     storageWarning: {
       title: '⚠️ Предупреждение о хранилище',
       content: 'Использование базы данных достигло {percent}%\nИспользовано: {usage} / {quota}',

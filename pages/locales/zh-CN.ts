@@ -34,6 +34,7 @@ export default {
     deviceDisconnect: '设备已断开',
     networkError: '网络请求失败，请重试',
     skillNotAvailable: '该技能暂未开放，敬请期待',
+    featureNotAvailable: '该功能暂未开放，敬请期待',
     storageWarning: {
       title: '⚠️ 存储空间警告',
       content: '当前数据库占用已达 {percent}%\n已使用: {usage} / {quota}',

@@ -34,6 +34,7 @@ export default {
     deviceDisconnect: '設備已斷開',
     networkError: '網絡請求失敗，請重試',
     skillNotAvailable: '該技能暫未開放，敬請期待',
+    featureNotAvailable: '該功能暫未開放，敬請期待',
     storageWarning: {
       title: '⚠️ 儲存空間警告',
       content: '當前數據庫佔用已達 {percent}%\n已使用: {usage} / {quota}',

@@ -1,7 +1,8 @@
 /**
  * What the tool buttons of the chat input do with files. The chooser, the screenshot and the
- * picture picker come with the attachment work; until then the buttons are shown and do nothing.
- * The box calls these, so the later work fills them without touching the box's other parts.
+ * picture picker come with the attachment work; until then each button tells the user that its
+ * feature is not available yet, and nothing is stored. The box calls these, so the later work
+ * fills them without touching the box's other parts.
  */
 export interface AttachmentActions {
   onUploadFileClick(): void
@@ -10,10 +11,11 @@ export interface AttachmentActions {
   onAddPictureClick(): void
 }
 
-export function createAttachmentActions(): AttachmentActions {
+/** `notAvailable` tells the user, in their language, that the feature is not built yet. */
+export function createAttachmentActions(notAvailable: () => void): AttachmentActions {
   return {
-    onUploadFileClick() {},
-    onScreenshotClick() {},
-    onAddPictureClick() {},
+    onUploadFileClick: notAvailable,
+    onScreenshotClick: notAvailable,
+    onAddPictureClick: notAvailable,
   }
 }

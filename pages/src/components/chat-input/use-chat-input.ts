@@ -38,7 +38,7 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
 
   const app = useAppStore()
   const { showMessage } = useAppMessage()
-  const attachments = createAttachmentActions()
+  const attachments = createAttachmentActions(() => showMessage.info('common.featureNotAvailable'))
 
   const deepseek = ref(true)
   const templatesOpen = ref(false)
