@@ -88,9 +88,3 @@ export function stopConversationStreams(): void {
 export function askSimilarQuestions(request: SimilarQuestionsRequest): Promise<LlmReply> {
   return invoke('llm-similar', request)
 }
-
-/** Speech synthesis: the audio chunks of queued texts, and the stop of what is being spoken. */
-export const speech = {
-  onChunk: (listener: (chunk: string) => void): Undo => listen('tts-result', listener),
-  stop: (): Promise<void> => invoke('stop-tts'),
-}

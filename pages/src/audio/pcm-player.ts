@@ -3,7 +3,7 @@
  * as Base64 text) in the order received, back to back. One player per window: the call window and
  * the read-aloud of answers share its queue and its single drained handler.
  */
-import { speech } from '../api/ai.js'
+import { speech } from '../api/speech.js'
 import { pageLog } from '../utils/page-log.js'
 import { createWebAudioOutput, type PcmOutput } from './pcm-output.js'
 import { decodeBase64, pcmChunkToWav } from './pcm-wav.js'
