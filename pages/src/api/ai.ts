@@ -1,6 +1,6 @@
 /**
  * The shell's AI services: the language-model streams of the SDK, the multilingual chat, image
- * understanding, similar questions and speech. Message lists and request records travel as JSON
+ * understanding, similar questions, translation and the texts to speak (`speech.ts` plays them). Message lists and request records travel as JSON
  * text, as the shell's stream handlers read them; answers come back as events on each service's
  * result and error channels, which every window receives.
  */

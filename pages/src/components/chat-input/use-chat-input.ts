@@ -52,6 +52,27 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
   const sendInput = computed(() => ({ skill: props.skill, text: props.modelValue, files: props.fileList }))
   const sendEnabled = computed(() => sendLooksEnabled(sendInput.value))
   const hasTemplateList = computed(() => props.skill === 'write' || props.skill === 'create-image')
+  /** The question's text box (an `el-input` textarea), bound whole: 1 to 7 rows, Enter sends. */
+  const textBox = computed(() => ({
+    type: 'textarea' as const,
+    resize: 'none' as const,
+    autosize: { minRows: 1, maxRows: 7 },
+    modelValue: props.modelValue,
+    placeholder: shownPlaceholder.value,
+    'onUpdate:modelValue': (text: string) => emit('update:modelValue', text),
+    onKeydown,
+    onFocus: () => emit('update:inputFocus', true),
+    onBlur: () => emit('update:inputFocus', false),
+  }))
+  /** The tool buttons after the text, bound whole on `InputToolButtons`. */
+  const toolButtons = computed(() => ({
+    buttons: props.chatInputBtton,
+    actions: attachments,
+    chatting: props.chatting,
+    sendEnabled: sendEnabled.value,
+    onSend: trySendMessage,
+    onStop: () => emit('stopChat'),
+  }))
   /** What the skill's title bar shows and does, bound whole on `SkillTitleBar`. */
   const titleBar = computed(() => ({
     label: currentSkill.value?.label ?? '',
@@ -167,8 +188,10 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
     shownPlaceholder,
     skillMenu,
     templatesOpen,
+    textBox,
     titleBar,
     toggleDeepseek,
+    toolButtons,
     trySendMessage,
     updateSkill,
   }

@@ -162,7 +162,9 @@ describe('a new conversation from the route', () => {
     expect((await storedMessages()).map((r) => r.text)).toEqual(['Quick', 'early late'])
   })
 
-  it('a question while an answer runs is refused; a chunk of the finished request never reaches the next answer', async () => {
+  // The SDK's chunks carry no request id: once the next question is sent, a chunk on the channel
+  // is that question's, since the shell streams one chat request at a time.
+  it('a question while an answer runs is refused; once the next is sent, chunks on the channel are its own', async () => {
     const s = session()
     await s.start({ text: 'One', deepseek: 'false' })
     s.state.input = 'Two'
@@ -279,23 +281,6 @@ describe('the deep-thinking answer', () => {
     expect(s.state.message[1]).toMatchObject({ text: 'all of it', loading: false })
   })
 
-  it('runs on after the page is left, and the next visit shows it live instead of asking again', async () => {
-    const first = session()
-    await first.start({ text: 'Long' })
-    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
-    deep.last.chunk(delta({ content: 'part one' }))
-    first.dispose()
-    await settle()
-    const second = session()
-    await second.start({})
-    expect(deep.calls).toHaveLength(1)
-    expect(second.state.chatting).toBe(true)
-    deep.last.chunk(delta({ content: ', part two' }, 'stop'))
-    expect(second.state.message[1]!.text).toBe('part one, part two')
-    await settle()
-    expect(second.state.chatting).toBe(false)
-    expect((await storedMessages())[1]).toMatchObject({ text: 'part one, part two', loading: false })
-  })
 })
 
 describe('an existing conversation', () => {
@@ -454,6 +439,16 @@ describe('a deep-thinking answer of an earlier visit', () => {
     expect(second.state.chatting).toBe(true)
     return second
   }
+
+  it('runs on after the page is left, and the next visit shows it live instead of asking again', async () => {
+    const second = await leftWhileStreaming()
+    expect(deep.calls).toHaveLength(1)
+    deep.last.chunk(delta({ content: ', part two' }, 'stop'))
+    expect(second.state.message[1]!.text).toBe('part one, part two')
+    await settle()
+    expect(second.state.chatting).toBe(false)
+    expect((await storedMessages())[1]).toMatchObject({ text: 'part one, part two', loading: false })
+  })
 
   it('stops on Stop of the page opened again: its request ends, the row ends finished, a new question can be asked', async () => {
     const second = await leftWhileStreaming()
