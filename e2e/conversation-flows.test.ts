@@ -89,9 +89,9 @@ describe("the page's warnings", () => {
     await waitFor('the stored failure', async () => (await readRows(page, chatId)).message[1]?.loading === false)
     expect((await answerText(page))?.trim()).toBe('Request Error')
     const line = await waitFor('the warning in the log', () =>
-      readLog(program.install).split('\n').find((l) => l.includes('[page] deep thinking failed (http-status 401)')),
+      readLog(program.install).split('\n').find((l) => l.includes('deep thinking failed (http-status 401)')),
     )
-    expect(line).toMatch(/\[App Version: \d+\.\d+\.\d+\] \[[^\]]+\] - \[page\] deep thinking failed \(http-status 401\)/)
+    expect(line).toMatch(/ \[warn\] \[App Version: \d+\.\d+\.\d+\] \[[^\]]+\] - \[window \d+\] deep thinking failed \(http-status 401\)/)
     expect(readLog(program.install)).not.toContain(question)
   })
 })

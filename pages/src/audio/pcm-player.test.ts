@@ -243,6 +243,6 @@ describe('stopPcmPlayback', () => {
     expect(bridge.invoked).toEqual([{ channel: 'stop-tts', args: [] }])
     await flush()
     // A refused stop is logged in the shell's log, never an unhandled rejection.
-    expect(bridge.sentOn('log')).toEqual([[{ type: 'warn', message: '[page] stop-tts failed: synthesis not running' }]])
+    expect(bridge.sentOn('log')).toEqual([[{ type: 'warn', message: 'stop-tts failed: synthesis not running' }]])
   })
 })

@@ -62,7 +62,7 @@ export const useAppStore = defineStore('app', {
       this.language = code
       handle.value = code
       this.isSetLanguage = true
-      settingsApi.setSpeechLanguage(code)
+      settingsApi.setShellLanguage(code)
     },
 
     changeFontSize(px: number) {

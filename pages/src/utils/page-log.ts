@@ -13,11 +13,13 @@ export type LogDetail = unknown
 function write(level: PageLogLevel, message: string, detail?: LogDetail): void {
   const line = detail === undefined ? message : `${message}: ${errorMessage(detail)}`
   try {
-    logsApi.write(level, `[page] ${line}`)
+    // The shell names the window a line came from.
+    logsApi.write(level, line)
   } catch {
     // A window without a bridge (a test page, a page that lost its connection) keeps the line in
     // its own console rather than losing it.
-    console[level](`[page] ${line}`)
+    const write = level === 'error' ? console.error : level === 'warn' ? console.warn : console.info
+    write(`[velmora] ${line}`)
   }
 }
 
