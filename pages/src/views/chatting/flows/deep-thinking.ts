@@ -11,7 +11,7 @@ import type { Lookup } from '../question-prompts.js'
 import type { AnswerFlow, AnswerWriter } from './answer-flow.js'
 
 /** What the user is told of a failed request: a catalogue text; the technical detail goes to the log. */
-export function deepThinkingFailureNotice(t: Lookup, error: Pick<DeepThinkingError, 'code'>): string {
+function deepThinkingFailureNotice(t: Lookup, error: Pick<DeepThinkingError, 'code'>): string {
   return error.code === 'not-configured' ? t('common.serviceNotConfigured') : t('common.requestError')
 }
 

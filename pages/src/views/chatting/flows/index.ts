@@ -15,7 +15,7 @@ export type { AnswerFlow, AnswerWriter, FlowRequest } from './answer-flow.js'
 export { notAvailableFlow } from './not-available.js'
 
 /** What picks among the flows of one kind. */
-export interface FlowChoice {
+interface FlowChoice {
   deepThinking: boolean
   /** The interface language at sending. */
   language: string
