@@ -4,6 +4,11 @@
  * words of the recognised text (status 0 first, then 1), and the final result (status 2) carries
  * all of it, after ASR_Stop(asr, false) or once vadEos ms of silence followed speech. A frame is
  * speech when its RMS level reaches SPEECH_RMS.
+ *
+ * Partial results are the service's dynamic correction: they come only when the recogniser was
+ * given ASR_SetDwa(asr, "wpgs"); without it a session gives its final result alone. A script may
+ * give the partial texts itself ("partials"): each is the whole text recognised so far and may
+ * rewrite the end of the one before, as a corrected result of the service does.
  */
 #include "internal.h"
 
@@ -56,6 +61,9 @@ typedef struct {
 typedef struct {
     char **words;
     int nwords;
+    char **partials; /* scripted partial texts, in turn; NULL: words revealed step by step */
+    int npartials;
+    int dynamic; /* dwa "wpgs": partial results are given */
     size_t frame_bytes, partial_bytes, since_partial, total_bytes;
     unsigned char carry[4096];
     size_t carry_len;
@@ -133,6 +141,7 @@ static sc_object *make_late(sc_handle *h) {
 static void session_free(sc_job *job) {
     asr_session *s = job->data;
     strv_free(s->words, s->nwords);
+    strv_free(s->partials, s->npartials);
     free(s->error_msg);
     free(s->svc_msg);
     free(s);
@@ -206,12 +215,20 @@ static int partial(sc_job *job, asr_session *s) {
         raise_error(job, s->error_code, s->error_msg);
         return 0;
     }
-    int step = (s->nwords + 5) / 6;
-    if (step < 1) step = 1;
-    /* the last word is left for the final result */
-    int most = s->nwords > 1 ? s->nwords - 1 : s->nwords;
-    s->revealed = s->revealed + step < most ? s->revealed + step : most;
-    char *text = joined(s->words, s->revealed);
+    if (!s->dynamic) return 1;
+    char *text;
+    if (s->partials) {
+        /* the scripted texts, each once; after the last one only the final result is left */
+        if (s->results >= s->npartials) return 1;
+        text = xstrdup(s->partials[s->results]);
+    } else {
+        int step = (s->nwords + 5) / 6;
+        if (step < 1) step = 1;
+        /* the last word is left for the final result */
+        int most = s->nwords > 1 ? s->nwords - 1 : s->nwords;
+        s->revealed = s->revealed + step < most ? s->revealed + step : most;
+        text = joined(s->words, s->revealed);
+    }
     int alive = raise_result(job, s->results == 0 ? 0 : 1, text);
     free(text);
     s->results++;
@@ -477,6 +494,15 @@ SC_EXPORT int ASR_Start(void *asr, void *attrs, void *usrContext) {
             s->eos_ms = o->vad_eos;
             const char *text = cfg.text ? cfg.text : default_text(o->language, o->rlang);
             s->words = text_words(text, &s->nwords);
+            s->dynamic = o->dwa && strcmp(o->dwa, "wpgs") == 0;
+            const json_t *partials = script_value_locked("asr", "partials");
+            if (json_is(partials, J_ARRAY)) {
+                s->partials = xcalloc(partials->count ? partials->count : 1, sizeof *s->partials);
+                for (size_t i = 0; i < partials->count; i++) {
+                    const char *p = json_str(json_at(partials, i));
+                    s->partials[s->npartials++] = xstrdup(p ? p : "");
+                }
+            }
             s->error_code = cfg.error_code;
             s->error_after = cfg.error_after;
             s->error_msg = xstrdup(cfg.error_message);

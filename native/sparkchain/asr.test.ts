@@ -24,7 +24,10 @@ function pcm(ms: number, speech: boolean): Buffer {
 }
 
 /** A recogniser set up the way the shell's dictation does it, started. */
-function dictation(options: { language?: string; vadEos?: number; rlang?: string; bits?: number } = {}, hook?: (r: AsrResultCopy, asr: SdkObject | null) => void) {
+function dictation(
+  options: { language?: string; vadEos?: number; rlang?: string; bits?: number; dwa?: string | null } = {},
+  hook?: (r: AsrResultCopy, asr: SdkObject | null) => void,
+) {
   const f = sdk.fn
   const attrs = f.AudioAttributes_Create()
   f.AudioAttributes_SetSampleRate(attrs, 16000)
@@ -35,7 +38,7 @@ function dictation(options: { language?: string; vadEos?: number; rlang?: string
   f.ASR_SetLanguage(asr, options.language ?? 'zh_cn')
   f.ASR_SetVadEos(asr, options.vadEos ?? 2000)
   if (options.rlang) f.ASR_SetRlang(asr, options.rlang)
-  f.ASR_SetDwa(asr, 'wpgs')
+  if (options.dwa !== null) f.ASR_SetDwa(asr, options.dwa ?? 'wpgs')
   const rec = asrRecorder(sdk, asr, hook ? (r) => hook(r, asr) : undefined)
   return { asr, attrs, rec }
 }
@@ -109,6 +112,38 @@ describe('a dictation', () => {
     write(asr, pcm(1200, false), rec)
     await pause(200)
     expect(rec.results.some((r) => r.status === 2)).toBe(false)
+  })
+
+  it('gives the scripted partial texts in turn, each rewriting the one before, then the final text', async () => {
+    sdk.script({ asr: { partials: ['he', 'hell', 'hello wor', 'hello wore'], text: 'hello world', partialEveryMs: 200 } })
+    const { asr, attrs, rec } = dictation()
+    sdk.fn.ASR_Start(asr, attrs, null)
+    write(asr, pcm(1600, true), rec) // room for 8 partial results: the script has 4
+    await until(() => rec.results.length === 4, 3000, 'the four scripted partial results')
+    await pause(100)
+    sdk.fn.ASR_Stop(asr, false)
+    await until(() => rec.results.some((r) => r.status === 2))
+    expect(rec.results.map((r) => [r.status, r.best])).toEqual([
+      [0, 'he'],
+      [1, 'hell'],
+      [1, 'hello wor'],
+      [1, 'hello wore'],
+      [2, 'hello world'],
+    ])
+    expect(rec.results[2]!.transcriptions[0]).toEqual(['hello ', 'wor'])
+  })
+
+  it.each([
+    ['no dynamic correction', null],
+    ['another dynamic-correction mode', 'rpl'],
+  ])('gives only the final result with %s', async (_case, dwa) => {
+    const { asr, attrs, rec } = dictation({ dwa })
+    sdk.fn.ASR_Start(asr, attrs, null)
+    write(asr, pcm(2000, true), rec)
+    sdk.fn.ASR_Stop(asr, false)
+    await until(() => rec.results.some((r) => r.status === 2))
+    await pause(50)
+    expect(rec.results.map((r) => [r.status, r.best])).toEqual([[2, '今天天气很好，我们一起去公园散步吧。']])
   })
 
   it('takes written bytes by their length, NULs included', async () => {
