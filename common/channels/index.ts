@@ -4,6 +4,7 @@ import type { AnalyticsInvokes } from './analytics.js'
 import type { CaptureEvents } from './capture.js'
 import type { DeepThinkingEvents, DeepThinkingInvokes, DeepThinkingSends } from './deep-thinking.js'
 import type { DeviceEvents, DeviceInvokes, DeviceSends } from './device.js'
+import type { DictationEvents, DictationSends } from './dictation.js'
 import type { ImageEvents, ImageSends } from './image.js'
 import type { MultilangEvents, MultilangSends } from './multilang.js'
 import type { StorageEvents, StorageInvokes } from './storage.js'
@@ -17,6 +18,7 @@ export type * from './analytics.js'
 export type * from './capture.js'
 export type * from './deep-thinking.js'
 export type * from './device.js'
+export type * from './dictation.js'
 export type * from './image.js'
 export type * from './multilang.js'
 export type * from './storage.js'
@@ -25,13 +27,14 @@ export type * from './web-apis.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 export { PAGE_LOG_LEVELS } from './app.js'
+export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR } from './dictation.js'
 
 /** Every request/response channel: arguments and answer. */
 export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string
