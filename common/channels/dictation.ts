@@ -20,6 +20,18 @@ export interface VoiceLanguage {
 
 export const DEFAULT_VOICE_LANGUAGE: Readonly<VoiceLanguage> = { language: 'zh_cn', accent: 'mandarin' }
 
+/** Recogniser codes are short: "zh_cn", "en_us", "ru-ru", "fil_PH"; accents are words ("mandarin"). */
+const VOICE_CODE = /^[A-Za-z0-9_-]{1,32}$/
+
+/** What is wrong with a value that should be a voice language, or null when nothing is. */
+export function voiceLanguageProblem(value: unknown): string | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'the voice language must be a record'
+  const { language, accent } = value as Record<string, unknown>
+  if (typeof language !== 'string' || !VOICE_CODE.test(language)) return 'the voice language must be a short code such as "zh_cn"'
+  if (typeof accent !== 'string' || !VOICE_CODE.test(accent)) return 'the accent must be a short code such as "mandarin"'
+  return null
+}
+
 /** The "asr-error" of a recognition that got no answer in time. */
 export const ASR_TIMEOUT = 'ASR_TIMEOUT'
 /** The "asr-error" of a key press too short to be real (the device's gestures send it). */

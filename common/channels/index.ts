@@ -27,7 +27,7 @@ export type * from './web-apis.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 export { PAGE_LOG_LEVELS } from './app.js'
-export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR } from './dictation.js'
+export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
 
 /** Every request/response channel: arguments and answer. */
 export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes {}

@@ -71,6 +71,8 @@ describe('ShellStore', () => {
     ['autoUpdateEnabled', null, true],
     ['lastLaunchedVersion', 127, undefined],
     ['lastLaunchedVersion', { v: '1' }, undefined],
+    ['voice-language', 'en_us', { language: 'zh_cn', accent: 'mandarin' }],
+    ['voice-language', { language: 'en us', accent: 'mandarin' }, { language: 'zh_cn', accent: 'mandarin' }],
   ] as const)('reads a %s of %j in the file as the default, logged once', (key, raw, expected) => {
     fs.writeFileSync(configFile(), JSON.stringify({ [key]: raw, language: key === 'language' ? raw : 'enUS' }))
     const store = new ShellStore(dir, log)

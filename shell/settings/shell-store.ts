@@ -9,7 +9,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Conf from 'conf'
-import { UI_LANGUAGES, type UiLanguage } from '../../common/channels/index.js'
+import { DEFAULT_VOICE_LANGUAGE, UI_LANGUAGES, voiceLanguageProblem, type UiLanguage, type VoiceLanguage } from '../../common/channels/index.js'
 import type { LevelLogger } from '../log/app-logger.js'
 import { errorMessage } from '../../common/errors.js'
 
@@ -30,6 +30,7 @@ function key<T>(valid: Guard<T>, ...fallback: [T?]): StoreKey<T, boolean> {
 const isText: Guard<string> = (v): v is string => typeof v === 'string'
 const isBoolean: Guard<boolean> = (v): v is boolean => typeof v === 'boolean'
 const isUiLanguage: Guard<UiLanguage> = (v): v is UiLanguage => typeof v === 'string' && (UI_LANGUAGES as readonly string[]).includes(v)
+const isVoiceLanguage: Guard<VoiceLanguage> = (v): v is VoiceLanguage => voiceLanguageProblem(v) === null
 
 /** Every key of the store: its type, and its default where it has one. A new key is one line. */
 export const SHELL_STORE_KEYS = {
@@ -38,6 +39,8 @@ export const SHELL_STORE_KEYS = {
   autoUpdateEnabled: key(isBoolean, true),
   // The last device id; a store that never held one reads as the placeholder, "" means absent.
   deviceId: key(isText, 'FFFFFFFFFFFF'),
+  // The dictation language and accent.
+  'voice-language': key(isVoiceLanguage, { ...DEFAULT_VOICE_LANGUAGE }),
 }
 
 type Keys = typeof SHELL_STORE_KEYS
