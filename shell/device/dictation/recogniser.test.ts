@@ -127,11 +127,19 @@ describe('a dictation', () => {
     const oldHandle = k.calls('ASR_CreateWithParams')[0]!.ret
     await k.recogniser.switchVoiceLanguage({ language: 'en_us', accent: 'mandarin' })
     const destroyedAt = k.journal().findIndex((l) => l.fn === 'ASR_Destroy')
-    await until('the late result of the old recogniser', () => k.journal().slice(destroyedAt).some((l) => l.cb === 'ASRResultCallback' && l.handle === oldHandle))
-    await pushAll(k, frames(pcm(200, true)))
-    await until('a result of the new recogniser', () => k.messages().length > before)
-    expect(k.messages().slice(before).every(([, , best]) => 'The weather is nice today'.startsWith(best) || best.startsWith('The'))).toBe(true)
-    expect(k.messages().slice(before).some(([, , best]) => best.startsWith('今天'))).toBe(false)
+    // A new recogniser runs by the time the old one's late result comes (too little audio for a result of its own).
+    expect(await k.recogniser.pushAsrAudio(pcm(40, true))).toBe(true)
+    let late: string | undefined
+    await until('the late result of the old recogniser', () => {
+      late = k.journal().slice(destroyedAt).find((l) => l.cb === 'ASRResultCallback' && l.handle === oldHandle)?.object
+      return late !== undefined
+    })
+    // Its getters in the journal: the binding has copied it, and hands it on at the next turn.
+    await until('the copy of the late result', () => k.journal().some((l) => l.fn === 'ASRResult_GetBestMatchText' && l.args!.object === late))
+    await new Promise((r) => setImmediate(r))
+    await new Promise((r) => setImmediate(r))
+    expect(k.messages()).toHaveLength(before)
+    expect(k.typing.calls.filter(([kind]) => kind === 'incremental')).toHaveLength(1)
   })
 })
 

@@ -60,6 +60,7 @@ export interface JournalEntry {
   fn?: string
   cb?: string
   handle?: string
+  object?: string
   args?: Record<string, unknown>
   ret?: unknown
 }
