@@ -7,7 +7,7 @@ import type { InjectionKey } from 'vue'
 import { startLocalDb } from '../db/index.js'
 import { preferredLanguageTag } from '../i18n/index.js'
 import { pageHid, type HidEvents } from './device-watch.js'
-import { noMicStream, type MicStream } from './voice-input.js'
+import { windowMicStream, type MicStream } from './voice-input.js'
 import { playWavBytes } from './wav-player.js'
 
 export interface RootServices {
@@ -36,7 +36,7 @@ export const ROOT_SERVICES: InjectionKey<Partial<RootServices>> = Symbol('root-s
 export function windowRootServices(): RootServices {
   return {
     startLocalDb,
-    mic: noMicStream,
+    mic: windowMicStream(),
     hid: pageHid,
     darkScheme: () => (typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null),
     reload: () => window.location.reload(),

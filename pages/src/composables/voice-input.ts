@@ -3,6 +3,8 @@
  * as "send-asr-message", and "asr-stop" ends the dictation at release.
  */
 import { deviceApi } from '../api/device.js'
+import { MicFrames } from '../audio/mic-frames.js'
+import { PcmRecorder } from '../audio/pcm-recorder.js'
 import { pageLog } from '../utils/page-log.js'
 
 /** The microphone stream of voice input: 16-bit PCM, 16000 Hz, mono, in 1280-byte frames every 40 ms. */
@@ -13,10 +15,9 @@ export interface MicStream {
   stop(onLastFrame: (frame: Uint8Array) => void): Promise<void>
 }
 
-/** Stand-in until the window has a recorder: every start fails, so a long press only sends "asr-stop". */
-export const noMicStream: MicStream = {
-  start: () => Promise.reject(new Error('no microphone recorder in this window')),
-  stop: () => Promise.resolve(),
+/** The window's microphone for voice input: one recorder at 16000 Hz, 16 bits, mono, in blocks of 4096 samples. */
+export function windowMicStream(): MicStream {
+  return new MicFrames(new PcmRecorder({ sampleRate: 16000, sampleBits: 16, channels: 1, bufferSize: 4096 }))
 }
 
 export interface VoiceInput {
