@@ -22,8 +22,10 @@ import { registerWindowChannels } from '../windows/channels.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { registerDeviceChannels } from '../device/channels.js'
 import { startDeviceLayer } from '../device/start-device-layer.js'
-import type { DictationControl } from '../device/dictation-control.js'
-import type { HostLog } from '../log/app-logger.js'
+import { registerDictationChannels } from '../device/dictation/channels.js'
+import { translationNotBuilt, typingNotBuilt } from '../device/dictation/dictation-output.js'
+import { DictationRecogniser } from '../device/dictation/recogniser.js'
+import { NotifySendNotifier } from '../notify/notify-send-notifier.js'
 import { loadSparkChain, sdkShutdown } from '../ai/sparkchain/lifecycle.js'
 import { SpeechSdkStarter } from '../ai/sparkchain/speech-sdk.js'
 import { AiModule } from '../ai/ai-module.js'
@@ -38,21 +40,6 @@ import { registerAppChannels } from './channels.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
 import { onAppReady } from './on-app-ready.js'
 import packageJson from '../../package.json' with { type: 'json' }
-
-function noRecogniserYet(log: HostLog): DictationControl {
-  let told = false
-  return {
-    setMode: () => {},
-    resetTimeoutDetection: () => {},
-    pushAsrAudio: async () => {
-      if (!told) log.info('dictation is not available in this build yet; the device audio is not recognised')
-      told = true
-      return false
-    },
-    stopAsr: async () => {},
-    resetAsr: async () => {},
-  }
-}
 
 /** Which platform's behaviour the shell follows: the real one, or on Linux the configured one. */
 function platformProfile(configured: OsName): OsName {
@@ -127,7 +114,8 @@ export async function start(): Promise<void> {
   registry.attach(platform.transport)
   const broadcast = createBroadcast(platform)
 
-  // 4. The SDK wrapper library, bound once; the clean-up ends the SDK, then unloads it.
+  // 4. The SDK wrapper library, bound once, and the dictation recogniser on it; the clean-up
+  // ends the SDK, then unloads it.
   const credentials = {
     appID: settings.iflytek.appID ?? '',
     apiKey: settings.iflytek.apiKey ?? '',
@@ -135,8 +123,28 @@ export async function start(): Promise<void> {
   }
   for (const secret of [credentials.apiKey, credentials.apiSecret, settings.iflytek.raasrApiKey]) if (secret) registerSecret(secret)
   const sdk = loadSparkChain({ appRoot: paths.appRoot, resourcesDir: paths.resourcesDir, isPackaged }, log)
+  // Its notices go to the system's notifications; Chinese comes in the interface language's script.
+  const dictation = new DictationRecogniser({
+    sdk,
+    broadcast,
+    log,
+    notifier: new NotifySendNotifier({ log }),
+    voiceLanguage: { load: () => store.get('voice-language'), save: (voice) => store.set('voice-language', voice) },
+    typing: typingNotBuilt,
+    translation: translationNotBuilt,
+    os,
+    traditionalChinese: language.current === 'zhTW',
+  })
+  language.onChange((code) => void dictation.changeUiLanguage(code))
   let ai: AiModule | null = null
-  const sdkEnd = sdkShutdown(sdk, () => ai?.shutdown(), log)
+  const sdkEnd = sdkShutdown(
+    sdk,
+    () => {
+      ai?.shutdown()
+      dictation.shutdown()
+    },
+    log,
+  )
   const hooks: ShutdownHooks = { sdkUninit: () => sdkEnd.end(), sdkUnload: () => sdkEnd.unload() }
 
   // 5. With a stored device id the SDK starts, and then the AI module with its channels.
@@ -188,9 +196,7 @@ export async function start(): Promise<void> {
     os,
     windows,
     broadcast,
-    // The dictation recogniser comes with its own module; until then the device's audio reaches
-    // the pages only.
-    dictation: noRecogniserYet(log),
+    dictation,
     log,
     storeDeviceId: (id) => store.set('deviceId', id),
     ensureSpeechSdk: (id) => speechSdk.ensureSpeechSdk(id),
@@ -210,6 +216,7 @@ export async function start(): Promise<void> {
     voiceDebug: device.voiceDebug,
     log,
   })
+  registerDictationChannels(registry, { recogniser: dictation })
   registerConfigChannels(registry, { analytics: settings.analytics })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 

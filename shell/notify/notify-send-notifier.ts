@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process'
 import { errorMessage } from '../../common/errors.js'
-import type { HostLog } from '../platform/types.js'
+import type { HostLog } from '../log/app-logger.js'
 import type { Notifier } from './notifier.js'
 
 export interface NotifySendOptions {

@@ -4,7 +4,7 @@ import type { Broadcast } from '../../channels/events.js'
 import type { ContextTag, SparkChain } from '../../ai/sparkchain/binding.js'
 import type { SdkCallback, SdkObject } from '../../ai/sparkchain/prototypes.js'
 import type { Notifier } from '../../notify/notifier.js'
-import type { HostLog } from '../../platform/types.js'
+import type { HostLog } from '../../log/app-logger.js'
 import type { DictationControl, DictationMode } from '../dictation-control.js'
 import { FifoLock } from './asr-lock.js'
 import { readAsrError, readAsrResult, type AsrErrorCopy, type AsrResultCopy } from './asr-objects.js'
@@ -46,6 +46,8 @@ export interface RecogniserDeps {
   typing: DictationTyping
   translation: DictationTranslation
   os: OsName
+  /** Chinese is dictated in traditional characters (interface language "zhTW") from the start. */
+  traditionalChinese?: boolean
   clock?: DictationClock
 }
 
@@ -97,6 +99,7 @@ export class DictationRecogniser implements DictationControl {
   constructor(private readonly deps: RecogniserDeps) {
     this.clock = deps.clock ?? systemClock
     this.voice = deps.voiceLanguage.load()
+    this.traditionalChinese = deps.traditionalChinese ?? false
     const { sdk } = deps
     this.callbacks = {
       result: sdk.callback('ASRResultCallback', (r) => readAsrResult(sdk, r), (r, ctx) => this.onAsrResult(r, ctx)),
