@@ -107,10 +107,6 @@ export class DictationRecogniser implements DictationControl {
     }
   }
 
-  get voiceLanguage(): Readonly<VoiceLanguage> {
-    return this.voice
-  }
-
   setMode(mode: DictationMode): void {
     this.dictationMode = mode
   }
@@ -141,8 +137,8 @@ export class DictationRecogniser implements DictationControl {
 
   /**
    * The interface's language changed: Chinese dictation gives traditional characters for "zhTW".
-   * Pages repeat their language at every visit of the home page, so only a change of script
-   * resets the recogniser; a repeat must not cut off a dictation under way.
+   * Only a change of script resets the recogniser: a language announced again must not cut off
+   * a dictation under way.
    */
   changeUiLanguage(code: string): Promise<void> {
     const traditional = code === 'zhTW'
