@@ -86,6 +86,15 @@ describe('capture', () => {
     expect(delivered.map((d) => Array.from(d))).toEqual([[0.1, -0.1, 0.2, -0.2].map(Math.fround)])
   })
 
+  it('lets go of the microphone and context of an earlier init when initialised again', async () => {
+    const fake = fakeRecorderPlatform()
+    const r = new PcmRecorder({ sampleRate: 16000, sampleBits: 16 }, fake.platform)
+    await r.init()
+    await r.init()
+    expect(fake.contexts.map((c) => c.state)).toEqual(['closed', 'running'])
+    expect(fake.stoppedTracks).toEqual([1])
+  })
+
   it.each([
     ['no Web Audio', { webAudio: false }, '当前浏览器不支持 Web Audio API'],
     ['the microphone refused', { microphone: 'refused' as const }, 'Permission denied'],

@@ -89,6 +89,8 @@ export class PcmRecorder {
 
   /** Opens the microphone and the processing context and connects the capture node. */
   async init(): Promise<void> {
+    // A microphone and context still open from an earlier init are let go, never left running.
+    this.release()
     try {
       const context = this.platform.createContext()
       if (!context) throw new RecorderError('当前浏览器不支持 Web Audio API')
