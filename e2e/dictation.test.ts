@@ -201,4 +201,17 @@ describe('dictation from a page through the real shell', () => {
     expect(calls('ASR_SetLanguage', from).map((l) => l.args!.language)).toEqual(['en_us'])
     expect((await recorded(main)).messages.at(-1)).toEqual([2, '', 'The weather is nice today, let us take a walk in the park.', false])
   })
+
+  it('dictates Chinese in traditional characters once the interface is in traditional Chinese', async () => {
+    scriptSdk({})
+    await record(main)
+    await send(main, 'switch-voice-language', { language: 'zh_cn', accent: 'mandarin' })
+    await send(main, 'changeLanguage', 'zhTW')
+    const from = journal().length
+    await stream(main, speech)
+    await send(main, 'asr-stop')
+    await waitFor('the final result', async () => (await recorded(main)).messages.some(([status]) => status === 2))
+    expect(calls('ASR_SetRlang', from).map((l) => l.args!.rlang)).toEqual(['zh-hk'])
+    expect((await recorded(main)).messages.at(-1)).toEqual([2, '', '今天天氣很好，我們一起去公園散步吧。', false])
+  })
 })
