@@ -139,6 +139,10 @@ describe('loadDeploymentSettings', () => {
     ['webApis.sparkUrl', { webApis: { sparkUrl: 'ws://spark.example.test/v1.1/chat_multilang' } }],
     ['webApis.textToImageUrl', { webApis: { textToImageUrl: 'https://tti.example.test' } }],
     ['deepThinking.baseURL', { deepThinking: { baseURL: 'ftp://api.example.test/v1' } }],
+    // Plain http carries the bearer key in clear text: only to this machine, never to a look-alike name.
+    ['deepThinking.baseURL', { deepThinking: { baseURL: 'http://127.0.0.1.evil.example/v1' } }],
+    ['deepThinking.baseURL', { deepThinking: { baseURL: 'http://api.example.test/v1' } }],
+    ['objectStorage.endpoint', { objectStorage: { endpoint: 'http://127.0.0.1.evil.example' } }],
   ])('refuses a wrong value of %s, naming the file and the key', (key, content) => {
     write(content)
     let error: unknown

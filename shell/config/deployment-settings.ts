@@ -19,7 +19,7 @@ import {
   type SettingKeyInfo,
   type SettingsOf,
 } from './settings-table.js'
-import { httpsEndpoint, socketEndpoint } from '../web-apis/endpoint-kinds.js'
+import { httpsEndpoint, secureServiceUrl, socketEndpoint } from '../web-apis/endpoint-kinds.js'
 
 export const DEPLOYMENT_SETTINGS = {
   pageServer: {
@@ -54,7 +54,7 @@ export const DEPLOYMENT_SETTINGS = {
   objectStorage: {
     bucket: setting(nullable(text), null, 'Volcengine TOS bucket the uploads are stored in; null turns object storage off.'),
     region: setting(nullable(text), null, 'Region of the bucket ("cn-beijing" and the like).'),
-    endpoint: setting(nullable(httpUrl), null, 'Address of the TOS service ("https://tos-cn-beijing.volces.com"); null is the region\'s own. Plain http only to a loopback address.'),
+    endpoint: setting(nullable(secureServiceUrl), null, 'Address of the TOS service ("https://tos-cn-beijing.volces.com"); null is the region\'s own. Plain http only to a loopback address.'),
     accessKeyId: setting(nullable(text), null, 'Access key id of the storage account.', { secret: true }),
     accessKeySecret: setting(nullable(text), null, 'Secret access key of the storage account.', { secret: true }),
     keyPrefix: setting(text, 'velmora/uploads/', 'Folder of the stored objects inside the bucket: letters, digits, "-", "_", "." and "/", ending with "/".'),
@@ -63,7 +63,7 @@ export const DEPLOYMENT_SETTINGS = {
     copyTimeoutMs: setting(integerIn(1000, 600000), 60000, 'How long fetching an address (for copying into storage, or a picture to understand) may take, in milliseconds.'),
   },
   deepThinking: {
-    baseURL: setting(nullable(httpUrl), null, 'Base address of the deep-thinking chat-completions service; requests go to it followed by "/chat/completions". null turns deep thinking off. Plain http only to a loopback address.'),
+    baseURL: setting(nullable(secureServiceUrl), null, 'Base address of the deep-thinking chat-completions service; requests go to it followed by "/chat/completions". null turns deep thinking off. Plain http only to a loopback address.'),
     apiKey: setting(nullable(text), null, 'Bearer key of the deep-thinking service.', { secret: true }),
     model: setting(text, 'deepseek-r1', 'Model name sent with every deep-thinking request.'),
   },

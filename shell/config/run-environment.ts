@@ -6,6 +6,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { DESKTOP_LOCALE_VARIABLES, desktopLocaleTag } from './desktop-locale.js'
+import { isLoopbackHostname } from '../net/loopback.js'
 
 export interface RunEnvironment {
   /** The deployment settings file (`VELMORA_SETTINGS`, default `<user data>/settings.json`). */
@@ -110,17 +111,11 @@ function parseDevServerUrl(raw: string): string {
     throw new Error(`VELMORA_DEV_SERVER_URL must be an http(s) address, got "${raw}"`)
   }
   // Pages loaded from elsewhere would get the bridge and with it the shell: loopback only.
-  if (!isLoopbackHost(url.hostname)) {
+  if (!isLoopbackHostname(url.hostname)) {
     throw new Error(`VELMORA_DEV_SERVER_URL must be on a loopback host (localhost, 127.x.x.x, [::1]), got "${raw}"`)
   }
   if (url.username || url.password) {
     throw new Error('VELMORA_DEV_SERVER_URL must not carry a user name or password')
   }
   return url.href
-}
-
-/** `hostname` as the URL parser normalised it (IPv4 shorthands expanded, IPv6 in brackets). */
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase()
-  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
 }

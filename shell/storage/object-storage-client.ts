@@ -17,6 +17,7 @@ import { fetchCopySource } from './copy-source.js'
 import { checkKeyPrefix, contentTypeOf, newObjectKey } from './object-key.js'
 import { ObjectStorageError } from './object-storage-error.js'
 import { errorMessage } from '../../common/errors.js'
+import { isSecureOrLoopback } from '../net/loopback.js'
 
 export { ObjectStorageError }
 
@@ -38,8 +39,6 @@ export interface FileToStore {
   bytes: Uint8Array
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
 interface Endpoint {
   /** host[:port] as the SDK takes it. */
   host: string
@@ -52,7 +51,7 @@ function endpointOf(settings: ObjectStorageSettings, region: string): Endpoint {
     throw new Error('objectStorage.endpoint must be a bare service address such as "https://tos-cn-beijing.volces.com"')
   const secure = url.protocol === 'https:'
   // Uploads carry users' files; plain http is for a service on this machine only (tests).
-  if (!secure && !LOOPBACK_HOSTS.has(url.hostname) && !url.hostname.startsWith('127.'))
+  if (!isSecureOrLoopback(url, 'https:', 'http:'))
     throw new Error('objectStorage.endpoint must use https (plain http only to a loopback address)')
   return { host: url.host, secure }
 }

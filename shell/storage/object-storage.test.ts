@@ -226,6 +226,7 @@ describe('without object storage configured', () => {
 
   it.each([
     ['plain http to another machine', { endpoint: 'http://tos.example.test' }, /https/],
+    ['plain http to a name that starts like a loopback address', { endpoint: 'http://127.0.0.1.evil.example' }, /https/],
     ['a prefix that climbs', { keyPrefix: '../' }, /keyPrefix/],
     ['an endpoint with a path', { endpoint: 'https://tos.example.test/bucket' }, /bare service address/],
   ])('fails at start on %s', (_case, over, message) => {

@@ -109,6 +109,7 @@ describe('the request', () => {
 
   it.each([
     ['plain http to another machine', 'http://api.example.test/v1', /https/],
+    ['plain http to a name that starts like a loopback address', 'http://127.0.0.1.evil.example/v1', /https/],
     ['a key in the address', 'https://user:pw@api.example.test', /plain service address/],
   ])('does not take %s as the base URL', (_case, base, error) => {
     expect(() => completionsUrl(base)).toThrow(error)

@@ -6,6 +6,7 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser'
 import type { ChatMessageRecord, DeepThinkingChunk, DeepThinkingFailure } from '../../../common/channels/index.js'
 import type { HostLog } from '../../log/app-logger.js'
+import { isSecureOrLoopback } from '../../net/loopback.js'
 
 export interface DeepThinkingSettings {
   baseURL: string | null
@@ -29,7 +30,6 @@ export interface OpenStream {
   readonly finished: Promise<void>
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 /** How much of an error reply is read for its message. */
 const MAX_ERROR_BODY = 64 * 1024
 const MAX_MESSAGE = 500
@@ -51,7 +51,7 @@ export function completionsUrl(baseURL: string): URL {
   const base = new URL(baseURL)
   if (base.username || base.password || base.search || base.hash)
     throw new Error('deepThinking.baseURL must be a plain service address such as "https://api.example.com/v1"')
-  if (base.protocol !== 'https:' && !(base.protocol === 'http:' && (LOOPBACK_HOSTS.has(base.hostname) || base.hostname.startsWith('127.'))))
+  if (!isSecureOrLoopback(base, 'https:', 'http:'))
     throw new Error('deepThinking.baseURL must use https (plain http only to a loopback address)')
   return new URL(`${base.href.replace(/\/+$/, '')}/chat/completions`)
 }
