@@ -35,7 +35,7 @@ beforeAll(async () => {
   ])
   const client = ObjectStorageClient.fromSettings(
     { ...ACCOUNT, endpoint: tos.endpoint, keyPrefix: 'velmora/favourites/', publicBaseUrl: null, copyMaxBytes: 1_000_000, copyTimeoutMs: 2000 },
-    memoryLog(),
+    { log: memoryLog(), redact: (text) => text },
   )
   if (!client) throw new Error('object storage not configured')
   storage = client

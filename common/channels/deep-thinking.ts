@@ -37,7 +37,10 @@ export interface DeepThinkingChunk {
   model?: string
   object?: string
   usage?: { prompt_tokens?: number; completion_tokens?: number; total_tokens?: number }
-  /** A failure the service reports inside the stream. */
+  /**
+   * A failure the service reports inside the stream. The shell never passes such a chunk on: it
+   * ends the request with a "service-error" failure carrying the service's words instead.
+   */
   error?: { message?: string; [key: string]: unknown }
   [key: string]: unknown
 }
@@ -54,13 +57,19 @@ export interface DeepThinkingStart {
   messages: ChatMessageRecord[]
 }
 
-/** Why a request failed; `status` is the HTTP status when the service answered with an error. */
+/**
+ * Why a request failed; `status` is the HTTP status when the service answered with an error.
+ * "service-error": the service reported a failure inside the stream (its words are the message);
+ * "idle-timeout": the stream sent nothing for the configured time.
+ */
 export type DeepThinkingErrorCode =
   | 'not-configured'
   | 'bad-request'
   | 'http-status'
   | 'content-type'
   | 'bad-data'
+  | 'service-error'
+  | 'idle-timeout'
   | 'network'
   | 'callback'
 

@@ -32,7 +32,8 @@ export interface ConversationProgram {
   restart(): Promise<void>
 }
 
-export function conversationProgram(beforeAll: Hook, afterAll: Hook): ConversationProgram {
+/** `settings` adds deployment settings of its own (a shorter bound, say) to the wired services. */
+export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: Record<string, unknown> = {}): ConversationProgram {
   let deep: LoopbackChatCompletions
   let iflytek: LoopbackIflytek
   let tos: LoopbackTos
@@ -70,6 +71,7 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook): Conversati
       get objectStorage() {
         return { ...TOS_ACCOUNT, endpoint: tos.endpoint }
       },
+      ...settings,
     },
     env: { VELMORA_SDK_SCRIPT: sdkScript },
   })

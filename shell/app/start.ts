@@ -7,7 +7,7 @@ import { readRunEnvironment } from '../config/run-environment.js'
 import { resolvePaths, type AppPaths } from '../config/paths.js'
 import { describeSettings, loadDeploymentSettings } from '../config/deployment-settings.js'
 import { registerConfigChannels } from '../config/channels.js'
-import { appLogger, flushLogs, initLogging, osLabel, plainLogger, registerSecret } from '../log/index.js'
+import { appLogger, flushLogs, initLogging, osLabel, plainLogger, registerSecret, secrets } from '../log/index.js'
 import { collectLogFiles, getLogSearchDirs } from '../log/log-collection.js'
 import { registerLogChannels } from '../log/channels.js'
 import { createMainText } from '../texts/main-texts.js'
@@ -223,10 +223,14 @@ export async function start(): Promise<void> {
   // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up
   // ends their requests first.
   const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
-  registerStorageChannels(registry, { storage: objectStorageFromSettings(settings.objectStorage, { log, registerSecret }), windowOf })
-  const deepThinking = new DeepThinkingRequests({ client: deepThinkingFromSettings(settings.deepThinking, { log, registerSecret }), windowOf, log })
+  registerStorageChannels(registry, { storage: objectStorageFromSettings(settings.objectStorage, { log, secrets }), windowOf })
+  const deepThinking = new DeepThinkingRequests({
+    client: deepThinkingFromSettings({ ...settings.deepThinking, idleTimeoutMs: settings.streamIdleTimeoutMs }, { log, secrets }),
+    windowOf,
+    log,
+  })
   registerDeepThinkingChannels(registry, { requests: deepThinking })
-  const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log })
+  const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log, redact: secrets.redact })
   registerWebApiChannels(registry, { apis: webApis })
   hooks.endNetworkRequests = async () => {
     webApis.shutdown()

@@ -67,6 +67,11 @@ export const DEPLOYMENT_SETTINGS = {
     apiKey: setting(nullable(text), null, 'Bearer key of the deep-thinking service.', { secret: true }),
     model: setting(text, 'deepseek-r1', 'Model name sent with every deep-thinking request.'),
   },
+  streamIdleTimeoutMs: setting(
+    integerIn(1000, 3600000),
+    60000,
+    'How long a streamed answer (deep thinking, the multilingual chat) may send nothing before it ends with an error, in milliseconds; the text so far is kept.',
+  ),
 }
 
 export type DeploymentSettings = SettingsOf<typeof DEPLOYMENT_SETTINGS>

@@ -3,6 +3,7 @@
  * until `initLogging` names the file their lines wait in memory.
  */
 import { LogHub, type LoggingInit } from './log-hub.js'
+import type { Secrets } from './secrets.js'
 
 const hub = new LogHub()
 
@@ -19,6 +20,14 @@ export function registerSecret(value: string): boolean {
   return hub.registerSecret(value)
 }
 
+/** The text with every registered value replaced by "[redacted]": for what the shell hands on to a page. */
+export function redactSecrets(text: string): string {
+  return hub.redact(text)
+}
+
+/** The registered secrets, for the modules that hold their own and hand on outside texts. */
+export const secrets: Secrets = { register: registerSecret, redact: redactSecrets }
+
 /** For the exit path: resolves once the file has every line so far, at most after 1000 ms. */
 export function flushLogs(): Promise<void> {
   return hub.flush()
@@ -27,3 +36,4 @@ export function flushLogs(): Promise<void> {
 export { osLabel } from './os-label.js'
 export type { HostLog, Level, LevelLogger } from './app-logger.js'
 export type { LoggingInit } from './log-hub.js'
+export { redactJsonText, redactStrings, type Secrets } from './secrets.js'

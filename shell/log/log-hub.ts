@@ -61,6 +61,11 @@ export class LogHub {
     return this.redactor.register(value)
   }
 
+  /** The text with every registered value replaced by "[redacted]". */
+  redact(text: string): string {
+    return this.redactor.redact(text)
+  }
+
   /** Opens the log file and writes into it what was logged so far. Later calls are ignored. */
   init(init: LoggingInit): void {
     if (this.target) {

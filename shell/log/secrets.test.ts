@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SecretRedactor } from './secrets.js'
+import { redactJsonText, redactStrings, SecretRedactor } from './secrets.js'
 
 const TOKEN = 'q7+Zk/3m==Tk9_launch'
 
@@ -34,5 +34,37 @@ describe('SecretRedactor', () => {
     r.register('abcdefgh')
     r.register('xxabcdefghyy')
     expect(r.redact('a abcdefgh b xxabcdefghyy')).toBe('a [redacted] b [redacted]')
+  })
+})
+
+describe('texts of outside services', () => {
+  const KEY = 'sk-service-0123456789'
+  const r = new SecretRedactor()
+  r.register(KEY)
+  const redact = (t: string) => r.redact(t)
+
+  it('redacts every text of a parsed record, keys and lists included, and leaves the rest as it was', () => {
+    const untouched = { usage: { total_tokens: 3 } }
+    const chunk = { choices: [{ delta: { content: `key ${KEY}` } }, { delta: { content: 'fine' } }], [KEY]: 1, meta: untouched, n: 2, ok: true, none: null }
+    const out = redactStrings(chunk, redact)
+    expect(out).toEqual({ choices: [{ delta: { content: 'key [redacted]' } }, { delta: { content: 'fine' } }], '[redacted]': 1, meta: { usage: { total_tokens: 3 } }, n: 2, ok: true, none: null })
+    expect(out.meta).toBe(untouched)
+    expect(chunk.choices[0]!.delta.content).toBe(`key ${KEY}`)
+    expect(redactStrings(untouched, redact)).toBe(untouched)
+  })
+
+  it.each([
+    ['a JSON record quoting the key', JSON.stringify({ error: { message: `bad key ${KEY}` } }), '{"error":{"message":"bad key [redacted]"}}'],
+    ['the key written with JSON escapes', '{"message":"bad key \\u0073k-service-0123456789"}', '{"message":"bad key [redacted]"}'],
+    ['a JSON list', JSON.stringify([KEY]), '["[redacted]"]'],
+    ['plain text', `refused: ${KEY}`, 'refused: [redacted]'],
+    ['a JSON text value', JSON.stringify(KEY), '"[redacted]"'],
+  ])('redacts %s', (_case, text, expected) => {
+    expect(redactJsonText(text, redact)).toBe(expected)
+  })
+
+  it('passes a JSON answer without a secret byte for byte', () => {
+    const text = '{ "header": { "code": 0 },\n "text": "\\u4f60\\u597d" }'
+    expect(redactJsonText(text, redact)).toBe(text)
   })
 })

@@ -7,6 +7,7 @@ import type { ObjectStorageResult, ObjectStorageUpload } from '../../common/chan
 import { BadArgumentError, textArg } from '../channels/args.js'
 import { sendTo } from '../channels/events.js'
 import type { ChannelRegistry } from '../channels/registry.js'
+import type { Secrets } from '../log/secrets.js'
 import type { Caller, HostWindow } from '../platform/types.js'
 import type { HostLog } from '../log/app-logger.js'
 import { ObjectStorageClient, type ObjectStorageSettings } from './object-storage-client.js'
@@ -59,16 +60,13 @@ export function registerStorageChannels(registry: ChannelRegistry, deps: Storage
 }
 
 /**
- * The client of the deployment's settings, its credentials registered with the logger first so
- * that no line can ever show them. Null when object storage is not configured (its channels
- * then answer with a message saying so).
+ * The client of the deployment's settings, its credentials registered as secrets first so that
+ * no log line and no error handed to a page can ever show them. Null when object storage is not
+ * configured (its channels then answer with a message saying so).
  */
-export function objectStorageFromSettings(
-  settings: ObjectStorageSettings,
-  deps: { log: HostLog; registerSecret: (value: string) => unknown },
-): ObjectStorageClient | null {
-  for (const secret of [settings.accessKeyId, settings.accessKeySecret]) if (secret) deps.registerSecret(secret)
-  const client = ObjectStorageClient.fromSettings(settings, deps.log)
+export function objectStorageFromSettings(settings: ObjectStorageSettings, deps: { log: HostLog; secrets: Secrets }): ObjectStorageClient | null {
+  for (const secret of [settings.accessKeyId, settings.accessKeySecret]) if (secret) deps.secrets.register(secret)
+  const client = ObjectStorageClient.fromSettings(settings, { log: deps.log, redact: (text) => deps.secrets.redact(text) })
   if (!client) deps.log.info('object storage is not configured; uploads will be refused')
   return client
 }

@@ -66,16 +66,18 @@ export class ObjectStorageClient {
    * The client of the configured bucket, or null when the deployment has no object storage.
    * Throws on a setting that is present but unusable (so a bad deployment shows at start).
    */
-  static fromSettings(settings: ObjectStorageSettings, log: HostLog): ObjectStorageClient | null {
+  static fromSettings(settings: ObjectStorageSettings, deps: { log: HostLog; redact: (text: string) => string }): ObjectStorageClient | null {
     const { bucket, region, accessKeyId, accessKeySecret } = settings
     if (!bucket || !region || !accessKeyId || !accessKeySecret) return null
-    return new ObjectStorageClient(settings, { bucket, region, accessKeyId, accessKeySecret }, log)
+    return new ObjectStorageClient(settings, { bucket, region, accessKeyId, accessKeySecret }, deps.log, deps.redact)
   }
 
   private constructor(
     private readonly settings: ObjectStorageSettings,
     private readonly account: { bucket: string; region: string; accessKeyId: string; accessKeySecret: string },
     private readonly log: HostLog,
+    /** Replaces every registered secret in a text; the service's error words go to the page through it. */
+    private readonly redact: (text: string) => string,
   ) {
     this.bucket = account.bucket
     this.keyPrefix = checkKeyPrefix(settings.keyPrefix)
@@ -125,7 +127,9 @@ export class ObjectStorageClient {
       this.log.info(`object storage: stored ${body.length} bytes as ${key}`)
       return { statusCode: res.statusCode, data: { Location: this.locationOf(key), key } }
     } catch (err) {
-      const failure = describeFailure(err, await loadTos())
+      const described = describeFailure(err, await loadTos())
+      // The service's own words may quote the access key id it refused.
+      const failure = new ObjectStorageError(this.redact(described.message), this.redact(described.code), described.statusCode)
       this.log.warn(`object storage: storing ${body.length} bytes as ${key} failed: ${failure.message}`)
       throw failure
     }

@@ -12,6 +12,7 @@ import { memoryLog, shellFixture, type ShellFixture } from '../testing/shell-fix
 import { objectStorageFromSettings, registerStorageChannels } from './channels.js'
 import type { ObjectStorageSettings } from './object-storage-client.js'
 import { startLoopbackTos, type LoopbackTos } from './testing/loopback-tos.js'
+import { SecretRedactor } from '../log/secrets.js'
 
 const ACCOUNT = { bucket: 'velmora-test', region: 'cn-beijing', accessKeyId: 'AKLTloopbackid0001', accessKeySecret: 'loopback-secret-0123456789abcdef' }
 const PREFIX = 'velmora/uploads/'
@@ -64,7 +65,9 @@ let secrets: string[]
 async function setup(over: Partial<ObjectStorageSettings> = {}) {
   f = await shellFixture()
   secrets = []
-  const storage = objectStorageFromSettings(settings(over), { log: f.log, registerSecret: (s) => secrets.push(s) })
+  const redactor = new SecretRedactor()
+  const recording = { register: (s: string) => (secrets.push(s), redactor.register(s)), redact: (t: string) => redactor.redact(t) }
+  const storage = objectStorageFromSettings(settings(over), { log: f.log, secrets: recording })
   registerStorageChannels(f.registry, { storage, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
   win = await f.platform.createWindow({ width: 800, height: 600 } as never)
 }
@@ -195,6 +198,13 @@ describe('refusals of the service', () => {
     expect(progressOf('u1')).not.toContain(100)
   })
 
+  it('passes the service\'s words on with the access key id it quotes redacted', async () => {
+    await setup({ accessKeyId: 'AKLTsomebodyelse' })
+    const err = await failureOf(upload('a.png', patterned(10), 'image/png'))
+    expect(err).toMatchObject({ code: 'InvalidAccessKeyId', message: expect.stringContaining('The access key id [redacted] you provided does not exist') })
+    expect(JSON.stringify(err)).not.toContain('AKLTsomebodyelse')
+  })
+
   it('hints at the credentials when the signature does not match', async () => {
     await setup({ accessKeySecret: 'wrong-secret-for-this-account' })
     expect((await failureOf(upload('a.bin', patterned(1)))).message).toContain('objectStorage.accessKeySecret')
@@ -216,7 +226,7 @@ describe('refusals of the service', () => {
 describe('without object storage configured', () => {
   it('refuses both channels with a message naming the settings', async () => {
     f = await shellFixture()
-    const storage = objectStorageFromSettings(settings({ bucket: null }), { log: f.log, registerSecret: () => {} })
+    const storage = objectStorageFromSettings(settings({ bucket: null }), { log: f.log, secrets: new SecretRedactor() })
     expect(storage).toBeNull()
     registerStorageChannels(f.registry, { storage, windowOf: () => undefined })
     win = await f.platform.createWindow({ width: 800, height: 600 } as never)
@@ -230,7 +240,7 @@ describe('without object storage configured', () => {
     ['a prefix that climbs', { keyPrefix: '../' }, /keyPrefix/],
     ['an endpoint with a path', { endpoint: 'https://tos.example.test/bucket' }, /bare service address/],
   ])('fails at start on %s', (_case, over, message) => {
-    expect(() => objectStorageFromSettings(settings(over), { log: memoryLog(), registerSecret: () => {} })).toThrow(message)
+    expect(() => objectStorageFromSettings(settings(over), { log: memoryLog(), secrets: new SecretRedactor() })).toThrow(message)
   })
 })
 

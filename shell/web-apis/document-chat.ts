@@ -7,6 +7,7 @@ import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
 import type { DocumentChatRequest, SocketDone } from '../../common/channels/web-apis.js'
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
+import { redactStrings } from '../log/secrets.js'
 import { nowSeconds, SignatureHelper } from './signature-helper.js'
 import {
   configuredValues,
@@ -46,6 +47,8 @@ export interface DocumentChatDeps {
   openSocket: SocketOpener
   broadcast: Broadcast
   log: HostLog
+  /** Replaces every registered secret in a text of the service before it goes to the windows. */
+  redact: (text: string) => string
   now?: () => Date
   /** Delay of the refusal record; tests shorten it. */
   refusalDelayMs?: number
@@ -113,7 +116,7 @@ export class DocumentChat {
           this.pendingRefusals.add(timer)
           return
         }
-        this.deps.broadcast('file-chat-result', JSON.stringify(record))
+        this.deps.broadcast('file-chat-result', JSON.stringify(redactStrings(record, this.deps.redact)))
       })
       settleOnSocketEnd(
         socket,
@@ -121,6 +124,7 @@ export class DocumentChat {
           label: 'file-chat',
           address,
           log,
+          redact: this.deps.redact,
           aborted: () => chat.ended,
           closed: () => {
             if (this.current === chat) this.current = null

@@ -7,6 +7,7 @@ import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
 import type { ImageQuestion, SocketDone } from '../../common/channels/web-apis.js'
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
+import { redactJsonText } from '../log/secrets.js'
 import { fetchCopySource } from '../storage/copy-source.js'
 import { ObjectStorageError } from '../storage/object-storage-error.js'
 import { hmacAuthorization, rfc1123Date } from './url-signers.js'
@@ -64,6 +65,8 @@ export interface ImageUnderstandingDeps {
   openSocket: SocketOpener
   broadcast: Broadcast
   log: HostLog
+  /** Replaces every registered secret in a text of the service before it goes to the windows. */
+  redact: (text: string) => string
   now?: () => Date
   pictureBounds?: { maxBytes: number; timeoutMs: number }
 }
@@ -105,7 +108,7 @@ export class ImageUnderstanding {
         if (socket.isOpen) socket.send(JSON.stringify(buildImageUnderstandingRequest(appID, picture, question.content)))
       })
       socket.on('message', (text) => {
-        if (!analysis.ended) this.deps.broadcast('analysis-img', text)
+        if (!analysis.ended) this.deps.broadcast('analysis-img', redactJsonText(text, this.deps.redact))
       })
       settleOnSocketEnd(
         socket,
@@ -113,6 +116,7 @@ export class ImageUnderstanding {
           label: 'analysis-img',
           address,
           log,
+          redact: this.deps.redact,
           aborted: () => analysis.ended,
           closed: () => {
             if (this.current === analysis) this.current = null

@@ -113,6 +113,18 @@ describe('multilingual chat', () => {
     expect(f.on('spark-multilang-error')).toEqual([])
   })
 
+  it('a socket that stays silent for the idle time ends with one error event and is closed', async () => {
+    f = await startWebApiFixture({ config: { streamIdleTimeoutMs: 300 } })
+    f.server.script.multilang = { kind: 'hang' }
+    const began = performance.now()
+    f.send('spark-multilang-start', messages)
+    await until('the error', () => f.on('spark-multilang-error').length > 0)
+    expect(performance.now() - began).toBeGreaterThanOrEqual(280)
+    await until('the socket ends', clientClosed)
+    expect(f.on('spark-multilang-error')).toEqual([{ errCode: MULTILANG_LOCAL_ERROR, errMsg: 'the multilingual chat sent nothing for 0.3 s' }])
+    expect(f.on('spark-multilang-result')).toEqual([])
+  })
+
   it('"spark-multilang-stop" closes the open socket and nothing follows; with none open it does nothing', async () => {
     f = await startWebApiFixture()
     f.send('spark-multilang-stop')

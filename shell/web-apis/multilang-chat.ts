@@ -7,6 +7,8 @@ import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
 import type { ChatMessageRecord, StreamError } from '../../common/channels/index.js'
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
+import { redactJsonText, redactStrings } from '../log/secrets.js'
+import { IdleTimer, secondsText } from '../net/idle-timer.js'
 import { SparkUrlSigner } from './url-signers.js'
 import { configuredValues, failureText, openSocket, type WebApiConfig } from './web-api-config.js'
 
@@ -41,6 +43,8 @@ interface Conversation {
   socket: OutboundSocket
   /** The answer ended (last chunk, error, stop or replacement): nothing more goes to the windows. */
   ended: boolean
+  /** Ends an answer whose socket stays open and silent. */
+  idle: IdleTimer
 }
 
 export interface MultilangChatDeps {
@@ -48,6 +52,8 @@ export interface MultilangChatDeps {
   openSocket: SocketOpener
   broadcast: Broadcast
   log: HostLog
+  /** Replaces every registered secret in a text of the service before it goes to the windows. */
+  redact: (text: string) => string
   now?: () => Date
 }
 
@@ -84,7 +90,15 @@ export class MultilangChat {
     } catch (err) {
       return this.sendError({ errCode: MULTILANG_LOCAL_ERROR, errMsg: failureText(err, '') })
     }
-    const talk: Conversation = { socket, ended: false }
+    const idleMs = this.deps.config.streamIdleTimeoutMs
+    const talk: Conversation = {
+      socket,
+      ended: false,
+      idle: new IdleTimer(idleMs, () => {
+        log.warn(`[multilang] error: the service sent nothing for ${secondsText(idleMs)}`)
+        this.finish(talk, { errCode: MULTILANG_LOCAL_ERROR, errMsg: `the multilingual chat sent nothing for ${secondsText(idleMs)}` })
+      }),
+    }
     this.current = talk
 
     socket.on('open', () => {
@@ -92,6 +106,7 @@ export class MultilangChat {
     })
     socket.on('message', (text) => {
       if (talk.ended) return
+      talk.idle.touch()
       let record: AnswerRecord
       try {
         record = JSON.parse(text) as AnswerRecord
@@ -103,10 +118,10 @@ export class MultilangChat {
       const code = typeof record.header?.code === 'number' ? record.header.code : MULTILANG_LOCAL_ERROR
       if (code !== 0) {
         log.error(`[multilang] error: ${code}, ${text}`)
-        this.finish(talk, { errCode: code, errMsg: text })
+        this.finish(talk, { errCode: code, errMsg: redactJsonText(text, this.deps.redact) })
         return
       }
-      this.deps.broadcast('spark-multilang-result', JSON.stringify(record))
+      this.deps.broadcast('spark-multilang-result', JSON.stringify(redactStrings(record, this.deps.redact)))
       if (isLastChunk(record)) this.finish(talk, null)
     })
     socket.on('error', (err) => {
@@ -114,7 +129,7 @@ export class MultilangChat {
       // A socket dropped by a stop while it was still connecting reports that as an error.
       if (talk.ended) return log.debug(`[multilang] after the end: ${why}`)
       log.error(`[multilang] error: ${why}`)
-      this.finish(talk, { errCode: MULTILANG_LOCAL_ERROR, errMsg: why })
+      this.finish(talk, { errCode: MULTILANG_LOCAL_ERROR, errMsg: this.deps.redact(why) })
     })
     socket.on('close', (code) => {
       log.info(`[multilang] closed (${code})`)
@@ -130,11 +145,13 @@ export class MultilangChat {
     if (!talk) return
     this.current = null
     talk.ended = true
+    talk.idle.stop()
     talk.socket.close()
   }
 
   private finish(talk: Conversation, error: StreamError | null): void {
     talk.ended = true
+    talk.idle.stop()
     if (error) this.sendError(error)
     talk.socket.close()
   }

@@ -4,6 +4,7 @@
  * detail stays in the log.
  */
 import type { HostLog } from '../log/app-logger.js'
+import { redactJsonText } from '../log/secrets.js'
 import { rfc1123Date, signRequestUrl } from './url-signers.js'
 import { configuredValues, failureText, loggableAddress, WebApiError, type WebApiConfig } from './web-api-config.js'
 
@@ -22,6 +23,8 @@ export function buildTextToImageRequest(appId: string, uid: string, prompt: stri
 export interface TextToImageDeps {
   config: WebApiConfig
   log: HostLog
+  /** Replaces every registered secret in the service's answer before it goes to the page. */
+  redact: (text: string) => string
   now?: () => Date
   timeoutMs?: number
 }
@@ -62,7 +65,7 @@ export class TextToImage {
         await res.body?.cancel()
         throw new Error(`the answer is larger than ${TEXT_TO_IMAGE_MAX_BYTES} bytes`)
       }
-      return await res.text()
+      return redactJsonText(await res.text(), this.deps.redact)
     } catch (err) {
       const why = cancel.signal.aborted ? 'cancelled' : failureText(err, address)
       log.error(`[tti] request to ${loggableAddress(textToImageUrl)} failed: ${why}`)

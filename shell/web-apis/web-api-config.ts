@@ -20,6 +20,8 @@ export interface WebApiConfig {
   docChatUrl: string | null
   /** Image-understanding socket; its host is the host the signature names. */
   imageUnderstandingUrl: string | null
+  /** How long a streamed answer may send nothing before it ends with an error. */
+  streamIdleTimeoutMs: number
 }
 
 /** A failure the pages receive as a record {name, code, message}. */
@@ -99,7 +101,7 @@ export function socketErrorCode(err: unknown): string {
  */
 export function settleOnSocketEnd(
   socket: OutboundSocket,
-  call: { label: string; address: string; log: HostLog; aborted: () => boolean; closed: () => void },
+  call: { label: string; address: string; log: HostLog; redact: (text: string) => string; aborted: () => boolean; closed: () => void },
   resolve: (done: SocketDone) => void,
   reject: (err: WebApiError) => void,
 ): void {
@@ -108,7 +110,8 @@ export function settleOnSocketEnd(
     const why = failureText(err, address)
     if (call.aborted()) return log.debug(`[${label}] after the abort: ${why}`)
     log.error(`[${label}] socket failure at ${loggableAddress(address)}: ${why}`)
-    reject(new WebApiError(why, socketErrorCode(err)))
+    // The failure may carry the service's words (a refused upgrade's body): redacted like every answer.
+    reject(new WebApiError(call.redact(why), socketErrorCode(err)))
   })
   socket.on('close', (code) => {
     log.info(`[${label}] closed (${code})`)

@@ -24,6 +24,8 @@ export class WebApis {
     openSocket: SocketOpener
     broadcast: Broadcast
     log: HostLog
+    /** Replaces every registered secret in the services' texts before they leave the shell. */
+    redact: (text: string) => string
     now?: () => Date
     refusalDelayMs?: number
   }) {
@@ -51,6 +53,13 @@ export class WebApis {
 export function webApiConfigOf(settings: {
   iflytek: { appID: string | null; apiKey: string | null; apiSecret: string | null }
   webApis: { sparkUrl: string | null; textToImageUrl: string | null; docChatUrl: string | null; imageUnderstandingUrl: string | null }
+  streamIdleTimeoutMs: number
 }): WebApiConfig {
-  return { appID: settings.iflytek.appID, apiKey: settings.iflytek.apiKey, apiSecret: settings.iflytek.apiSecret, ...settings.webApis }
+  return {
+    appID: settings.iflytek.appID,
+    apiKey: settings.iflytek.apiKey,
+    apiSecret: settings.iflytek.apiSecret,
+    ...settings.webApis,
+    streamIdleTimeoutMs: settings.streamIdleTimeoutMs,
+  }
 }

@@ -38,7 +38,17 @@ export interface DeepThinkingCallbacks {
 /** Appended to the last message when the interface is in English, with no space before it. */
 export const ENGLISH_REPLY_SUFFIX = 'and reply in English'
 
-const CODES: readonly DeepThinkingErrorCode[] = ['not-configured', 'bad-request', 'http-status', 'content-type', 'bad-data', 'network', 'callback']
+const CODES: readonly DeepThinkingErrorCode[] = [
+  'not-configured',
+  'bad-request',
+  'http-status',
+  'content-type',
+  'bad-data',
+  'service-error',
+  'idle-timeout',
+  'network',
+  'callback',
+]
 
 /** Why a request failed: `code` says what kind of failure, `status` the service's HTTP status. */
 export class DeepThinkingError extends Error {

@@ -4,6 +4,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeepThinkingStart } from '../../../common/channels/index.js'
+import { SecretRedactor } from '../../log/secrets.js'
 import type { FakeWindow } from '../../platform/fake/fake-window.js'
 import { settle, shellFixture, type ShellFixture } from '../../testing/shell-fixture.js'
 import { completionsUrl } from './deep-thinking-client.js'
@@ -23,18 +24,24 @@ let win: FakeWindow
 let other: FakeWindow
 let requests: DeepThinkingRequests
 let registered: string[]
+let secrets: SecretRedactor
+/** Another secret of the shell (the bridge token, an iFlytek key): never handed on either. */
+const OTHER_SECRET = 'launch-token-fedcba9876543210'
 
 beforeAll(async () => {
   server = await startLoopbackChatCompletions({ apiKey: KEY, model: MODEL })
 })
 afterAll(() => server.close())
 
-async function setUp(settings: { baseURL: string | null; apiKey: string | null } = { baseURL: server.url, apiKey: KEY }) {
+async function setUp(settings: { baseURL: string | null; apiKey: string | null; idleTimeoutMs?: number } = { baseURL: server.url, apiKey: KEY }) {
   f = await shellFixture()
   win = (await f.platform.createWindow({ width: 800, height: 600 } as never)) as FakeWindow
   other = (await f.platform.createWindow({ width: 800, height: 600 } as never)) as FakeWindow
   registered = []
-  const client = deepThinkingFromSettings({ ...settings, model: MODEL }, { log: f.log, registerSecret: (v) => registered.push(v) })
+  secrets = new SecretRedactor()
+  secrets.register(OTHER_SECRET)
+  const recording = { register: (v: string) => (registered.push(v), secrets.register(v)), redact: (t: string) => secrets.redact(t) }
+  const client = deepThinkingFromSettings({ idleTimeoutMs: 60_000, ...settings, model: MODEL }, { log: f.log, secrets: recording })
   requests = new DeepThinkingRequests({ client, log: f.log, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
   registerDeepThinkingChannels(f.registry, { requests })
 }
@@ -149,6 +156,23 @@ describe('the stream', () => {
     expect(requests.size).toBe(0)
   })
 
+  it('hands on every text of a chunk with the secrets redacted, the escaped forms too', async () => {
+    const escaped = JSON.stringify({ choices: [{ delta: { content: `a ${KEY}` } }] }).replace('sk-', '\\u0073k-')
+    stream([
+      { kind: 'reasoning', text: `thinking of ${OTHER_SECRET}` },
+      { kind: 'citations', list: [{ url: `https://a.example.test/?k=${KEY}`, title: 'A' }] },
+      { kind: 'raw', text: `data: ${escaped}\n\n` },
+      { kind: 'done-marker' },
+    ])
+    await start().started
+    await untilOver()
+    const delta = (i: number) => (deepEvents(win)[i]!.args[0] as { chunk: { choices: Array<{ delta: Record<string, unknown> }> } }).chunk.choices[0]!.delta
+    expect(delta(0).reasoning_content).toBe('thinking of [redacted]')
+    expect(JSON.parse((delta(1).plugins_content as Array<{ content: string }>)[0]!.content)).toEqual([{ url: 'https://a.example.test/?k=[redacted]', title: 'A' }])
+    expect(delta(2).content).toBe('a [redacted]')
+    expect(JSON.stringify(deepEvents(win))).not.toContain(KEY)
+  })
+
   it('passes the event type on, so the page can route "done" events', async () => {
     stream([{ kind: 'data', event: 'done', data: { id: 'x', choices: [] } }])
     const { requestId, started } = start()
@@ -232,6 +256,20 @@ describe('failures end the request with one error and no chunk after it', () => 
     expect(deepEvents(win)).toEqual([{ channel: 'deep-thinking-error', args: [requestId, expect.objectContaining({ code: 'network' })] }])
   })
 
+  it('an error chunk quoting the key: one service error in its words with the key redacted, and the connection closed', async () => {
+    stream([{ kind: 'content', text: 'first' }, { kind: 'error-chunk', message: `Invalid key ${KEY} for ${OTHER_SECRET}` }, { kind: 'content', text: 'never' }, { kind: 'stall' }], 20)
+    const { requestId, started } = start()
+    await started
+    await untilOver()
+    await server.clientGone()
+    await new Promise((r) => setTimeout(r, 60))
+    const got = deepEvents(win)
+    expect(got.map((e) => e.channel)).toEqual(['deep-thinking-event', 'deep-thinking-error'])
+    expect(got[1]!.args).toEqual([requestId, { code: 'service-error', message: 'Invalid key [redacted] for [redacted]' }])
+    expect(f.log.lines.join('\n')).toContain('Invalid key [redacted]')
+    expect(f.log.lines.join('\n')).not.toContain(KEY)
+  })
+
   it('a service that quotes the key in its message: the page and the log never see the key', async () => {
     server.script({ kind: 'json', status: 401, body: { error: { message: `Incorrect API key provided: ${KEY}` } } })
     const { requestId, started } = start()
@@ -240,6 +278,38 @@ describe('failures end the request with one error and no chunk after it', () => 
     expect(deepEvents(win)).toEqual([{ channel: 'deep-thinking-error', args: [requestId, expect.objectContaining({ message: 'Incorrect API key provided: [redacted]' })] }])
     expect(f.log.lines.length).toBeGreaterThan(0)
     expect(f.log.lines.join('\n')).not.toContain(KEY)
+  })
+})
+
+describe('a stream that goes quiet', () => {
+  const IDLE_MS = 300
+  beforeEach(() => setUp({ baseURL: server.url, apiKey: KEY, idleTimeoutMs: IDLE_MS }))
+
+  it('ends with one idle-timeout error after the idle time without data, and its connection is closed', async () => {
+    stream([{ kind: 'reasoning', text: 'half a thought' }, { kind: 'stall' }])
+    const gone = server.clientGone()
+    const { requestId, started } = start()
+    await started
+    await untilEvents(1)
+    const lastData = performance.now()
+    await untilOver()
+    const quietFor = performance.now() - lastData
+    await gone
+    const got = deepEvents(win)
+    expect(got.map((e) => e.channel)).toEqual(['deep-thinking-event', 'deep-thinking-error'])
+    expect(got[1]!.args).toEqual([requestId, { code: 'idle-timeout', message: 'the deep-thinking service sent nothing for 0.3 s' }])
+    expect(quietFor).toBeGreaterThanOrEqual(IDLE_MS - 20)
+    expect(requests.size).toBe(0)
+  })
+
+  it('runs on as long as each part comes within the idle time, however long the whole answer takes', async () => {
+    const parts = Array.from({ length: 6 }, (_, i): ReplyStep => ({ kind: 'content', text: `part${i} ` }))
+    stream([...parts, { kind: 'done-marker' }], IDLE_MS / 2)
+    const began = performance.now()
+    await start().started
+    await untilOver()
+    expect(performance.now() - began).toBeGreaterThan(IDLE_MS * 2)
+    expect(deepEvents(win).map((e) => e.channel)).toEqual([...Array(7).fill('deep-thinking-event'), 'deep-thinking-end'])
   })
 })
 

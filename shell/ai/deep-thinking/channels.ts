@@ -7,6 +7,7 @@ import type { ChatMessageRecord, DeepThinkingFailure, DeepThinkingStart } from '
 import { BadArgumentError, textArg } from '../../channels/args.js'
 import { sendTo } from '../../channels/events.js'
 import type { ChannelRegistry } from '../../channels/registry.js'
+import type { Secrets } from '../../log/secrets.js'
 import type { Caller, HostWindow } from '../../platform/types.js'
 import type { HostLog } from '../../log/app-logger.js'
 import { DeepThinkingClient, type DeepThinkingSettings, type OpenStream } from './deep-thinking-client.js'
@@ -167,15 +168,13 @@ export function registerDeepThinkingChannels(registry: ChannelRegistry, deps: { 
 }
 
 /**
- * The client of the deployment's settings, its key registered with the logger first so that no
- * line can ever show it. Null when no service is configured (a start then says so).
+ * The client of the deployment's settings, its key registered as a secret first so that no log
+ * line and no text handed to a page can ever show it. Null when no service is configured (a
+ * start then says so).
  */
-export function deepThinkingFromSettings(
-  settings: DeepThinkingSettings,
-  deps: { log: HostLog; registerSecret: (value: string) => unknown },
-): DeepThinkingClient | null {
-  if (settings.apiKey) deps.registerSecret(settings.apiKey)
-  const client = DeepThinkingClient.fromSettings(settings, deps.log)
+export function deepThinkingFromSettings(settings: DeepThinkingSettings, deps: { log: HostLog; secrets: Secrets }): DeepThinkingClient | null {
+  if (settings.apiKey) deps.secrets.register(settings.apiKey)
+  const client = DeepThinkingClient.fromSettings(settings, { log: deps.log, redact: (text) => deps.secrets.redact(text) })
   if (!client) deps.log.info('the deep-thinking service is not configured; its requests will be refused')
   else if (!settings.apiKey) deps.log.warn('deepThinking.apiKey is not set; the service will most likely refuse every request')
   return client

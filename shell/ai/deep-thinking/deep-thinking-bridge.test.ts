@@ -8,6 +8,7 @@ import type { Frame } from '../../../common/wire.js'
 import { ChannelRegistry } from '../../channels/registry.js'
 import { connected, startBridgeFixture, type BridgeFixture } from '../../platform/testing/bridge-fixture.js'
 import type { HostWindow } from '../../platform/types.js'
+import { SecretRedactor } from '../../log/secrets.js'
 import { memoryLog } from '../../testing/shell-fixture.js'
 import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from './channels.js'
 import { startLoopbackChatCompletions, type LoopbackChatCompletions } from './testing/loopback-chat-completions.js'
@@ -30,7 +31,7 @@ beforeAll(async () => {
   // Only what the channels use of a window: its id, its event delivery and its closed event.
   const windowOf = (id: number) =>
     ({ id, isDestroyed: () => false, on: () => {}, send: (channel: string, ...args: unknown[]) => fx.bridge.sendEvent(id, channel, args) }) as unknown as HostWindow
-  const client = deepThinkingFromSettings({ baseURL: server.url, apiKey: KEY, model: 'deepseek-r1' }, { log, registerSecret: () => {} })
+  const client = deepThinkingFromSettings({ baseURL: server.url, apiKey: KEY, model: 'deepseek-r1', idleTimeoutMs: 60_000 }, { log, secrets: new SecretRedactor() })
   requests = new DeepThinkingRequests({ client, windowOf, log })
   registerDeepThinkingChannels(registry, { requests })
   registerDeepThinkingChannels(unconfigured, { requests: new DeepThinkingRequests({ client: null, windowOf, log }) })

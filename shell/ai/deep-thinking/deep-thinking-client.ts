@@ -1,17 +1,22 @@
 /**
  * The client of the deep-thinking service: an OpenAI-style chat-completions endpoint that answers
  * with server-sent events and takes a bearer key. One `open` is one request; its events, its end
- * or its one failure go to the sink, and nothing follows an abort.
+ * or its one failure go to the sink, and nothing follows an abort. Every text of the service
+ * passes the secret redactor before it goes anywhere: the service may quote the key it got.
  */
 import { createParser, type EventSourceMessage } from 'eventsource-parser'
 import type { ChatMessageRecord, DeepThinkingChunk, DeepThinkingFailure } from '../../../common/channels/index.js'
 import type { HostLog } from '../../log/app-logger.js'
+import { redactStrings } from '../../log/secrets.js'
+import { IdleTimer, secondsText } from '../../net/idle-timer.js'
 import { isSecureOrLoopback } from '../../net/loopback.js'
 
 export interface DeepThinkingSettings {
   baseURL: string | null
   apiKey: string | null
   model: string
+  /** How long the stream may send nothing (the answer's start included) before it fails. */
+  idleTimeoutMs: number
 }
 
 /** One stream event without the page's request id. */
@@ -60,16 +65,19 @@ export class DeepThinkingClient {
   private readonly url: URL
 
   /** The client of the configured service, or null when the deployment has none. */
-  static fromSettings(settings: DeepThinkingSettings, log: HostLog): DeepThinkingClient | null {
+  static fromSettings(settings: DeepThinkingSettings, deps: { log: HostLog; redact: (text: string) => string }): DeepThinkingClient | null {
     if (!settings.baseURL) return null
-    return new DeepThinkingClient(settings.baseURL, settings.apiKey ?? '', settings.model, log)
+    return new DeepThinkingClient(settings.baseURL, settings.apiKey ?? '', settings.model, settings.idleTimeoutMs, deps.log, deps.redact)
   }
 
   private constructor(
     baseURL: string,
     private readonly apiKey: string,
     private readonly model: string,
+    private readonly idleTimeoutMs: number,
     private readonly log: HostLog,
+    /** Replaces every registered secret (this client's key among them) in a text. */
+    private readonly redact: (text: string) => string,
   ) {
     this.url = completionsUrl(baseURL)
   }
@@ -78,19 +86,23 @@ export class DeepThinkingClient {
   open(messages: ChatMessageRecord[], sink: DeepThinkingSink, label: string): OpenStream {
     const controller = new AbortController()
     let over = false
+    const idle = new IdleTimer(this.idleTimeoutMs, () =>
+      fail({ code: 'idle-timeout', message: `the deep-thinking service sent nothing for ${secondsText(this.idleTimeoutMs)}` }),
+    )
     const finish = (): boolean => {
       if (over) return false
       over = true
+      idle.stop()
       return true
     }
     const fail = (failure: DeepThinkingFailure): void => {
       if (!finish()) return
       controller.abort()
-      const shown = { ...failure, message: this.withoutKey(failure.message) }
+      const shown = { ...failure, message: this.redact(failure.message) }
       this.log.warn(`deep thinking ${label} failed (${shown.code}${shown.status ? ` ${shown.status}` : ''}): ${shown.message}`)
       sink.fail(shown)
     }
-    const finished = this.run(messages, controller.signal, {
+    const finished = this.run(messages, controller.signal, () => idle.touch(), {
       event: (e) => {
         if (!over) sink.event(e)
       },
@@ -113,7 +125,8 @@ export class DeepThinkingClient {
     }
   }
 
-  private async run(messages: ChatMessageRecord[], signal: AbortSignal, sink: DeepThinkingSink): Promise<void> {
+  /** `touch` is called whenever the service sends something: the answer's head and each part of its body. */
+  private async run(messages: ChatMessageRecord[], signal: AbortSignal, touch: () => void, sink: DeepThinkingSink): Promise<void> {
     // The service reads these fields in this order; build the record so.
     const body = {
       model: this.model,
@@ -137,6 +150,7 @@ export class DeepThinkingClient {
       if (!signal.aborted) sink.fail({ code: 'network', message: `the deep-thinking service cannot be reached: ${describe(err)}` })
       return
     }
+    touch()
     if (!response.ok) {
       sink.fail({ code: 'http-status', status: response.status, message: await errorMessageOf(response, signal) })
       return
@@ -147,10 +161,10 @@ export class DeepThinkingClient {
       sink.fail({ code: 'content-type', status: response.status, message: `the deep-thinking service answered ${type || 'no content type'} instead of an event stream` })
       return
     }
-    await this.readStream(response, signal, sink)
+    await this.readStream(response, signal, touch, sink)
   }
 
-  private async readStream(response: Response, signal: AbortSignal, sink: DeepThinkingSink): Promise<void> {
+  private async readStream(response: Response, signal: AbortSignal, touch: () => void, sink: DeepThinkingSink): Promise<void> {
     let broken = false
     const parser = createParser({
       onEvent: (message: EventSourceMessage) => {
@@ -168,7 +182,13 @@ export class DeepThinkingClient {
           sink.fail({ code: 'bad-data', message: `the deep-thinking service sent data that is no JSON record: ${message.data.slice(0, 80)}` })
           return
         }
-        sink.event({ event, chunk: chunk as DeepThinkingChunk })
+        if (chunk.error !== undefined && chunk.error !== null) {
+          // A failure the service reports inside the stream ends the request like any other.
+          broken = true
+          sink.fail({ code: 'service-error', message: serviceErrorMessage(chunk.error) })
+          return
+        }
+        sink.event({ event: this.redact(event), chunk: redactStrings(chunk, this.redact) as DeepThinkingChunk })
       },
     })
     const decoder = new TextDecoder()
@@ -182,6 +202,7 @@ export class DeepThinkingClient {
           return
         }
         if (done) break
+        touch()
         parser.feed(decoder.decode(value, { stream: true }))
       }
       parser.feed(decoder.decode())
@@ -191,11 +212,12 @@ export class DeepThinkingClient {
     }
     if (!broken && !signal.aborted) sink.end()
   }
+}
 
-  private withoutKey(text: string): string {
-    // The service may quote the key it refused; the page never gets to see it.
-    return this.apiKey.length >= 4 ? text.split(this.apiKey).join('[redacted]') : text
-  }
+/** The service's words of an error record inside the stream (`error.message`, or `error` as text). */
+function serviceErrorMessage(error: unknown): string {
+  const said = isRecord(error) ? error.message : error
+  return typeof said === 'string' && said.trim() ? said.trim().slice(0, MAX_MESSAGE) : 'the deep-thinking service reported an error'
 }
 
 /** The service's own message of an error reply (JSON or text), bounded in size. */

@@ -50,7 +50,7 @@ describe('loopback TOS', () => {
     try {
       const client = ObjectStorageClient.fromSettings(
         { ...ACCOUNT, endpoint: strict.endpoint, keyPrefix: 'k/', publicBaseUrl: null, copyMaxBytes: 1, copyTimeoutMs: 1000 },
-        memoryLog(),
+        { log: memoryLog(), redact: (text) => text },
       )
       await expect(client!.upload({ name: 'a', type: '', bytes: new Uint8Array(1) })).rejects.toMatchObject({ code: 'RequestTimeTooSkewed' })
     } finally {

@@ -153,7 +153,7 @@ export class LoopbackTos {
     const m = AUTH.exec(auth)
     if (!m) throw new Refusal(400, 'AuthorizationHeaderMalformed', 'The authorization header is malformed.')
     const [, accessKeyId, scopeDate, region, service, terminal, signedHeaderList = '', signature = ''] = m
-    if (accessKeyId !== this.options.accessKeyId) throw new Refusal(403, 'InvalidAccessKeyId', 'The access key id you provided does not exist in our records.')
+    if (accessKeyId !== this.options.accessKeyId) throw new Refusal(403, 'InvalidAccessKeyId', `The access key id ${accessKeyId} you provided does not exist in our records.`)
     if (region !== this.options.region || service !== 'tos' || terminal !== 'request')
       throw new Refusal(400, 'AuthorizationHeaderMalformed', `The credential scope is wrong: expected region "${this.options.region}", service "tos".`)
 

@@ -6,6 +6,7 @@
 import type { Broadcast } from '../../channels/events.js'
 import { ChannelRegistry } from '../../channels/registry.js'
 import type { HostLog } from '../../log/app-logger.js'
+import { SecretRedactor } from '../../log/secrets.js'
 import { registerWebApiChannels } from '../channels.js'
 import { WebApis } from '../web-apis.js'
 import type { WebApiConfig } from '../web-api-config.js'
@@ -46,12 +47,16 @@ export async function startWebApiFixture(
   }) as Broadcast
   const at = (level: string) => (m: string) => void lines.push(`${level}: ${m}`)
   const log: HostLog = { info: at('info'), warn: at('warn'), error: at('error'), debug: at('debug') }
-  const config: WebApiConfig = { ...TEST_IFLYTEK, ...server.endpoints, ...options.config }
+  const config: WebApiConfig = { ...TEST_IFLYTEK, ...server.endpoints, streamIdleTimeoutMs: 60_000, ...options.config }
+  // As the shell does: the credentials are registered secrets before any client runs.
+  const secrets = new SecretRedactor()
+  for (const secret of [TEST_IFLYTEK.apiKey, TEST_IFLYTEK.apiSecret]) secrets.register(secret)
   const apis = new WebApis({
     config,
     openSocket: openWsSocket,
     broadcast,
     log,
+    redact: (text) => secrets.redact(text),
     ...(options.refusalDelayMs !== undefined ? { refusalDelayMs: options.refusalDelayMs } : {}),
     ...(options.now ? { now: options.now } : {}),
   })

@@ -260,6 +260,8 @@ describe('the deep-thinking answer', () => {
     ['an error chunk', (c: ScriptedDeepThinking['last']) => c.chunk({ error: { message: 'quota exceeded' } }), 'partial\n\nquota exceeded'],
     ['a cut stream', (c: ScriptedDeepThinking['last']) => c.error({ code: 'network', message: 'terminated' }), 'partial\n\nRequest Error'],
     ['an unconfigured service', (c: ScriptedDeepThinking['last']) => c.error({ code: 'not-configured', message: 'no base URL' }), 'partial\n\nThis service is not configured yet'],
+    ['a failure the service reported in the stream', (c: ScriptedDeepThinking['last']) => c.error({ code: 'service-error', message: 'quota exceeded' }), 'partial\n\nquota exceeded'],
+    ['a stream that went quiet', (c: ScriptedDeepThinking['last']) => c.error({ code: 'idle-timeout', message: 'the deep-thinking service sent nothing for 60 s' }), 'partial\n\nRequest Error'],
   ])('%s ends the answer as failed, keeping its text', async (_name, fail, text) => {
     const s = session()
     await s.start({ text: 'Q' })

@@ -10,8 +10,13 @@ import { linkCitations, nameCitations, parseCitations, type DeepThinkingCitation
 import type { Lookup } from '../question-prompts.js'
 import type { AnswerFlow, AnswerWriter } from './answer-flow.js'
 
-/** What the user is told of a failed request: a catalogue text; the technical detail goes to the log. */
-function deepThinkingFailureNotice(t: Lookup, error: Pick<DeepThinkingError, 'code'>): string {
+/**
+ * What the user is told of a failed request: a catalogue text, the technical detail going to the
+ * log; a failure the service reported inside its stream is told in the service's own words (the
+ * shell has taken every secret out of them).
+ */
+function deepThinkingFailureNotice(t: Lookup, error: Pick<DeepThinkingError, 'code' | 'message'>): string {
+  if (error.code === 'service-error' && error.message) return error.message
   return error.code === 'not-configured' ? t('common.serviceNotConfigured') : t('common.requestError')
 }
 
