@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEPLOYMENT_SETTING_KEYS, describeSettings, loadDeploymentSettings, type DeploymentSettings } from './deployment-settings.js'
-import { describeSettingsOf, loadSettingsFile, nullable, setting, settingKeysOf, text } from './settings-table.js'
+import { describeSettingsOf, loadSettingsFile, nullable, setting, SettingsFileError, settingKeysOf, text } from './settings-table.js'
 
 const DEFAULTS: DeploymentSettings = {
   pageServer: { port: 43117 },
@@ -113,9 +113,23 @@ describe('loadDeploymentSettings', () => {
     expect(() => loadDeploymentSettings(file)).toThrow(file)
   })
 
+  it('tells where a file that does not parse breaks, never what it holds', () => {
+    write('{\n  "deepThinking": {"apiKey": sk-secret-canary-123}\n}')
+    let error: unknown
+    try {
+      loadDeploymentSettings(file)
+    } catch (err) {
+      error = err
+    }
+    expect(error).toBeInstanceOf(SettingsFileError)
+    expect(error).toMatchObject({ problem: 'syntax', file, place: { line: 2, column: 30 } })
+    expect((error as Error).message).toBe(`Settings file ${file} is not valid JSON (line 2, column 30)`)
+  })
+
   it('fails when the path cannot be read as a file, naming it', () => {
     fs.mkdirSync(file)
     expect(() => loadDeploymentSettings(file)).toThrow(new RegExp(`${file.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')} cannot be read`))
+    expect(() => loadDeploymentSettings(file)).toThrow(/cannot be read: it is a folder, not a file \(EISDIR\)$/)
   })
 
   it.each([

@@ -4,7 +4,8 @@
  * type of the values is derived from the table, so a new setting is one new line.
  */
 import fs from 'node:fs'
-import { errorMessage } from '../../common/errors.js'
+import { fileErrorSentence } from './file-errors.js'
+import { jsonSyntaxErrorOffset, placeOf, type TextPlace } from './json-syntax.js'
 
 export interface ValueKind<T> {
   /** How the README and error messages name what is allowed. */
@@ -87,6 +88,28 @@ export function nullable<T>(kind: ValueKind<T>): ValueKind<T | null> {
 
 // ---- reading ------------------------------------------------------------------------------
 
+/** What is wrong with a settings file: it cannot be read, is no JSON, no object, or a value is wrong. */
+export type SettingsProblem = 'unreadable' | 'syntax' | 'not-object' | 'value'
+
+/**
+ * A settings file the program cannot start with. The message names the file, the key or the
+ * place, never a value the file holds (it may be a secret).
+ */
+export class SettingsFileError extends Error {
+  override name = 'SettingsFileError'
+  constructor(
+    message: string,
+    readonly file: string,
+    readonly problem: SettingsProblem,
+    /** The dotted key of a wrong value. */
+    readonly key: string | null = null,
+    /** Where the JSON breaks, when it does. */
+    readonly place: TextPlace | null = null,
+  ) {
+    super(message)
+  }
+}
+
 export interface LoadedSettings<S> {
   settings: S
   /** Keys the file holds that no table entry knows: worth a log line, not a refusal. */
@@ -113,16 +136,21 @@ export function loadSettingsFile<T extends SettingsTable>(file: string, table: T
     source = fs.readFileSync(file, 'utf8')
   } catch (err) {
     if (isErrno(err) && err.code === 'ENOENT') return { settings: defaultsOf(table), warnings: [] }
-    throw new Error(`Settings file ${file} cannot be read: ${errorMessage(err)}`)
+    throw new SettingsFileError(`Settings file ${file} cannot be read: ${fileErrorSentence(err)}`, file, 'unreadable')
   }
+  // Editors on Windows like to start the file with a byte-order mark.
+  const json = source.replace(/^\uFEFF/, '')
   let raw: unknown
   try {
-    // Editors on Windows like to start the file with a byte-order mark.
-    raw = JSON.parse(source.replace(/^\uFEFF/, ''))
-  } catch (err) {
-    throw new Error(`Settings file ${file} is not valid JSON: ${errorMessage(err)}`)
+    raw = JSON.parse(json)
+  } catch {
+    // Not the parser's message: it quotes the text around the fault, which may be part of a key.
+    const offset = jsonSyntaxErrorOffset(json)
+    const place = offset === null ? null : placeOf(json, offset)
+    const where = place ? ` (line ${place.line}, column ${place.column})` : ''
+    throw new SettingsFileError(`Settings file ${file} is not valid JSON${where}`, file, 'syntax', null, place)
   }
-  if (!isRecord(raw)) throw new Error(`Settings file ${file} must hold a JSON object, got ${show(raw, false)}`)
+  if (!isRecord(raw)) throw new SettingsFileError(`Settings file ${file} must hold a JSON object, got ${show(raw, false)}`, file, 'not-object')
   const warnings: string[] = []
   const settings = readTable(table, raw, '', file, warnings) as SettingsOf<T>
   return { settings, warnings }
@@ -140,13 +168,13 @@ function readTable(table: SettingsTable, raw: Record<string, unknown>, prefix: s
     if (entry instanceof Setting) {
       if (!present) out[name] = entry.defaultValue
       else if (entry.kind.check(value)) out[name] = value
-      else throw new Error(`Settings file ${file}: "${key}" must be ${entry.kind.label}, got ${show(value, entry.secret)}`)
+      else throw new SettingsFileError(`Settings file ${file}: "${key}" must be ${entry.kind.label}, got ${show(value, entry.secret)}`, file, 'value', key)
     } else if (!present) {
       out[name] = defaultsOf(entry)
     } else if (isRecord(value)) {
       out[name] = readTable(entry, value, `${key}.`, file, warnings)
     } else {
-      throw new Error(`Settings file ${file}: "${key}" must be an object of settings, got ${show(value, false)}`)
+      throw new SettingsFileError(`Settings file ${file}: "${key}" must be an object of settings, got ${show(value, false)}`, file, 'value', key)
     }
   }
   return out
@@ -189,7 +217,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function isErrno(err: unknown): err is NodeJS.ErrnoException {
   return err instanceof Error && 'code' in err
 }
-
 
 /** A wrong value as an error message shows it: secrets only by their type. */
 function show(value: unknown, secret: boolean): string {

@@ -2,6 +2,8 @@ import { ChromiumPlatform, type ChromiumPlatformOptions } from './chromium/platf
 import { newLaunchToken } from './chromium/token.js'
 import type { Platform } from './types.js'
 
+export { LOCK_FILE_NAME, releaseOwnLockFile } from './chromium/instance-lock.js'
+export { showDesktopMessageBox, type DesktopMessageBox } from './chromium/message-box.js'
 export type * from './types.js'
 
 export interface PlatformOptions extends Omit<ChromiumPlatformOptions, 'launchToken'> {

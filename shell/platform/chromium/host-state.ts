@@ -2,6 +2,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Bounds, WindowFlags } from '../types.js'
 
+/** The file in the user data folder that outside checks read. */
+export const HOST_STATE_FILE = 'host-state.json'
+
 /** What outside checks read about the running host (`<userData>/host-state.json`). */
 export interface HostState {
   pid: number

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { InstanceLock, SECOND_INSTANCE_HEADER, SECOND_INSTANCE_PATH, parseLockRecord } from './instance-lock.js'
+import { InstanceLock, SECOND_INSTANCE_HEADER, SECOND_INSTANCE_PATH, parseLockRecord, releaseOwnLockFile } from './instance-lock.js'
 import { PageServer } from './page-server.js'
 import { freePort, recordingLog, tempDir, removeTempDirs } from './test-support/helpers.js'
 
@@ -141,3 +141,24 @@ describe('single-instance lock', () => {
     expect(fs.readFileSync(file, 'utf8')).toBe(other)
   })
 })
+
+describe('releaseOwnLockFile (a start that failed after taking the lock)', () => {
+  it('removes the lock this process took, so the next start finds none', async () => {
+    const dir = tempDir('lock')
+    const file = path.join(dir, 'instance.lock')
+    expect(await new InstanceLock({ file, port: 1, log: recordingLog() }).acquire()).toBe(true)
+    expect(releaseOwnLockFile(file)).toBe(true)
+    expect(fs.existsSync(file)).toBe(false)
+    expect(releaseOwnLockFile(file)).toBe(false)
+  })
+
+  it("never removes another process's lock", () => {
+    const dir = tempDir('lock')
+    const file = path.join(dir, 'instance.lock')
+    const other = JSON.stringify({ pid: deadPid(), startTime: null, secret: 'a'.repeat(32), port: 1 })
+    fs.writeFileSync(file, other)
+    expect(releaseOwnLockFile(file)).toBe(false)
+    expect(fs.readFileSync(file, 'utf8')).toBe(other)
+  })
+})
+

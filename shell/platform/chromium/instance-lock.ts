@@ -5,6 +5,9 @@ import type { IncomingMessage } from 'node:http'
 import { newLaunchToken, tokensEqual } from './token.js'
 import type { HostLog } from '../types.js'
 
+/** The lock file's name in the user data folder. */
+export const LOCK_FILE_NAME = 'instance.lock'
+
 /** Where a second start tells the first one to show itself. */
 export const SECOND_INSTANCE_PATH = '/__velmora/second-instance'
 export const SECOND_INSTANCE_HEADER = 'x-velmora-instance'
@@ -149,6 +152,22 @@ export class InstanceLock {
     } catch {
       // already gone
     }
+  }
+}
+
+/**
+ * Removes the lock file when it names this process: for a start that failed after taking the
+ * lock, so that the next start finds no lock left behind. True when a file was removed.
+ */
+export function releaseOwnLockFile(file: string): boolean {
+  try {
+    const record = parseLockRecord(fs.readFileSync(file, 'utf8'))
+    if (!record || record.pid !== process.pid) return false
+    if (record.startTime !== null && record.startTime !== processStartTime('self')) return false
+    fs.unlinkSync(file)
+    return true
+  } catch {
+    return false
   }
 }
 

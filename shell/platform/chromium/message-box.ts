@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process'
+import path from 'node:path'
 import type { Bounds, Display, HostLog, MessageBoxOptions } from '../types.js'
 import type { BrowserSession } from './browser.js'
-import { ANSWER_BINDING, messageBoxHtml } from './host-content.js'
+import { ANSWER_BINDING, escapeHtml, messageBoxHtml } from './host-content.js'
+import { HOST_STATE_FILE, HostStateWriter } from './host-state.js'
 import { WindowSurface } from './window-surface.js'
 import type { X11Tools } from './x11.js'
 import { errorMessage } from '../../../common/errors.js'
@@ -91,4 +94,84 @@ export class MessageBoxHost {
       })()
     })
   }
+}
+
+export interface DesktopMessageBox {
+  title: string
+  message: string
+  /** The one button, which closes the box. */
+  button: string
+}
+
+export interface DesktopMessageBoxOptions {
+  log: HostLog
+  /** The X display; by default the DISPLAY the shell was started with. Without one nothing is shown. */
+  display?: string | null
+  /** Records the box in the user data folder's host state, where outside checks read a running host's boxes. */
+  record?: { userDataDir: string; debugPort: number } | null
+  /** The dialog program; default yad. */
+  command?: string
+}
+
+/** yad's arguments for an error box; its text is Pango markup, so the message is escaped. */
+export function desktopBoxArguments(box: DesktopMessageBox): string[] {
+  return [
+    `--title=${box.title}`,
+    `--text=${escapeHtml(box.message)}`,
+    '--image=dialog-error',
+    `--button=${box.button.replace(/[:\n]/g, ' ')}:0`,
+    '--center',
+    '--on-top',
+    '--fixed',
+    '--width=440',
+    '--borders=12',
+  ]
+}
+
+/**
+ * A message box of its own process, for the one time the browser host cannot show one: a start
+ * that failed before or while the host came up. Resolves once the user has closed it, or at
+ * once with false where no display or no dialog program exists.
+ */
+export function showDesktopMessageBox(box: DesktopMessageBox, options: DesktopMessageBoxOptions): Promise<boolean> {
+  const display = options.display === undefined ? (process.env.DISPLAY ?? null) : options.display
+  if (!display) return Promise.resolve(false)
+  const record = options.record
+  const state = record
+    ? new HostStateWriter(path.join(record.userDataDir, HOST_STATE_FILE), () => ({
+        pid: process.pid,
+        origin: '',
+        debugPort: record.debugPort,
+        windows: [],
+        tray: null,
+        messageBoxes: [{ title: box.title, message: box.message, buttons: [box.button], targetId: '' }],
+      }))
+    : null
+  return new Promise((resolve) => {
+    // GLib reads the arguments in the locale's encoding; under "C" or a locale the system lacks
+    // it refuses a text that is not ASCII, so the box always runs in a UTF-8 locale.
+    const env = { ...process.env, DISPLAY: display, LC_ALL: 'C.UTF-8' }
+    const child = spawn(options.command ?? 'yad', desktopBoxArguments(box), { env, stdio: 'ignore' })
+    let shown = false
+    // The box goes with the program: a quit or a signal while it is open takes it down too.
+    const close = () => child.kill('SIGTERM')
+    const signals = ['SIGTERM', 'SIGINT'] as const
+    for (const signal of signals) process.once(signal, close)
+    process.once('exit', close)
+    const done = (result: boolean) => {
+      for (const signal of signals) process.off(signal, close)
+      process.off('exit', close)
+      state?.stop()
+      resolve(result)
+    }
+    child.once('spawn', () => {
+      shown = true
+      state?.writeNow()
+    })
+    child.once('error', (err) => {
+      options.log.warn(`message box: ${options.command ?? 'yad'} cannot be run: ${err.message}`)
+      done(false)
+    })
+    child.once('exit', () => done(shown))
+  })
 }

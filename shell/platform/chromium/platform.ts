@@ -18,8 +18,8 @@ import { BrowserSession } from './browser.js'
 import { findBrowserExecutable, HOST_PAGE_TITLE } from './browser-args.js'
 import { SystemClipboard, type HostClipboard } from './clipboard.js'
 import { openExternal } from './external.js'
-import { HostStateWriter, type HostState } from './host-state.js'
-import { InstanceLock, SECOND_INSTANCE_PATH } from './instance-lock.js'
+import { HOST_STATE_FILE, HostStateWriter, type HostState } from './host-state.js'
+import { InstanceLock, LOCK_FILE_NAME, SECOND_INSTANCE_PATH } from './instance-lock.js'
 import { getLoginItem, setLoginItem } from './login-item.js'
 import { MessageBoxHost } from './message-box.js'
 import { PageServer } from './page-server.js'
@@ -146,7 +146,7 @@ export class ChromiumPlatform implements Platform {
       log: this.log,
       onUpgrade: (req, socket, head) => this.bridge.handleUpgrade(req, socket, head),
     })
-    this.lock = new InstanceLock({ file: path.join(options.userDataDir, 'instance.lock'), port: options.port, log: this.log })
+    this.lock = new InstanceLock({ file: path.join(options.userDataDir, LOCK_FILE_NAME), port: options.port, log: this.log })
     this.server.addPrivateRoute(SECOND_INSTANCE_PATH, (req) => {
       if (!this.lock.accepts(req)) {
         this.log.warn('single-instance lock: refused a request without the instance secret')
@@ -233,7 +233,7 @@ export class ChromiumPlatform implements Platform {
       changed: () => this.changed(),
     })
     if (o.debugPort !== undefined) {
-      this.state = new HostStateWriter(path.join(o.userDataDir, 'host-state.json'), () => this.hostState())
+      this.state = new HostStateWriter(path.join(o.userDataDir, HOST_STATE_FILE), () => this.hostState())
       this.state.writeNow()
     }
     this.emit('ready')
