@@ -9,6 +9,7 @@ import { ObjectStorageClient } from '../shell/storage/object-storage-client.js'
 import { startLoopbackTos, type LoopbackTos } from '../shell/storage/testing/loopback-tos.js'
 import { memoryLog } from '../shell/testing/shell-fixture.js'
 import { decodePng, pngBytesOf, startComponentsPage, startFavouritePage, type Band, type DecodedPng, type FavouritePageServer } from './support/favourite-page.js'
+import { addressPolicy } from '../shell/net/address-policy.js'
 
 const ACCOUNT = { bucket: 'velmora-favourites', region: 'cn-beijing', accessKeyId: 'AKLTfavourite0001', accessKeySecret: 'favourite-secret-0123456789abcdef' }
 
@@ -35,7 +36,7 @@ beforeAll(async () => {
   ])
   const client = ObjectStorageClient.fromSettings(
     { ...ACCOUNT, endpoint: tos.endpoint, keyPrefix: 'velmora/favourites/', publicBaseUrl: null, copyMaxBytes: 1_000_000, copyTimeoutMs: 2000 },
-    { log: memoryLog(), redact: (text) => text },
+    { log: memoryLog(), redact: (text) => text, addressPolicy: addressPolicy(false) },
   )
   if (!client) throw new Error('object storage not configured')
   storage = client

@@ -71,6 +71,8 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: R
       get objectStorage() {
         return { ...TOS_ACCOUNT, endpoint: tos.endpoint }
       },
+      // Pictures and files these services name are served on this machine too.
+      remoteFetch: { allowInternalAddresses: true },
       ...settings,
     },
     env: { VELMORA_SDK_SCRIPT: sdkScript },

@@ -17,6 +17,7 @@ import { ShellStore } from '../settings/shell-store.js'
 import { createPlatform } from '../platform/index.js'
 import { ChannelRegistry } from '../channels/registry.js'
 import { createBroadcast } from '../channels/events.js'
+import { addressPolicy } from '../net/address-policy.js'
 import { createWindowObjects } from '../windows/window-manager.js'
 import { registerWindowChannels } from '../windows/channels.js'
 import { attachPageRules } from '../windows/context-menu.js'
@@ -148,6 +149,8 @@ export async function start(): Promise<void> {
   const hooks: ShutdownHooks = { sdkUninit: () => sdkEnd.end(), sdkUnload: () => sdkEnd.unload() }
 
   // 5. With a stored device id the SDK starts, and then the AI module with its channels.
+  // What the shell may fetch when a page or a service names the address (pictures, copies).
+  const addresses = addressPolicy(settings.remoteFetch.allowInternalAddresses)
   const pictureBounds = { maxBytes: settings.objectStorage.copyMaxBytes, timeoutMs: settings.objectStorage.copyTimeoutMs }
   const speechSdk = new SpeechSdkStarter({
     sdk,
@@ -164,7 +167,7 @@ export async function start(): Promise<void> {
         appId: () => credentials.appID,
         broadcast,
         log,
-        fetchPicture: async (address, signal) => (await fetchRemote(address, { ...pictureBounds, signal })).bytes,
+        fetchPicture: async (address, signal) => (await fetchRemote(address, { ...pictureBounds, signal }, addresses)).bytes,
       })
       registerAiChannels(registry, { ai })
     },
@@ -223,14 +226,14 @@ export async function start(): Promise<void> {
   // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up
   // ends their requests first.
   const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
-  registerStorageChannels(registry, { storage: objectStorageFromSettings(settings.objectStorage, { log, secrets }), windowOf })
+  registerStorageChannels(registry, { storage: objectStorageFromSettings(settings.objectStorage, { log, secrets, addressPolicy: addresses }), windowOf })
   const deepThinking = new DeepThinkingRequests({
     client: deepThinkingFromSettings({ ...settings.deepThinking, idleTimeoutMs: settings.streamIdleTimeoutMs }, { log, secrets }),
     windowOf,
     log,
   })
   registerDeepThinkingChannels(registry, { requests: deepThinking })
-  const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log, redact: secrets.redact })
+  const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log, redact: secrets.redact, addressPolicy: addresses })
   registerWebApiChannels(registry, { apis: webApis })
   hooks.endNetworkRequests = async () => {
     webApis.shutdown()

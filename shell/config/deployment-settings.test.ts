@@ -29,6 +29,7 @@ const DEFAULTS: DeploymentSettings = {
     copyTimeoutMs: 60000,
   },
   deepThinking: { baseURL: null, apiKey: null, model: 'deepseek-r1' },
+  remoteFetch: { allowInternalAddresses: false },
   streamIdleTimeoutMs: 60000,
 }
 
@@ -76,6 +77,7 @@ describe('loadDeploymentSettings', () => {
         copyTimeoutMs: 5000,
       },
       deepThinking: { baseURL: 'https://api.example.test/v1', apiKey: 'sk-' + 'd'.repeat(30), model: 'deepseek-r1' },
+      remoteFetch: { allowInternalAddresses: true },
       streamIdleTimeoutMs: 5000,
     }
     write(full)
@@ -160,6 +162,7 @@ describe('loadDeploymentSettings', () => {
     ['deepThinking.baseURL', { deepThinking: { baseURL: 'http://api.example.test/v1' } }],
     ['objectStorage.endpoint', { objectStorage: { endpoint: 'http://127.0.0.1.evil.example' } }],
     ['streamIdleTimeoutMs', { streamIdleTimeoutMs: 0 }],
+    ['remoteFetch.allowInternalAddresses', { remoteFetch: { allowInternalAddresses: 'yes' } }],
   ])('refuses a wrong value of %s, naming the file and the key', (key, content) => {
     write(content)
     let error: unknown
@@ -208,6 +211,7 @@ describe('the settings table', () => {
       ['deepThinking.baseURL', null],
       ['deepThinking.apiKey', null],
       ['deepThinking.model', 'deepseek-r1'],
+      ['remoteFetch.allowInternalAddresses', false],
       ['streamIdleTimeoutMs', 60000],
     ])
     for (const k of DEPLOYMENT_SETTING_KEYS) {
@@ -222,7 +226,7 @@ describe('the settings table', () => {
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +
-        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", streamIdleTimeoutMs=60000',
+        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
     )
   })
 

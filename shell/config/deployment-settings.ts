@@ -6,6 +6,7 @@
 import type { OsName } from '../../common/channels/index.js'
 import {
   describeSettingsOf,
+  flag,
   httpUrl,
   integerIn,
   loadSettingsFile,
@@ -66,6 +67,13 @@ export const DEPLOYMENT_SETTINGS = {
     baseURL: setting(nullable(secureServiceUrl), null, 'Base address of the deep-thinking chat-completions service; requests go to it followed by "/chat/completions". null turns deep thinking off. Plain http only to a loopback address.'),
     apiKey: setting(nullable(text), null, 'Bearer key of the deep-thinking service.', { secret: true }),
     model: setting(text, 'deepseek-r1', 'Model name sent with every deep-thinking request.'),
+  },
+  remoteFetch: {
+    allowInternalAddresses: setting(
+      flag,
+      false,
+      'Whether addresses that pages or services give the shell to fetch (a file to copy into storage, a picture to understand) may be on this machine or its local network (loopback, private, link-local, unique-local). Off, such a fetch is refused; tests against servers on this machine turn it on.',
+    ),
   },
   streamIdleTimeoutMs: setting(
     integerIn(1000, 3600000),

@@ -75,6 +75,11 @@ export const httpUrl: ValueKind<string> = {
   },
 }
 
+export const flag: ValueKind<boolean> = {
+  label: 'true or false',
+  check: (v): v is boolean => typeof v === 'boolean',
+}
+
 export function oneOf<const V extends string>(...values: V[]): ValueKind<V> {
   return {
     label: `one of ${values.map((v) => JSON.stringify(v)).join(', ')}`,

@@ -1,6 +1,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addressPolicy } from './address-policy.js'
 import { fetchRemote, RemoteFetchError } from './remote-fetch.js'
 
 /** A plain web server: "/pic" a picture, "/slow" a body that trickles, "/gone" a 410, "/big" past the bound without a length. */
@@ -9,6 +10,8 @@ let base = ''
 let closedEarly = 0
 const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const BOUNDS = { maxBytes: 1000, timeoutMs: 1500 }
+/** The server of these tests is on this machine. */
+const ALLOW_INTERNAL = addressPolicy(true)
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -59,7 +62,7 @@ async function closedPort(): Promise<number> {
 
 describe('fetchRemote', () => {
   it('answers the bytes and the type of an http address', async () => {
-    const file = await fetchRemote(`${base}/pic`, BOUNDS)
+    const file = await fetchRemote(`${base}/pic`, BOUNDS, ALLOW_INTERNAL)
     expect(Buffer.from(file.bytes).equals(PICTURE)).toBe(true)
     expect(file.contentType).toBe('image/png')
   })
@@ -74,14 +77,24 @@ describe('fetchRemote', () => {
     ['a body slower than the bound', () => `${base}/slow`, 'Timeout', undefined],
     ['a port nothing listens on', async () => `http://127.0.0.1:${await closedPort()}/pic`, 'Unreachable', 'ECONNREFUSED'],
   ])('refuses %s', async (_case, address, code, detail) => {
-    const err = await failureOf(fetchRemote(await address(), BOUNDS))
+    const err = await failureOf(fetchRemote(await address(), BOUNDS, ALLOW_INTERNAL))
     expect([err.code, err.detail]).toEqual([code, detail])
+  })
+
+  it.each([
+    ['on this machine', () => `${base}/pic`],
+    ['in a private network', () => 'http://192.168.1.1/x'],
+    ['on the IPv6 loopback', () => 'http://[::1]/x'],
+  ])('refuses an address %s unless the deployment allows internal addresses', async (_case, address) => {
+    const err = await failureOf(fetchRemote(address(), BOUNDS, addressPolicy(false)))
+    expect(err.code).toBe('AddressNotAllowed')
+    expect(err.message).toMatch(/ is not fetched: .* is an address (of this machine|in a private network); /)
   })
 
   it('ends at once when the request it serves is stopped, and the server sees the connection go', async () => {
     const stop = new AbortController()
     const before = closedEarly
-    const fetching = fetchRemote(`${base}/slow`, { maxBytes: 1000, timeoutMs: 60_000, signal: stop.signal })
+    const fetching = fetchRemote(`${base}/slow`, { maxBytes: 1000, timeoutMs: 60_000, signal: stop.signal }, ALLOW_INTERNAL)
     setTimeout(() => stop.abort(), 200)
     expect((await failureOf(fetching)).code).toBe('Aborted')
     await expect.poll(() => closedEarly).toBe(before + 1)

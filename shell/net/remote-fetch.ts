@@ -1,14 +1,19 @@
 /**
  * The shell's one fetcher of addresses that come from pages or services (a picture to understand,
- * a file to copy into storage): http and https only, no credentials in the address, the answer
- * read with a byte bound (a lying or missing Content-Length does not get past it) and the whole
- * fetch, body included, with a time bound.
+ * a file to copy into storage): http and https only, no credentials in the address, only to
+ * addresses the policy allows (never, unless the deployment says so, this machine or its local
+ * network; redirects checked alike), the answer read with a byte bound (a lying or missing
+ * Content-Length does not get past it) and the whole fetch, body included, with a time bound.
  */
+import type { AddressPolicy } from './address-policy.js'
+import { AddressRefusedError, fetchChecked } from './checked-fetch.js'
 
 export type RemoteFetchFailure =
   | 'InvalidAddress'
   | 'UnsupportedScheme'
   | 'CredentialsInAddress'
+  | 'AddressNotAllowed'
+  | 'TooManyRedirects'
   | 'HttpError'
   | 'TooLarge'
   | 'Timeout'
@@ -54,13 +59,12 @@ function checkedAddress(address: string): URL {
   return url
 }
 
-export async function fetchRemote(address: string, bounds: FetchBounds): Promise<FetchedFile> {
+export async function fetchRemote(address: string, bounds: FetchBounds, policy: AddressPolicy): Promise<FetchedFile> {
   const url = checkedAddress(address)
   const timeout = AbortSignal.timeout(bounds.timeoutMs)
   const signal = bounds.signal ? AbortSignal.any([timeout, bounds.signal]) : timeout
   try {
-    // Redirects are followed by fetch, which only ever follows them to http(s).
-    const res = await fetch(url, { signal, redirect: 'follow' })
+    const res = await fetchChecked(url, { signal, policy })
     if (!res.ok) {
       await res.body?.cancel()
       throw new RemoteFetchError(`The address answered ${res.status}`, 'HttpError', res.status)
@@ -94,9 +98,11 @@ export async function fetchRemote(address: string, bounds: FetchBounds): Promise
     return { bytes, contentType: (res.headers.get('content-type') ?? '').trim() }
   } catch (err) {
     if (err instanceof RemoteFetchError) throw err
+    if (err instanceof AddressRefusedError) throw new RemoteFetchError(err.message, err.code, err.detail)
     if (bounds.signal?.aborted) throw new RemoteFetchError('The fetch was stopped', 'Aborted')
     if (timeout.aborted) throw new RemoteFetchError(`Fetching the address took longer than ${bounds.timeoutMs} ms`, 'Timeout')
-    const cause = (err as { cause?: { code?: unknown } }).cause?.code
+    const failure = err as { code?: unknown; cause?: { code?: unknown } }
+    const cause = failure.code ?? failure.cause?.code
     const code = typeof cause === 'string' ? cause : undefined
     throw new RemoteFetchError(`The address could not be fetched${code ? ` (${code})` : ''}`, 'Unreachable', code)
   }

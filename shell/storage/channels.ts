@@ -8,6 +8,7 @@ import { BadArgumentError, textArg } from '../channels/args.js'
 import { sendTo } from '../channels/events.js'
 import type { ChannelRegistry } from '../channels/registry.js'
 import type { Secrets } from '../log/secrets.js'
+import type { AddressPolicy } from '../net/address-policy.js'
 import type { Caller, HostWindow } from '../platform/types.js'
 import type { HostLog } from '../log/app-logger.js'
 import { ObjectStorageClient, type ObjectStorageSettings } from './object-storage-client.js'
@@ -64,9 +65,12 @@ export function registerStorageChannels(registry: ChannelRegistry, deps: Storage
  * no log line and no error handed to a page can ever show them. Null when object storage is not
  * configured (its channels then answer with a message saying so).
  */
-export function objectStorageFromSettings(settings: ObjectStorageSettings, deps: { log: HostLog; secrets: Secrets }): ObjectStorageClient | null {
+export function objectStorageFromSettings(
+  settings: ObjectStorageSettings,
+  deps: { log: HostLog; secrets: Secrets; addressPolicy: AddressPolicy },
+): ObjectStorageClient | null {
   for (const secret of [settings.accessKeyId, settings.accessKeySecret]) if (secret) deps.secrets.register(secret)
-  const client = ObjectStorageClient.fromSettings(settings, { log: deps.log, redact: (text) => deps.secrets.redact(text) })
+  const client = ObjectStorageClient.fromSettings(settings, { log: deps.log, redact: (text) => deps.secrets.redact(text), addressPolicy: deps.addressPolicy })
   if (!client) deps.log.info('object storage is not configured; uploads will be refused')
   return client
 }

@@ -2,6 +2,7 @@
  * Fetching an outside address for copying into storage, through the shell's one remote fetcher;
  * its failures become storage errors with the codes and words the copy answers.
  */
+import type { AddressPolicy } from '../net/address-policy.js'
 import { fetchRemote, RemoteFetchError, type FetchBounds, type FetchedFile } from '../net/remote-fetch.js'
 import { ObjectStorageError } from './object-storage-error.js'
 
@@ -15,6 +16,10 @@ function copyFailure(err: RemoteFetchError, bounds: FetchBounds): ObjectStorageE
       return new ObjectStorageError(`Only http and https addresses can be copied into object storage, not "${err.detail}"`, 'UnsupportedAddress')
     case 'CredentialsInAddress':
       return new ObjectStorageError('Addresses with a user name or password are not copied', 'UnsupportedAddress')
+    case 'AddressNotAllowed':
+      return new ObjectStorageError(err.message, 'AddressNotAllowed')
+    case 'TooManyRedirects':
+      return new ObjectStorageError(`The address to copy could not be fetched: ${err.message}`, 'SourceUnreachable')
     case 'HttpError':
       return new ObjectStorageError(`The address to copy answered ${err.detail}`, 'SourceHttpError', Number(err.detail))
     case 'TooLarge':
@@ -27,9 +32,9 @@ function copyFailure(err: RemoteFetchError, bounds: FetchBounds): ObjectStorageE
   }
 }
 
-export async function fetchCopySource(address: string, bounds: FetchBounds): Promise<FetchedFile> {
+export async function fetchCopySource(address: string, bounds: FetchBounds, policy: AddressPolicy): Promise<FetchedFile> {
   try {
-    return await fetchRemote(address, bounds)
+    return await fetchRemote(address, bounds, policy)
   } catch (err) {
     throw err instanceof RemoteFetchError ? copyFailure(err, bounds) : err
   }

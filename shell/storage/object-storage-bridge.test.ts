@@ -11,6 +11,7 @@ import { memoryLog } from '../testing/shell-fixture.js'
 import { objectStorageFromSettings, registerStorageChannels } from './channels.js'
 import { startLoopbackTos, type LoopbackTos } from './testing/loopback-tos.js'
 import { SecretRedactor } from '../log/secrets.js'
+import { addressPolicy } from '../net/address-policy.js'
 
 const ACCOUNT = { bucket: 'velmora-bridge', region: 'cn-beijing', accessKeyId: 'AKLTbridge0001', accessKeySecret: 'bridge-secret-abcdef0123456789' }
 
@@ -24,7 +25,7 @@ beforeAll(async () => {
   fx.bridge.onInvoke((caller, channel, args) => registry.dispatchInvoke(caller, channel, args))
   const storage = objectStorageFromSettings(
     { ...ACCOUNT, endpoint: tos.endpoint, keyPrefix: 'bridge/', publicBaseUrl: null, copyMaxBytes: 1000, copyTimeoutMs: 1000 },
-    { log, secrets: new SecretRedactor() },
+    { log, secrets: new SecretRedactor(), addressPolicy: addressPolicy(true) },
   )
   // Only what the channels use of a window: its id and its event delivery.
   const windowOf = (id: number) =>

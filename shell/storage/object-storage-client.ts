@@ -17,6 +17,7 @@ import { fetchCopySource } from './copy-source.js'
 import { checkKeyPrefix, contentTypeOf, newObjectKey } from './object-key.js'
 import { ObjectStorageError } from './object-storage-error.js'
 import { errorMessage } from '../../common/errors.js'
+import type { AddressPolicy } from '../net/address-policy.js'
 import { isSecureOrLoopback } from '../net/loopback.js'
 
 export { ObjectStorageError }
@@ -31,6 +32,14 @@ export interface ObjectStorageSettings {
   publicBaseUrl: string | null
   copyMaxBytes: number
   copyTimeoutMs: number
+}
+
+export interface ObjectStorageDeps {
+  log: HostLog
+  /** Replaces every registered secret in a text; the service's error words go to the page through it. */
+  redact: (text: string) => string
+  /** Which addresses copying into storage may fetch. */
+  addressPolicy: AddressPolicy
 }
 
 export interface FileToStore {
@@ -66,18 +75,16 @@ export class ObjectStorageClient {
    * The client of the configured bucket, or null when the deployment has no object storage.
    * Throws on a setting that is present but unusable (so a bad deployment shows at start).
    */
-  static fromSettings(settings: ObjectStorageSettings, deps: { log: HostLog; redact: (text: string) => string }): ObjectStorageClient | null {
+  static fromSettings(settings: ObjectStorageSettings, deps: ObjectStorageDeps): ObjectStorageClient | null {
     const { bucket, region, accessKeyId, accessKeySecret } = settings
     if (!bucket || !region || !accessKeyId || !accessKeySecret) return null
-    return new ObjectStorageClient(settings, { bucket, region, accessKeyId, accessKeySecret }, deps.log, deps.redact)
+    return new ObjectStorageClient(settings, { bucket, region, accessKeyId, accessKeySecret }, deps)
   }
 
   private constructor(
     private readonly settings: ObjectStorageSettings,
     private readonly account: { bucket: string; region: string; accessKeyId: string; accessKeySecret: string },
-    private readonly log: HostLog,
-    /** Replaces every registered secret in a text; the service's error words go to the page through it. */
-    private readonly redact: (text: string) => string,
+    private readonly deps: ObjectStorageDeps,
   ) {
     this.bucket = account.bucket
     this.keyPrefix = checkKeyPrefix(settings.keyPrefix)
@@ -124,20 +131,20 @@ export class ObjectStorageClient {
         progress: (fraction) => report(fraction * 100),
       })
       report(100)
-      this.log.info(`object storage: stored ${body.length} bytes as ${key}`)
+      this.deps.log.info(`object storage: stored ${body.length} bytes as ${key}`)
       return { statusCode: res.statusCode, data: { Location: this.locationOf(key), key } }
     } catch (err) {
       const described = describeFailure(err, await loadTos())
       // The service's own words may quote the access key id it refused.
-      const failure = new ObjectStorageError(this.redact(described.message), this.redact(described.code), described.statusCode)
-      this.log.warn(`object storage: storing ${body.length} bytes as ${key} failed: ${failure.message}`)
+      const failure = new ObjectStorageError(this.deps.redact(described.message), this.deps.redact(described.code), described.statusCode)
+      this.deps.log.warn(`object storage: storing ${body.length} bytes as ${key} failed: ${failure.message}`)
       throw failure
     }
   }
 
   /** Fetches an http(s) address here in the shell (bounded in size and time) and stores what it answers. */
   async copyUrl(sourceUrl: string, fileName: string): Promise<ObjectStorageResult> {
-    const fetched = await fetchCopySource(sourceUrl, { maxBytes: this.settings.copyMaxBytes, timeoutMs: this.settings.copyTimeoutMs })
+    const fetched = await fetchCopySource(sourceUrl, { maxBytes: this.settings.copyMaxBytes, timeoutMs: this.settings.copyTimeoutMs }, this.deps.addressPolicy)
     return this.upload({ name: fileName, type: fetched.contentType, bytes: fetched.bytes })
   }
 

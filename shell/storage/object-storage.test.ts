@@ -13,6 +13,7 @@ import { objectStorageFromSettings, registerStorageChannels } from './channels.j
 import type { ObjectStorageSettings } from './object-storage-client.js'
 import { startLoopbackTos, type LoopbackTos } from './testing/loopback-tos.js'
 import { SecretRedactor } from '../log/secrets.js'
+import { addressPolicy } from '../net/address-policy.js'
 
 const ACCOUNT = { bucket: 'velmora-test', region: 'cn-beijing', accessKeyId: 'AKLTloopbackid0001', accessKeySecret: 'loopback-secret-0123456789abcdef' }
 const PREFIX = 'velmora/uploads/'
@@ -23,15 +24,19 @@ let tos: LoopbackTos
 let source: http.Server
 let sourceBase = ''
 /** `chunked` sends the body in pieces with no Content-Length, so only the byte count can stop it. */
-const sourceFiles = new Map<string, { body: Buffer; type: string; status?: number; delayMs?: number; chunked?: boolean }>()
+const sourceFiles = new Map<string, { body: Buffer; type: string; status?: number; delayMs?: number; chunked?: boolean; location?: string }>()
+/** How many requests reached the source server. */
+let sourceRequests = 0
 
 beforeAll(async () => {
   tos = await startLoopbackTos(ACCOUNT)
   source = http.createServer((req, res) => {
+    sourceRequests++
     const f = sourceFiles.get(req.url ?? '')
     if (!f) return void res.writeHead(404).end()
     setTimeout(() => {
-      if (!f.chunked) return void res.writeHead(f.status ?? 200, { 'content-type': f.type, 'content-length': f.body.length }).end(f.body)
+      const location = f.location ? { location: f.location } : {}
+      if (!f.chunked) return void res.writeHead(f.status ?? 200, { 'content-type': f.type, 'content-length': f.body.length, ...location }).end(f.body)
       res.writeHead(f.status ?? 200, { 'content-type': f.type, 'transfer-encoding': 'chunked' })
       for (let at = 0; at < f.body.length; at += 65536) res.write(f.body.subarray(at, at + 65536))
       res.end()
@@ -62,12 +67,13 @@ let f: ShellFixture
 let win: HostWindow
 let secrets: string[]
 
-async function setup(over: Partial<ObjectStorageSettings> = {}) {
+/** `allowInternal`: the sources of these tests are served on this machine, so most tests allow it. */
+async function setup(over: Partial<ObjectStorageSettings> = {}, allowInternal = true) {
   f = await shellFixture()
   secrets = []
   const redactor = new SecretRedactor()
   const recording = { register: (s: string) => (secrets.push(s), redactor.register(s)), redact: (t: string) => redactor.redact(t) }
-  const storage = objectStorageFromSettings(settings(over), { log: f.log, secrets: recording })
+  const storage = objectStorageFromSettings(settings(over), { log: f.log, secrets: recording, addressPolicy: addressPolicy(allowInternal) })
   registerStorageChannels(f.registry, { storage, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
   win = await f.platform.createWindow({ width: 800, height: 600 } as never)
 }
@@ -226,7 +232,7 @@ describe('refusals of the service', () => {
 describe('without object storage configured', () => {
   it('refuses both channels with a message naming the settings', async () => {
     f = await shellFixture()
-    const storage = objectStorageFromSettings(settings({ bucket: null }), { log: f.log, secrets: new SecretRedactor() })
+    const storage = objectStorageFromSettings(settings({ bucket: null }), { log: f.log, secrets: new SecretRedactor(), addressPolicy: addressPolicy(false) })
     expect(storage).toBeNull()
     registerStorageChannels(f.registry, { storage, windowOf: () => undefined })
     win = await f.platform.createWindow({ width: 800, height: 600 } as never)
@@ -240,7 +246,7 @@ describe('without object storage configured', () => {
     ['a prefix that climbs', { keyPrefix: '../' }, /keyPrefix/],
     ['an endpoint with a path', { endpoint: 'https://tos.example.test/bucket' }, /bare service address/],
   ])('fails at start on %s', (_case, over, message) => {
-    expect(() => objectStorageFromSettings(settings(over), { log: memoryLog(), secrets: new SecretRedactor() })).toThrow(message)
+    expect(() => objectStorageFromSettings(settings(over), { log: memoryLog(), secrets: new SecretRedactor(), addressPolicy: addressPolicy(false) })).toThrow(message)
   })
 })
 
@@ -281,6 +287,29 @@ describe('copying an address through "object-storage-copy-url"', () => {
   ])('refuses %s without storing anything', async (_case, url, code) => {
     const err = await failureOf(copy(url, 'x.png'))
     expect(err).toMatchObject({ name: 'ObjectStorageError', code })
+    expect(tos.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['a private network address', () => 'http://192.168.1.1/x', /^http:\/\/192\.168\.1\.1\/ is not fetched: 192\.168\.1\.1 is an address in a private network; /],
+    ['the loopback address of IPv6', () => 'http://[::1]/x', /^http:\/\/\[::1\]\/ is not fetched: ::1 is an address of this machine; /],
+    ['a name of this machine, judged by what it resolves to', () => `http://localhost:${new URL(sourceBase).port}/pic.png`, /^http:\/\/localhost:\d+\/ is not fetched: (127\.0\.0\.1|::1) is an address of this machine; /],
+    ['the cloud metadata address', () => 'http://169.254.169.254/latest/meta-data/', /169\.254\.169\.254 is a link-local address of the local network/],
+  ])('refuses %s unless the deployment allows internal addresses, with a record that says so', async (_case, url, message) => {
+    await setup({}, false)
+    sourceFiles.set('/pic.png', { body: Buffer.from('never fetched'), type: 'image/png' })
+    sourceRequests = 0
+    const err = await failureOf(copy(url(), 'x.png'))
+    expect(err).toMatchObject({ name: 'ObjectStorageError', code: 'AddressNotAllowed', message: expect.stringMatching(message) })
+    expect(sourceRequests).toBe(0)
+    expect(tos.requests).toHaveLength(0)
+  })
+
+  it('checks every redirect the same way: a source that sends the copy to an internal address is refused', async () => {
+    // Only 127.0.0.2 counts as internal here, so the first source (on 127.0.0.1) is reached.
+    sourceFiles.set('/moved', { body: Buffer.alloc(0), type: 'text/plain', status: 302, location: 'http://127.0.0.2:9/secret' })
+    const storage = objectStorageFromSettings(settings(), { log: f.log, secrets: new SecretRedactor(), addressPolicy: (a) => (a === '127.0.0.2' ? `${a} is internal` : null) })
+    await expect(storage!.copyUrl(`${sourceBase}/moved`, 'x.png')).rejects.toMatchObject({ code: 'AddressNotAllowed', message: expect.stringContaining('127.0.0.2 is internal') })
     expect(tos.requests).toHaveLength(0)
   })
 

@@ -69,6 +69,13 @@ describe('image understanding', () => {
     expect(f.server.seen.filter((s) => s.path === '/v2.1/image')).toEqual([])
   })
 
+  it('refuses a picture on this machine or the local network unless the deployment allows it', async () => {
+    const question = await withPicture({ allowInternalAddresses: false })
+    const err = await f.invoke('analysis-img', question).then(() => null, (e: unknown) => e)
+    expect(toErrorRecord(err)).toEqual({ name: 'WebApiError', code: 'PictureUnavailable', message: 'the picture could not be fetched (AddressNotAllowed)' })
+    expect(f.server.seen).toEqual([])
+  })
+
   it.each([
     ['a wrong secret', { config: { apiSecret: 'Tm90VGhlU2VjcmV0T2ZUaGlzU2VydmVy' } }, 'signature mismatch'],
     ['a date six minutes old', { now: () => new Date(Date.now() - 6 * 60_000) }, 'date out of range'],

@@ -8,6 +8,7 @@ import type { ImageQuestion, SocketDone } from '../../common/channels/web-apis.j
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
 import { redactJsonText } from '../log/secrets.js'
+import type { AddressPolicy } from '../net/address-policy.js'
 import { fetchCopySource } from '../storage/copy-source.js'
 import { ObjectStorageError } from '../storage/object-storage-error.js'
 import { hmacAuthorization, rfc1123Date } from './url-signers.js'
@@ -67,6 +68,8 @@ export interface ImageUnderstandingDeps {
   log: HostLog
   /** Replaces every registered secret in a text of the service before it goes to the windows. */
   redact: (text: string) => string
+  /** Which addresses a picture may be fetched from. */
+  addressPolicy: AddressPolicy
   now?: () => Date
   pictureBounds?: { maxBytes: number; timeoutMs: number }
 }
@@ -141,7 +144,7 @@ export class ImageUnderstanding {
   private async fetchPicture(address: string): Promise<string> {
     const bounds = this.deps.pictureBounds ?? { maxBytes: PICTURE_MAX_BYTES, timeoutMs: PICTURE_TIMEOUT_MS }
     try {
-      const file = await fetchCopySource(address, bounds)
+      const file = await fetchCopySource(address, bounds, this.deps.addressPolicy)
       return Buffer.from(file.bytes).toString('base64')
     } catch (err) {
       const code = err instanceof ObjectStorageError ? err.code : 'PictureUnavailable'

@@ -4,6 +4,7 @@
  */
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
+import type { AddressPolicy } from '../net/address-policy.js'
 import { DocumentChat } from './document-chat.js'
 import { ImageUnderstanding } from './image-understanding.js'
 import { MultilangChat } from './multilang-chat.js'
@@ -26,6 +27,8 @@ export class WebApis {
     log: HostLog
     /** Replaces every registered secret in the services' texts before they leave the shell. */
     redact: (text: string) => string
+    /** Which addresses the shell may fetch for a request (a picture to understand). */
+    addressPolicy: AddressPolicy
     now?: () => Date
     refusalDelayMs?: number
   }) {

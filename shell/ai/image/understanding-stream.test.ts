@@ -2,6 +2,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { ChannelRegistry } from '../../channels/registry.js'
+import { addressPolicy } from '../../net/address-policy.js'
 import { fetchRemote } from '../../net/remote-fetch.js'
 import { AiModule } from '../ai-module.js'
 import { registerAiChannels } from '../channels.js'
@@ -61,7 +62,8 @@ function setup(script: Record<string, unknown> = {}) {
     appId: () => TEST_CREDENTIALS.appID,
     broadcast: out.broadcast,
     log,
-    fetchPicture: async (address, signal) => (await fetchRemote(address, { maxBytes: 1000, timeoutMs: 5000, signal })).bytes,
+    // The pictures are served on this machine.
+    fetchPicture: async (address, signal) => (await fetchRemote(address, { maxBytes: 1000, timeoutMs: 5000, signal }, addressPolicy(true))).bytes,
   })
   const registry = new ChannelRegistry(log)
   registerAiChannels(registry, { ai })

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { memoryLog } from '../../testing/shell-fixture.js'
 import { ObjectStorageClient } from '../object-storage-client.js'
 import { startLoopbackTos, type LoopbackTos } from './loopback-tos.js'
+import { addressPolicy } from '../../net/address-policy.js'
 
 const ACCOUNT = { bucket: 'velmora-check', region: 'cn-beijing', accessKeyId: 'AKLTcheck0001', accessKeySecret: 'check-secret-0123456789abcdef' }
 
@@ -50,7 +51,7 @@ describe('loopback TOS', () => {
     try {
       const client = ObjectStorageClient.fromSettings(
         { ...ACCOUNT, endpoint: strict.endpoint, keyPrefix: 'k/', publicBaseUrl: null, copyMaxBytes: 1, copyTimeoutMs: 1000 },
-        { log: memoryLog(), redact: (text) => text },
+        { log: memoryLog(), redact: (text) => text, addressPolicy: addressPolicy(false) },
       )
       await expect(client!.upload({ name: 'a', type: '', bytes: new Uint8Array(1) })).rejects.toMatchObject({ code: 'RequestTimeTooSkewed' })
     } finally {

@@ -7,6 +7,7 @@ import type { Broadcast } from '../../channels/events.js'
 import { ChannelRegistry } from '../../channels/registry.js'
 import type { HostLog } from '../../log/app-logger.js'
 import { SecretRedactor } from '../../log/secrets.js'
+import { addressPolicy } from '../../net/address-policy.js'
 import { registerWebApiChannels } from '../channels.js'
 import { WebApis } from '../web-apis.js'
 import type { WebApiConfig } from '../web-api-config.js'
@@ -36,7 +37,7 @@ export interface WebApiFixture {
 }
 
 export async function startWebApiFixture(
-  options: { config?: Partial<WebApiConfig>; refusalDelayMs?: number; now?: () => Date } = {},
+  options: { config?: Partial<WebApiConfig>; refusalDelayMs?: number; now?: () => Date; allowInternalAddresses?: boolean } = {},
 ): Promise<WebApiFixture> {
   const server = await LoopbackIflytek.start({ appId: TEST_IFLYTEK.appID, apiKey: TEST_IFLYTEK.apiKey, apiSecret: TEST_IFLYTEK.apiSecret })
   const events: WebApiFixture['events'] = []
@@ -57,6 +58,8 @@ export async function startWebApiFixture(
     broadcast,
     log,
     redact: (text) => secrets.redact(text),
+    // The pictures are served on this machine.
+    addressPolicy: addressPolicy(options.allowInternalAddresses ?? true),
     ...(options.refusalDelayMs !== undefined ? { refusalDelayMs: options.refusalDelayMs } : {}),
     ...(options.now ? { now: options.now } : {}),
   })
