@@ -151,6 +151,8 @@ export function showDesktopMessageBox(box: DesktopMessageBox, options: DesktopMe
     // GLib reads the arguments in the locale's encoding; under "C" or a locale the system lacks
     // it refuses a text that is not ASCII, so the box always runs in a UTF-8 locale.
     const env = { ...process.env, DISPLAY: display, LC_ALL: 'C.UTF-8' }
+    // Recorded before it appears, so a check never sees the box without its record.
+    state?.writeNow()
     const child = spawn(options.command ?? 'yad', desktopBoxArguments(box), { env, stdio: 'ignore' })
     let shown = false
     // The box goes with the program: a quit or a signal while it is open takes it down too.
@@ -166,7 +168,6 @@ export function showDesktopMessageBox(box: DesktopMessageBox, options: DesktopMe
     }
     child.once('spawn', () => {
       shown = true
-      state?.writeNow()
     })
     child.once('error', (err) => {
       options.log.warn(`message box: ${options.command ?? 'yad'} cannot be run: ${err.message}`)
