@@ -4,6 +4,8 @@ import type { Platform } from './types.js'
 
 export { LOCK_FILE_NAME, releaseOwnLockFile } from './chromium/instance-lock.js'
 export { showDesktopMessageBox, type DesktopMessageBox } from './chromium/message-box.js'
+/** What `start()` rejects with when the page server's port is taken. */
+export { PortBusyError } from './chromium/page-server.js'
 export type * from './types.js'
 
 export interface PlatformOptions extends Omit<ChromiumPlatformOptions, 'launchToken'> {

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { loadSettingsFile, setting, text as textKind } from '../config/settings-table.js'
-import { PortBusyError } from '../platform/chromium/page-server.js'
+import { PortBusyError } from '../platform/index.js'
 import { createMainText } from './main-texts.js'
 import { startFailureBox, startFailureOf } from './start-failure.js'
 

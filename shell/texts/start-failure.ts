@@ -6,6 +6,7 @@
 import { errorMessage } from '../../common/errors.js'
 import { fileErrorSentence, fileFailureOf } from '../config/file-errors.js'
 import { SettingsFileError } from '../config/settings-table.js'
+import { PortBusyError } from '../platform/index.js'
 import { fillText, type MainText } from './main-texts.js'
 
 export type StartFailureKind =
@@ -51,8 +52,7 @@ export function startFailureOf(err: unknown): StartFailure {
     if (err.problem === 'value' && err.key) return { kind: 'settings-value', detail: err.message, values: { file, key: err.key } }
     return { kind: 'settings-unusable', detail: err.message, values: { file } }
   }
-  const port = (err as { port?: unknown } | null)?.port
-  if (err instanceof Error && err.name === 'PortBusyError' && typeof port === 'number') return { kind: 'port-in-use', detail: err.message, values: { port } }
+  if (err instanceof PortBusyError) return { kind: 'port-in-use', detail: err.message, values: { port: err.port } }
   const file = fileFailureOf(err)
   if (file) {
     const where = file.path ?? 'a file of the program'
