@@ -8,7 +8,7 @@ import type { DictationEvents, DictationSends } from './dictation.js'
 import type { ImageEvents, ImageSends } from './image.js'
 import type { MultilangEvents, MultilangSends } from './multilang.js'
 import type { StorageEvents, StorageInvokes } from './storage.js'
-import type { TranslationEvents, TranslationSends } from './translation.js'
+import type { TranslationEvents, TranslationInvokes, TranslationSends } from './translation.js'
 import type { WebApiEvents, WebApiInvokes, WebApiSends } from './web-apis.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
 
@@ -28,9 +28,10 @@ export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 export { PAGE_LOG_LEVELS } from './app.js'
 export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
+export { isTranslationCode } from './translation.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends {}
 /** Every event from the shell to a page. */

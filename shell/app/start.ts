@@ -24,8 +24,11 @@ import { attachPageRules } from '../windows/context-menu.js'
 import { registerDeviceChannels } from '../device/channels.js'
 import { startDeviceLayer } from '../device/start-device-layer.js'
 import { registerDictationChannels } from '../device/dictation/channels.js'
-import { translationNotBuilt, typingNotBuilt } from '../device/dictation/dictation-output.js'
+import { typingNotBuilt } from '../device/dictation/dictation-output.js'
 import { DictationRecogniser } from '../device/dictation/recogniser.js'
+import { registerTranslationChannels } from '../device/translation/channels.js'
+import { DictationTranslator } from '../device/translation/dictation-translation.js'
+import { TextTranslator } from '../device/translation/text-translator.js'
 import { NotifySendNotifier } from '../notify/notify-send-notifier.js'
 import { loadSparkChain, sdkShutdown } from '../ai/sparkchain/lifecycle.js'
 import { SpeechSdkStarter } from '../ai/sparkchain/speech-sdk.js'
@@ -115,8 +118,8 @@ export async function start(): Promise<void> {
   registry.attach(platform.transport)
   const broadcast = createBroadcast(platform)
 
-  // 4. The SDK wrapper library, bound once, and the dictation recogniser on it; the clean-up
-  // ends the SDK, then unloads it.
+  // 4. The SDK wrapper library, bound once, and the dictation recogniser and text translation on
+  // it; the clean-up ends the SDK, then unloads it.
   const credentials = {
     appID: settings.iflytek.appID ?? '',
     apiKey: settings.iflytek.apiKey ?? '',
@@ -124,6 +127,8 @@ export async function start(): Promise<void> {
   }
   for (const secret of [credentials.apiKey, credentials.apiSecret, settings.iflytek.raasrApiKey]) if (secret) registerSecret(secret)
   const sdk = loadSparkChain({ appRoot: paths.appRoot, resourcesDir: paths.resourcesDir, isPackaged }, log)
+  const typing = typingNotBuilt
+  const translator = new TextTranslator({ sdk, log })
   // Its notices go to the system's notifications; Chinese comes in the interface language's script.
   const dictation = new DictationRecogniser({
     sdk,
@@ -131,8 +136,13 @@ export async function start(): Promise<void> {
     log,
     notifier: new NotifySendNotifier({ log }),
     voiceLanguage: { load: () => store.get('voice-language'), save: (voice) => store.set('voice-language', voice) },
-    typing: typingNotBuilt,
-    translation: translationNotBuilt,
+    typing,
+    translation: new DictationTranslator({
+      translate: (request) => translator.translateText(request),
+      typing,
+      settings: { aiKeyTranslates: () => store.get('is-ai-key-translate'), target: () => store.get('voice-translate-language') },
+      log,
+    }),
     os,
     traditionalChinese: language.current === 'zhTW',
   })
@@ -143,6 +153,7 @@ export async function start(): Promise<void> {
     () => {
       ai?.shutdown()
       dictation.shutdown()
+      translator.shutdown()
     },
     log,
   )
@@ -220,6 +231,12 @@ export async function start(): Promise<void> {
     log,
   })
   registerDictationChannels(registry, { recogniser: dictation })
+  registerTranslationChannels(registry, {
+    translateText: (request) => translator.translateText(request),
+    store: { setTarget: (code) => store.set('voice-translate-language', code), setAiKeyTranslates: (on) => store.set('is-ai-key-translate', on) },
+    broadcast,
+    log,
+  })
   registerConfigChannels(registry, { analytics: settings.analytics })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 

@@ -24,6 +24,7 @@ describe('ShellStore', () => {
     expect(store.get('language')).toBe('zhCN')
     expect(store.get('autoUpdateEnabled')).toBe(true)
     expect(store.get('lastLaunchedVersion')).toBeUndefined()
+    expect([store.get('voice-translate-language'), store.get('is-ai-key-translate')]).toEqual(['en', false])
     expect(store.has('lastLaunchedVersion')).toBe(false)
     expect(store.has('language')).toBe(true)
     expect(lines).toEqual([])
@@ -73,6 +74,9 @@ describe('ShellStore', () => {
     ['lastLaunchedVersion', { v: '1' }, undefined],
     ['voice-language', 'en_us', { language: 'zh_cn', accent: 'mandarin' }],
     ['voice-language', { language: 'en us', accent: 'mandarin' }, { language: 'zh_cn', accent: 'mandarin' }],
+    ['voice-translate-language', 'j', 'en'],
+    ['voice-translate-language', 'ja; rm', 'en'],
+    ['is-ai-key-translate', 'true', false],
   ] as const)('reads a %s of %j in the file as the default, logged once', (key, raw, expected) => {
     fs.writeFileSync(configFile(), JSON.stringify({ [key]: raw, language: key === 'language' ? raw : 'enUS' }))
     const store = new ShellStore(dir, log)

@@ -9,7 +9,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Conf from 'conf'
-import { DEFAULT_VOICE_LANGUAGE, UI_LANGUAGES, voiceLanguageProblem, type UiLanguage, type VoiceLanguage } from '../../common/channels/index.js'
+import { DEFAULT_VOICE_LANGUAGE, isTranslationCode, UI_LANGUAGES, voiceLanguageProblem, type UiLanguage, type VoiceLanguage } from '../../common/channels/index.js'
 import type { LevelLogger } from '../log/app-logger.js'
 import { errorMessage } from '../../common/errors.js'
 
@@ -41,6 +41,9 @@ export const SHELL_STORE_KEYS = {
   deviceId: key(isText, 'FFFFFFFFFFFF'),
   // The dictation language and accent.
   'voice-language': key(isVoiceLanguage, { ...DEFAULT_VOICE_LANGUAGE }),
+  // The target of translated dictation (a translation code), and whether AI-key dictation is translated too.
+  'voice-translate-language': key(isTranslationCode, 'en'),
+  'is-ai-key-translate': key(isBoolean, false),
 }
 
 type Keys = typeof SHELL_STORE_KEYS

@@ -33,12 +33,3 @@ export const typingNotBuilt: DictationTyping = {
   wholeTextMode: false,
   typeWhole: () => {},
 }
-
-/**
- * Translating dictated text is not built yet. Until it is, no dictation counts as translating,
- * so every final text goes the untranslated way.
- */
-export const translationNotBuilt: DictationTranslation = {
-  aiKeyTranslates: () => false,
-  translateAndType: () => {},
-}
