@@ -726,4 +726,7 @@ export default {
   extendKey: {
     title: 'Side Button Settings',
   },
+  typing: {
+    listening: 'Listening',
+  },
 } satisfies MessageTree

@@ -45,4 +45,7 @@ export default {
     serviceNotConfigured: 'Ce service n\'est pas encore configuré',
     pageNotAvailable: 'Cette page n\'est pas encore disponible',
   },
+  typing: {
+    listening: "À l'écoute",
+  },
 } satisfies MessageTree

@@ -44,4 +44,7 @@ export default {
     serviceNotConfigured: 'このサービスはまだ設定されていません',
     pageNotAvailable: 'このページはまだご利用いただけません',
   },
+  typing: {
+    listening: '聞き取り中',
+  },
 } satisfies MessageTree

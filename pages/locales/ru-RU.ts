@@ -44,4 +44,7 @@ export default {
     serviceNotConfigured: 'Эта служба ещё не настроена',
     pageNotAvailable: 'Эта страница пока недоступна',
   },
+  typing: {
+    listening: 'Слушаю',
+  },
 } satisfies MessageTree

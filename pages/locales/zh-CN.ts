@@ -728,4 +728,7 @@ export default {
   extendKey: {
     title: '侧键设置',
   },
+  typing: {
+    listening: '正在聆听',
+  },
 } satisfies MessageTree

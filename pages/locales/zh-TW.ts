@@ -45,4 +45,7 @@ export default {
     serviceNotConfigured: '該服務尚未設定，請聯絡管理員',
     pageNotAvailable: '該頁面暫未開放',
   },
+  typing: {
+    listening: '正在聆聽',
+  },
 } satisfies MessageTree

@@ -43,7 +43,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Navigation: notAvailable,
   CollectionDetail: notAvailable,
   Call: windowRouteView,
-  Typing: windowRouteView,
+  Typing: () => import('../views/typing/TypingOverlayPage.vue'),
   About: notAvailable,
   MacPermission: windowRouteView,
   VoiceSettings: notAvailable,
