@@ -87,6 +87,8 @@ describe('checkFile', () => {
     ['koffi in a benchmark or a script', 'bench/a.ts', "import koffi from 'koffi'\nconst k = await import('koffi')", ['koffi', 'koffi']],
     ['the SDK binding and its test using koffi', 'shell/ai/sparkchain/binding.ts', "import koffi from 'koffi'", []],
     ['the mSBC decoder binding using koffi', 'shell/device/msbc.ts', "import koffi from 'koffi'", []],
+    ['the mouse watcher binding using koffi', 'shell/device/mouse-watcher/ble-library.ts', "import koffi from 'koffi'", []],
+    ['the rest of the mouse watcher using koffi', 'shell/device/mouse-watcher/mouse-watcher.ts', "import koffi from 'koffi'", ['koffi']],
     ["the native stand-ins' tests using koffi", 'native/sparkchain/testing/sdk-under-test.ts', "import koffi from 'koffi'", []],
     // no rule
     ['tests of the whole program', 'e2e/a.test.ts', "import '../shell/main.js'\nimport '../pages/bridge.js'\nimport 'playwright-core'", []],

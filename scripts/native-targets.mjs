@@ -59,5 +59,17 @@ export const msbcToolTarget = {
   libraries: ['sbc'],
 }
 
+/** @type {import('./build-steps.mjs').NativeTarget} */
+export const bleWatcherTarget = {
+  // Our stand-in of the wireless-mouse watcher library the shell binds on the windows profile
+  name: 'ble',
+  kind: 'shared',
+  sources: ['native/ble/ble.c', 'native/sparkchain/json.c'],
+  output: `resources/library/ble/linux/${process.arch}/libble.so`,
+  libraries: ['m'],
+  // nodelete: the watch thread may still be returning from a callback when the shell unloads it
+  flags: ['-pthread', '-fvisibility=hidden', '-Wl,-z,nodelete', '-Wl,--no-undefined'],
+}
+
 /** @type {import('./build-steps.mjs').NativeTarget[]} */
-export const nativeTargets = [x11ProbeTarget, sparkchainTarget, msbcTarget, msbcToolTarget]
+export const nativeTargets = [x11ProbeTarget, sparkchainTarget, msbcTarget, msbcToolTarget, bleWatcherTarget]

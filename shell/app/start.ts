@@ -23,6 +23,8 @@ import { registerWindowChannels } from '../windows/channels.js'
 import { attachPageRules } from '../windows/context-menu.js'
 import { registerDeviceChannels } from '../device/channels.js'
 import { startDeviceLayer } from '../device/start-device-layer.js'
+import { bleLibraryPath } from '../device/mouse-watcher/ble-library.js'
+import { loadMouseWatcher } from '../device/mouse-watcher/mouse-watcher.js'
 import { registerDictationChannels } from '../device/dictation/channels.js'
 import { typingNotBuilt } from '../device/dictation/dictation-output.js'
 import { DictationRecogniser } from '../device/dictation/recogniser.js'
@@ -201,6 +203,22 @@ export async function start(): Promise<void> {
   })
   platform.on('second-instance', () => void windows.mainWindow.show())
 
+  // On the windows profile, the wireless-mouse watcher: its library loaded now, its watch started at
+  // ready. A mouse it reports gives the device id, as the device's own id reply does.
+  const location = { platform: process.platform, arch: process.arch, isPackaged, resourcesDir: paths.resourcesDir, appRoot: paths.appRoot }
+  const mouseWatcher =
+    os === 'windows'
+      ? loadMouseWatcher(() => bleLibraryPath(location), {
+          filter: settings.bleModelNameFilter,
+          log,
+          onDeviceId: (id) => {
+            speechSdk.ensureSpeechSdk(id)
+            store.set('deviceId', id)
+            broadcast('get-device-id', id)
+          },
+        })
+      : null
+
   // The device layer: the mSBC decoder loaded once, the presence check from now on, the devices
   // opened at ready and closed in the clean-up (the stored device id stays for the next start).
   const device = await startDeviceLayer({
@@ -214,6 +232,7 @@ export async function start(): Promise<void> {
     log,
     storeDeviceId: (id) => store.set('deviceId', id),
     ensureSpeechSdk: (id) => speechSdk.ensureSpeechSdk(id),
+    mouseWatcher,
   })
   hooks.closeDevices = () => device.shutdown()
 
@@ -265,9 +284,11 @@ export async function start(): Promise<void> {
     })
   }
 
-  // 10. At ready: the windows, the overlay timer, the tray and the quit paths.
+  // 10. At ready: the devices opened and watched for, the windows, the overlay timer, the tray and
+  // the quit paths.
   platform.on('ready', () => {
     void device.openDevices()
+    mouseWatcher?.start()
     onAppReady({
       platform,
       os,

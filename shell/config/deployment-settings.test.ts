@@ -13,6 +13,7 @@ const DEFAULTS: DeploymentSettings = {
   platformProfile: 'windows',
   systemBrowserCommand: 'xdg-open',
   autostartDir: null,
+  bleModelNameFilter: 'AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;',
   iflytek: { appID: null, apiKey: null, apiSecret: null, raasrApiKey: null },
   analytics: { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null },
   updates: { feedUrl: null },
@@ -56,6 +57,7 @@ describe('loadDeploymentSettings', () => {
       platformProfile: 'macos',
       systemBrowserCommand: '/usr/local/bin/open-url',
       autostartDir: '/home/ada/.config/autostart',
+      bleModelNameFilter: 'AI-Q20;',
       iflytek: { appID: '0a1b2c3d', apiKey: 'f'.repeat(32), apiSecret: 'QUJD'.repeat(8), raasrApiKey: 'e'.repeat(32) },
       analytics: { scriptUrl: 'https://stats.example.test/s.js', siteId: 'a'.repeat(32), integrity: 'sha384-abc', queueGlobal: '_stats' },
       updates: { feedUrl: 'https://updates.example.test/feed' },
@@ -186,6 +188,7 @@ describe('the settings table', () => {
       ['platformProfile', 'windows'],
       ['systemBrowserCommand', 'xdg-open'],
       ['autostartDir', null],
+      ['bleModelNameFilter', 'AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;'],
       ['iflytek.appID', null],
       ['iflytek.apiKey', null],
       ['iflytek.apiSecret', null],
@@ -222,7 +225,7 @@ describe('the settings table', () => {
 
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
-      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, ' +
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, ' +
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +

@@ -37,6 +37,8 @@ export interface DeviceLayerDeps {
   /** A device id from the device: the SDK starts with it (once per run), it is stored and announced. */
   onDeviceId: (id: string) => void
   storeDeviceId: (id: string) => void
+  /** The wireless-mouse watcher, stopped when the devices are closed for good (Windows). */
+  mouseWatcher?: { stop(): void }
   /** The shell's working folder, where voice debugging writes its recording. */
   workDir: string
   /** The presence timers; shorter only in tests. */
@@ -54,7 +56,8 @@ export class DeviceLayer {
 
   constructor(private readonly deps: DeviceLayerDeps) {
     const { clock, log, broadcast } = deps
-    this.hid = new HidDevices({ backend: deps.backend, os: deps.os, clock, log, onReport: (report, info) => this.onHidReport(report, info) })
+    const watcher = deps.mouseWatcher ? { mouseWatcher: deps.mouseWatcher } : {}
+    this.hid = new HidDevices({ backend: deps.backend, os: deps.os, clock, log, onReport: (report, info) => this.onHidReport(report, info), ...watcher })
     this.audio = new AudioPath({
       decoder: deps.decoder,
       os: deps.os,

@@ -74,6 +74,28 @@ describe('closing', () => {
   })
 })
 
+describe('the wireless-mouse watcher', () => {
+  it('is stopped by the last close, after every interface is closed, and left watching by a reconnect', async () => {
+    const backend = new FakeHidBackend()
+    backend.devices = [mouse('/dev/hidraw1', 0xff01)]
+    const stops: boolean[] = []
+    const hid = new HidDevices({
+      backend,
+      os: 'windows',
+      clock: systemClock,
+      log: memoryLog(),
+      onReport: () => {},
+      // What is closed at the moment the watcher stops.
+      mouseWatcher: { stop: () => void stops.push(backend.handles.every((h) => h.closed)) },
+    })
+    await hid.openHidDevices()
+    await hid.reconnectHidDevices()
+    expect(stops).toEqual([])
+    await hid.closeHidDevices()
+    expect(stops).toEqual([true])
+  })
+})
+
 describe('reconnects', () => {
   it('five notices during one reconnect make exactly one more, 100 ms after the first ends', async () => {
     const t = devices([mouse('/dev/hidraw1', 0xff01)])

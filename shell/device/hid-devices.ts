@@ -26,6 +26,8 @@ export interface HidDevicesDeps {
   clock: Clock
   log: HostLog
   onReport: (report: Uint8Array, deviceInfo: HidDeviceInfo) => void
+  /** The wireless-mouse watcher (Windows, when its library loaded): stopped with the last close. */
+  mouseWatcher?: { stop(): void }
 }
 
 export class HidDevices {
@@ -85,8 +87,11 @@ export class HidDevices {
     }
   }
 
-  /** Empties the table first, then closes each handle within 1000 ms. */
-  async closeHidDevices(): Promise<void> {
+  /**
+   * Empties the table first, then closes each handle within 1000 ms. The clean-up before exit
+   * stops the wireless-mouse watcher too; a reconnect leaves it watching.
+   */
+  async closeHidDevices(stopWatcher = true): Promise<void> {
     const records = [...this.openInterfaces.values()]
     this.openInterfaces.clear()
     for (const { deviceInfo, device } of records) {
@@ -99,6 +104,7 @@ export class HidDevices {
         this.deps.log.warn(`关闭设备失败(可能已断开): ${message}`)
       }
     }
+    if (stopWatcher) this.deps.mouseWatcher?.stop()
   }
 
   /** Closes and reopens everything; calls during a run mark one rerun, 100 ms after it ends. */
@@ -111,7 +117,7 @@ export class HidDevices {
     }
     this.reconnecting = true
     try {
-      await this.closeHidDevices()
+      await this.closeHidDevices(false)
       await this.openHidDevices()
     } catch (err) {
       deps.log.error(`设备重连失败: ${errorMessage(err)}`)

@@ -27,6 +27,8 @@ export interface DeviceStartDeps {
   log: HostLog
   storeDeviceId: (id: string) => void
   ensureSpeechSdk: (id: string) => void
+  /** The wireless-mouse watcher (Windows), stopped with the devices' last close. */
+  mouseWatcher?: { stop(): void } | null
 }
 
 export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLayer> {
@@ -70,6 +72,7 @@ export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLay
       broadcast('get-device-id', id)
     },
     storeDeviceId: deps.storeDeviceId,
+    ...(deps.mouseWatcher ? { mouseWatcher: deps.mouseWatcher } : {}),
     workDir: process.cwd(),
     ...(deps.run.testDeviceGraceMs !== null ? { disconnectGraceMs: deps.run.testDeviceGraceMs } : {}),
   })
