@@ -307,7 +307,6 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
   }
 
   it.each<[string, string, string, Record<string, string>]>([
-    ['typing', '/#/typing', 'Typing', {}],
     ['mac permission', '/#/mac-permission', 'MacPermission', {}],
     ['screen capture', '/#/screen-capture', 'ScreenCapture', {}],
     ['call with a role', `/#/${buildRoute('call', { roleId: 'role 7&x' })}`, 'Call', { roleId: 'role 7&x' }],
@@ -326,6 +325,19 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
       expect(await shown()).toEqual({ name, query })
       expect(errors).toEqual([])
       expect(requests.length).toBeGreaterThan(1)
+      for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
+    } finally {
+      await page.context().close()
+    }
+  })
+
+  it('the typing overlay loads, drawing nothing while no key is held, loading nothing from elsewhere', async () => {
+    const { page, requests, errors } = await openPage()
+    try {
+      await page.goto(`${server.origin}/#/typing`)
+      await page.getByTestId('typing-overlay').waitFor()
+      expect(await page.getByTestId('typing-overlay').evaluate((e) => e.childElementCount)).toBe(0)
+      expect(errors).toEqual([])
       for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
     } finally {
       await page.context().close()
@@ -351,7 +363,7 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
   it('an open window follows a new hash route without reloading', async () => {
     const { page, shown } = await openPage()
     try {
-      await page.goto(`${server.origin}/#/typing`)
+      await page.goto(`${server.origin}/#/mac-permission`)
       await page.getByTestId('route-name').waitFor()
       await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true))
       await page.goto(`${server.origin}/#/${buildRoute('screenshot-ocr', { id: 'a+b%c' })}`)
