@@ -73,22 +73,27 @@ export class TextTranslator {
     const { sdk } = this.deps
     const f = sdk.fn
     let handle: SdkObject | null = null
+    let context: bigint | null = null
     try {
       handle = f.ITS_CreateWithType(ITS_TRANS_ITRANS)
       if (!handle) return Promise.reject(translationFailure('', -1, 'the SDK made no translation request'))
       f.ITS_SetFromLanguage(handle, request.from)
       f.ITS_SetToLanguage(handle, request.to)
       f.ITS_RegisterCallbacks(handle, this.callbacks.result, this.callbacks.error)
-      const context = sdk.context('its')
-      const answer = new Promise<string>((resolve, reject) => this.pending.set(context.address, { handle: handle!, resolve, reject }))
-      const code = f.ITS_Run(handle, request.text, context.pointer)
+      const tag = sdk.context('its')
+      context = tag.address
+      const own = handle
+      const answer = new Promise<string>((resolve, reject) => this.pending.set(tag.address, { handle: own, resolve, reject }))
+      const code = f.ITS_Run(handle, request.text, tag.pointer)
       if (code !== 0) {
-        this.pending.delete(context.address)
+        // A refused run calls nothing back: the caller is answered now, with the SDK's code.
+        this.pending.delete(tag.address)
         this.destroy(handle)
         return Promise.reject(translationFailure('', code, `the translation request was refused (code ${code})`))
       }
       return answer
     } catch (err) {
+      if (context !== null) this.pending.delete(context)
       if (handle) this.destroy(handle)
       return Promise.reject(translationFailure('', -1, errorMessage(err)))
     }
