@@ -102,3 +102,24 @@ describe('confirmed quit', () => {
     expect(f.platform.messageBoxes).toHaveLength(2)
   })
 })
+
+describe('the quit for an update', () => {
+  it.each([
+    ['an installer that starts', async () => {}, 'the installer runs'],
+    ['an installer that cannot start', async () => Promise.reject(new Error('spawn pkexec ENOENT')), 'could not be started after the clean-up: spawn pkexec ENOENT'],
+  ])('asks nothing, hands over after the whole clean-up and ends, with %s', async (_case, start, logged) => {
+    const order: string[] = []
+    const { f, quit, exits, main } = await quitFixture({
+      sdkUninit: () => order.push('uninit'),
+      closeDevices: async () => void order.push('devices'),
+    })
+    await quit.quitForUpdate(async () => {
+      order.push(`installer (main window destroyed: ${main.isDestroyed()})`)
+      await start()
+    })
+    expect(order).toEqual(['uninit', 'devices', 'installer (main window destroyed: true)'])
+    expect(f.platform.messageBoxes).toHaveLength(0)
+    expect(exits).toEqual([0])
+    expect(f.log.lines.join('\n')).toContain(logged)
+  })
+})

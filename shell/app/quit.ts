@@ -75,6 +75,25 @@ export class QuitController {
   }
 
   /**
+   * Ends the program to install an update, without asking: the same clean-up, then `handOver`
+   * (the installer is started once nothing of the program holds the SDK, the windows or the
+   * devices), then the exit. A failed hand-over is logged; the program ends all the same, since its
+   * windows are gone.
+   */
+  async quitForUpdate(handOver: () => Promise<void>): Promise<void> {
+    this.deps.log.info('quitting: an update is installed')
+    await this.cleanupBeforeExit()
+    try {
+      await handOver()
+      this.deps.log.info('the installer runs; the program ends')
+    } catch (err) {
+      this.deps.log.error(`the installer could not be started after the clean-up: ${errorMessage(err)}`)
+    }
+    this.phase = 'ended'
+    await this.deps.exit(0)
+  }
+
+  /**
    * Ends the SDK, unloads its library, destroys every window and closes every device, in that
    * order; each step is bounded so that nothing keeps the process from ending.
    */

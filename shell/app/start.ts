@@ -42,6 +42,11 @@ import { registerWebApiChannels } from '../web-apis/channels.js'
 import { WebApis, webApiConfigOf } from '../web-apis/web-apis.js'
 import { openWsSocket } from '../web-apis/ws-socket-opener.js'
 import { fetchRemote } from '../net/remote-fetch.js'
+import { UpdateManager } from '../updates/update-manager.js'
+import { mainWindowUpdateEvents } from '../updates/main-window-events.js'
+import { autoUpdateSetting } from '../updates/auto-update-setting.js'
+import { retryUpdate, updateAtMainLoad, type AutoUpdateDeps } from '../updates/auto-update.js'
+import { registerUpdateChannels } from '../updates/channels.js'
 import { registerAppChannels } from './channels.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
 import { onAppReady } from './on-app-ready.js'
@@ -256,7 +261,7 @@ export async function start(): Promise<void> {
     broadcast,
     log,
   })
-  registerConfigChannels(registry, { analytics: settings.analytics })
+  registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, updateLog: settings.updateLog })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 
   // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up
@@ -276,7 +281,31 @@ export async function start(): Promise<void> {
     await deepThinking.abortAll()
   }
 
-  // 9. A signal from the system quits without asking, with the same clean-up; a second one ends at once.
+  // 9. The update manager: its states reach the main window, a downloaded installer is run after
+  // the clean-up, as the program ends.
+  const updates = new UpdateManager({
+    version,
+    feedUrl: settings.updates.feedUrl,
+    platform: process.platform,
+    downloadDir: path.join(paths.userDataDir, 'updates'),
+    installerCommand: settings.updates.installerCommand,
+    quitForInstall: (handOver) => quit.quitForUpdate(handOver),
+    log: plainLogger,
+    callBack: mainWindowUpdateEvents(windows.mainWindow, log),
+  })
+  const autoUpdate = autoUpdateSetting(
+    { read: () => store.get('autoUpdateEnabled'), write: (enabled) => store.set('autoUpdateEnabled', enabled) },
+    plainLogger,
+  )
+  const autoUpdateDeps: AutoUpdateDeps = {
+    manager: updates,
+    autoUpdateEnabled: () => autoUpdate.enabled(),
+    feedConfigured: settings.updates.feedUrl !== null,
+    log,
+  }
+  registerUpdateChannels(registry, { manager: updates, autoUpdate, retry: () => retryUpdate(autoUpdateDeps) })
+
+  // 10. A signal from the system quits without asking, with the same clean-up; a second one ends at once.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       process.once(signal, () => process.exit(130))
@@ -284,8 +313,9 @@ export async function start(): Promise<void> {
     })
   }
 
-  // 10. At ready: the devices opened and watched for, the windows, the overlay timer, the tray and
-  // the quit paths.
+  // 11. At ready: the devices opened and watched for, the windows, the overlay timer, the tray and
+  // the quit paths; every finished load of the main page checks for updates while automatic
+  // updates are on.
   platform.on('ready', () => {
     void device.openDevices()
     mouseWatcher?.start()
@@ -305,13 +335,13 @@ export async function start(): Promise<void> {
       onLanguageChange: (fn) => language.onChange(fn),
       publicDir: paths.publicDir,
       log,
-      afterMainLoad: [],
+      afterMainLoad: [() => void updateAtMainLoad(autoUpdateDeps)],
     }).catch((err: unknown) => {
       log.error(`start-up failed: ${err instanceof Error && err.stack ? err.stack : errorMessage(err)}`)
       void quit.quitWithoutAsking('start-up failed')
     })
   })
 
-  // 11. The host starts: the page server, then the browser; "ready" follows.
+  // 12. The host starts: the page server, then the browser; "ready" follows.
   await platform.start()
 }

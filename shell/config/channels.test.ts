@@ -4,6 +4,7 @@ import { registerConfigChannels } from './channels.js'
 
 const quiet = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} }
 const none = { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null }
+const noAddresses = { about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null }, updateLog: { pictureBaseUrl: null } }
 
 describe('config channels', () => {
   it('hands out the analytics settings only when all four are set', () => {
@@ -14,8 +15,23 @@ describe('config channels', () => {
       [none, null],
     ] as const) {
       const registry = new ChannelRegistry(quiet)
-      registerConfigChannels(registry, { analytics })
+      registerConfigChannels(registry, { analytics, ...noAddresses })
       expect(registry.dispatchInvoke({ windowId: 1 }, 'get-analytics-config', [])).toEqual(expected)
     }
+  })
+
+  it('hands the about and update-log pages their addresses, each under its own name', () => {
+    const registry = new ChannelRegistry(quiet)
+    registerConfigChannels(registry, {
+      analytics: none,
+      about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
+      updateLog: { pictureBaseUrl: 'https://bucket.example.test' },
+    })
+    expect(registry.dispatchInvoke({ windowId: 1 }, 'get-product-addresses', [])).toEqual({
+      website: 'https://www.example.test',
+      recordNumber: 'ICP 12345678',
+      recordRegistry: 'https://beian.example.test',
+      releaseNotePictures: 'https://bucket.example.test',
+    })
   })
 })

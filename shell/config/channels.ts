@@ -1,15 +1,26 @@
-import type { AnalyticsConfig } from '../../common/channels/index.js'
+import type { AnalyticsConfig, ProductAddresses } from '../../common/channels/index.js'
 import type { ChannelRegistry } from '../channels/registry.js'
 
 export interface ConfigChannelDeps {
   analytics: { scriptUrl: string | null; siteId: string | null; integrity: string | null; queueGlobal: string | null }
+  about: { websiteUrl: string | null; recordNumber: string | null; recordRegistryUrl: string | null }
+  updateLog: { pictureBaseUrl: string | null }
 }
 
-/** The deployment settings a page may read: the web analytics, only when all four are set. */
+/**
+ * The deployment settings a page may read: the web analytics, only when all four are set, and the
+ * addresses the about and update-log pages show.
+ */
 export function registerConfigChannels(registry: ChannelRegistry, deps: ConfigChannelDeps): void {
   registry.handle('get-analytics-config', (): AnalyticsConfig | null => {
     const { scriptUrl, siteId, integrity, queueGlobal } = deps.analytics
     if (!scriptUrl || !siteId || !integrity || !queueGlobal) return null
     return { scriptUrl, siteId, integrity, queueGlobal }
   })
+  registry.handle('get-product-addresses', (): ProductAddresses => ({
+    website: deps.about.websiteUrl,
+    recordNumber: deps.about.recordNumber,
+    recordRegistry: deps.about.recordRegistryUrl,
+    releaseNotePictures: deps.updateLog.pictureBaseUrl,
+  }))
 }

@@ -16,7 +16,9 @@ const DEFAULTS: DeploymentSettings = {
   bleModelNameFilter: 'AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;',
   iflytek: { appID: null, apiKey: null, apiSecret: null, raasrApiKey: null },
   analytics: { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null },
-  updates: { feedUrl: null },
+  updates: { feedUrl: null, installerCommand: null },
+  about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null },
+  updateLog: { pictureBaseUrl: null },
   webApis: { sparkUrl: null, textToImageUrl: null, docChatUrl: null, imageUnderstandingUrl: null },
   objectStorage: {
     bucket: null,
@@ -60,7 +62,9 @@ describe('loadDeploymentSettings', () => {
       bleModelNameFilter: 'AI-Q20;',
       iflytek: { appID: '0a1b2c3d', apiKey: 'f'.repeat(32), apiSecret: 'QUJD'.repeat(8), raasrApiKey: 'e'.repeat(32) },
       analytics: { scriptUrl: 'https://stats.example.test/s.js', siteId: 'a'.repeat(32), integrity: 'sha384-abc', queueGlobal: '_stats' },
-      updates: { feedUrl: 'https://updates.example.test/feed' },
+      updates: { feedUrl: 'https://updates.example.test/feed', installerCommand: ['/usr/bin/pkexec', 'apt-get', 'install', '-y'] },
+      about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
+      updateLog: { pictureBaseUrl: 'https://bucket.example.test' },
       webApis: {
         sparkUrl: 'wss://spark.example.test/v1.1/chat_multilang',
         textToImageUrl: 'https://tti.example.test/v2.1/tti',
@@ -89,6 +93,11 @@ describe('loadDeploymentSettings', () => {
   it('fills what a partial file leaves out, inside records too', () => {
     write({ updates: {}, debugPort: 9333 })
     expect(loadDeploymentSettings(file).settings).toEqual({ ...DEFAULTS, debugPort: 9333 })
+  })
+
+  it.each(['http://127.0.0.1:40123', 'http://localhost:40123/feed/', 'http://[::1]:40123'])('takes a plain-http update feed on the loopback host %s', (feedUrl) => {
+    write({ updates: { feedUrl } })
+    expect(loadDeploymentSettings(file).settings.updates.feedUrl).toBe(feedUrl)
   })
 
   it('reads a file that starts with a byte-order mark', () => {
@@ -156,6 +165,16 @@ describe('loadDeploymentSettings', () => {
     ['updates', { updates: 'https://updates.example.test' }],
     ['updates.feedUrl', { updates: { feedUrl: 'ftp://updates.example.test/feed' } }],
     ['updates.feedUrl', { updates: { feedUrl: 'not an address' } }],
+    // The release description decides what is installed: never read in the clear off this machine.
+    ['updates.feedUrl', { updates: { feedUrl: 'http://updates.example.test/feed' } }],
+    ['updates.feedUrl', { updates: { feedUrl: 'http://127.0.0.1.evil.example/feed' } }],
+    ['updates.feedUrl', { updates: { feedUrl: 'https://updates.example.test/feed?channel=beta' } }],
+    ['updates.installerCommand', { updates: { installerCommand: 'pkexec apt-get install -y' } }],
+    ['updates.installerCommand', { updates: { installerCommand: [] } }],
+    ['updates.installerCommand', { updates: { installerCommand: ['pkexec', ''] } }],
+    ['about.websiteUrl', { about: { websiteUrl: 'http://www.example.test' } }],
+    ['about.recordRegistryUrl', { about: { recordRegistryUrl: 'javascript:alert(1)' } }],
+    ['updateLog.pictureBaseUrl', { updateLog: { pictureBaseUrl: 'http://bucket.example.test' } }],
     ['webApis.sparkUrl', { webApis: { sparkUrl: 'ws://spark.example.test/v1.1/chat_multilang' } }],
     ['webApis.textToImageUrl', { webApis: { textToImageUrl: 'https://tti.example.test' } }],
     ['deepThinking.baseURL', { deepThinking: { baseURL: 'ftp://api.example.test/v1' } }],
@@ -198,6 +217,11 @@ describe('the settings table', () => {
       ['analytics.integrity', null],
       ['analytics.queueGlobal', null],
       ['updates.feedUrl', null],
+      ['updates.installerCommand', null],
+      ['about.websiteUrl', null],
+      ['about.recordNumber', null],
+      ['about.recordRegistryUrl', null],
+      ['updateLog.pictureBaseUrl', null],
       ['webApis.sparkUrl', null],
       ['webApis.textToImageUrl', null],
       ['webApis.docChatUrl', null],
@@ -225,7 +249,8 @@ describe('the settings table', () => {
 
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
-      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, ' +
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, updates.installerCommand=null, ' +
+        'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, updateLog.pictureBaseUrl=null, ' +
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +

@@ -7,7 +7,9 @@ import type { OsName } from '../../common/channels/index.js'
 import {
   describeSettingsOf,
   flag,
+  commandLine,
   httpUrl,
+  httpsUrl,
   integerIn,
   loadSettingsFile,
   nullable,
@@ -21,6 +23,7 @@ import {
   type SettingsOf,
 } from './settings-table.js'
 import { httpsEndpoint, secureServiceUrl, socketEndpoint } from '../web-apis/endpoint-kinds.js'
+import { feedAddress } from '../updates/feed-address.js'
 
 export const DEPLOYMENT_SETTINGS = {
   pageServer: {
@@ -45,7 +48,24 @@ export const DEPLOYMENT_SETTINGS = {
     queueGlobal: setting(nullable(text), null, "Name of the page global the analytics script reads its command queue from."),
   },
   updates: {
-    feedUrl: setting(nullable(httpUrl), null, 'Address of the update feed; null turns update checks off.'),
+    feedUrl: setting(
+      nullable(feedAddress),
+      null,
+      'Base address of the update feed; its folder "/x64/main/" holds the release description and the installers. Plain http only to a loopback address. null turns update checks off.',
+    ),
+    installerCommand: setting(
+      nullable(commandLine),
+      null,
+      'Linux: the program and arguments that install a downloaded update (run without a shell, the checked installer\'s path added as the last argument), after the clean-up and as the program ends. null: the update dialog says where the installer lies.',
+    ),
+  },
+  about: {
+    websiteUrl: setting(nullable(httpsUrl), null, 'The maker\'s web site; the about page opens its legal pages "/legal/terms/<language>.html" and "/legal/privacy/<language>.html". null: the page says they are not available.'),
+    recordNumber: setting(nullable(text), null, "The maker's national web-site record number, shown at the foot of the about page; null shows none."),
+    recordRegistryUrl: setting(nullable(httpsUrl), null, "The national record registry's site, the record number's link; null shows the number without a link."),
+  },
+  updateLog: {
+    pictureBaseUrl: setting(nullable(httpsUrl), null, 'The bucket holding the release notes\' pictures, in its folder "APP_UPDATELOG_IMG"; null shows the notes without pictures.'),
   },
   webApis: {
     sparkUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek multilingual chat (path /v1.1/chat_multilang); null turns it off.'),

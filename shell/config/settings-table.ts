@@ -80,6 +80,26 @@ export const flag: ValueKind<boolean> = {
   check: (v): v is boolean => typeof v === 'boolean',
 }
 
+/** An https address: pages and the system browser get it, so nothing may travel in the clear. */
+export const httpsUrl: ValueKind<string> = {
+  label: 'an https address',
+  check: (v): v is string => {
+    if (typeof v !== 'string') return false
+    try {
+      const url = new URL(v)
+      return url.protocol === 'https:' && !url.username && !url.password
+    } catch {
+      return false
+    }
+  },
+}
+
+/** A command as its program and arguments, run without a shell, so no text is ever read as shell syntax. */
+export const commandLine: ValueKind<string[]> = {
+  label: 'a list of texts, the program first, none empty',
+  check: (v): v is string[] => Array.isArray(v) && v.length > 0 && v.every((part) => typeof part === 'string' && part.length > 0),
+}
+
 export function oneOf<const V extends string>(...values: V[]): ValueKind<V> {
   return {
     label: `one of ${values.map((v) => JSON.stringify(v)).join(', ')}`,
