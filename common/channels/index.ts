@@ -29,6 +29,7 @@ export type * from './web-apis.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
 export { PAGE_LOG_LEVELS } from './app.js'
+export { UPDATE_ERROR_CODES } from './updates.js'
 export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
 export { isTranslationCode } from './translation.js'
 

@@ -5,23 +5,26 @@ import type { ErrorRecord } from '../errors.js'
 export type UpdateStateCode = 3 | 1 | 0 | 4 | 2 | -1
 
 /** Why an update step failed; the pages show each in the user's language. */
-export type UpdateErrorCode =
+export const UPDATE_ERROR_CODES = [
   /** The installation has no update feed. */
-  | 'not-configured'
+  'not-configured',
   /** The feed could not be reached or answered with an error. */
-  | 'feed-unreachable'
+  'feed-unreachable',
   /** The feed's release description cannot be read, or names an address that is not https. */
-  | 'bad-feed'
+  'bad-feed',
   /** A download was asked for while no newer version is known from a check. */
-  | 'no-update'
+  'no-update',
   /** The installer could not be fetched completely. */
-  | 'download-failed'
+  'download-failed',
   /** The downloaded file is not the file the release description names (size or sha512). */
-  | 'checksum-mismatch'
+  'checksum-mismatch',
   /** An installation was asked for while no checked download exists. */
-  | 'not-downloaded'
+  'not-downloaded',
   /** The installer command could not be started. */
-  | 'installer-failed'
+  'installer-failed',
+] as const
+
+export type UpdateErrorCode = (typeof UPDATE_ERROR_CODES)[number]
 
 export interface UpdateError extends ErrorRecord {
   code?: UpdateErrorCode

@@ -729,4 +729,139 @@ export default {
   typing: {
     listening: 'Listening',
   },
+  updater: {
+    title: 'Software Update',
+    autoUpdater: 'Automatic Update',
+    checkForUpdates: 'Check for Updates',
+    checkForUpdatesManual: 'Check for Updates Manually',
+    checking: 'Checking',
+    checkingUpdate: 'Checking for updates...',
+    newVersionAvailable: 'New Version Available',
+    downloading: 'Downloading Update',
+    downloadComplete: 'Download Complete',
+    errorTitle: 'Update Failed',
+    noUpdate: 'No Update',
+    currentVersion: 'Current Version',
+    newVersion: 'Latest Version',
+    downloadProgress: 'Download Progress:',
+    downloadNow: 'Download Now',
+    laterRemind: 'Remind Me Later',
+    cancelDownload: 'Cancel Download',
+    installNow: 'Install Now',
+    installLater: 'Install Later',
+    retry: 'Retry',
+    success: 'Update completed. Restarting...',
+    unknownError: 'Unknown Error',
+    remindLater: 'Cancelled. You will be reminded later.',
+    downloadCancelled: 'Download Cancelled',
+    noUpdateTitle: 'You Are Up to Date',
+    alreadyLatest: 'You are already using the latest version of the software',
+    close: 'Close',
+    installByHand: 'This system cannot install the update by itself. The checked installer was saved to {file}; run it to finish the installation.',
+    errors: {
+      notConfigured: 'Updates are not set up for this installation',
+      feedUnreachable: 'The update server could not be reached. Please try again later',
+      badFeed: 'The update server sent release information that cannot be used',
+      noUpdate: 'There is no newer version to download. Please check for updates first',
+      downloadFailed: 'The installer could not be downloaded. Please try again',
+      checksumMismatch: 'The downloaded file does not match the release information. It was deleted and nothing was installed',
+      notDownloaded: 'There is no checked update to install. Please download it first',
+      installerFailed: 'The installer could not be started',
+    },
+  },
+  about: {
+    title: 'About',
+    item1: 'Terms of Service',
+    item2: 'Privacy Policy',
+  },
+  updateLog: {
+    title: 'Product Updates',
+    subtitle: 'Explore new product features and the latest event information',
+    tag: {
+      new: 'New Feature',
+      update: 'Feature Update',
+      fix: 'Bug Fix',
+      optimize: 'Optimization',
+    },
+    item1: {
+      title: '[AI Meeting Room] Feature',
+      description: 'Meeting recordings are transcribed into text as they happen, with each speaker told apart.',
+    },
+    item2: {
+      title: '[AI Voice Recorder Reading] Feature',
+      description: 'With the AI voice recorder connected, its recordings are read and synced into the app.',
+    },
+    item3: {
+      title: '[Voice Translation] Feature',
+      description: 'What you say is translated into the chosen language and typed into the current application.',
+    },
+    item4: {
+      title: '[Screenshot Translation] Feature',
+      description: 'The text in a captured screen region is recognised and translated.',
+    },
+    item5: {
+      title: '[Screenshot Text Recognition] Feature',
+      description: 'The text in a captured screen region is extracted, ready to copy.',
+    },
+    item6: {
+      title: '[Side Button Settings] Feature',
+      description: 'The side buttons of the mouse can take a screenshot, open a web address, press a shortcut and more.',
+    },
+    item7: {
+      title: 'Fixed garbled screenshots on the clipboard',
+      description: 'A screenshot copied to the clipboard no longer pastes as garbled data.',
+    },
+    item8: {
+      title: 'Removed the separate server-side program',
+      description: 'The app no longer needs an extra background service, so it starts faster and runs more reliably.',
+    },
+    item9: {
+      title: '[Batch Deletion of Audio Files] Feature',
+      description: 'Several audio files of the recording list can be selected and deleted at once.',
+    },
+    item10: {
+      title: '[Manual Update Check] Feature',
+      description: 'With automatic updates off, the settings page checks for a new version on request.',
+    },
+    item11: {
+      title: '[Batch Deletion of Chat History] Feature',
+      description: 'Several conversations of the history can be selected and deleted at once.',
+    },
+    item12: {
+      title: 'Fixed the detection of long and short presses',
+      description: 'Long and short presses of the AI key are now told apart reliably.',
+    },
+    item13: {
+      title: 'Fixed screenshots on macOS',
+      description: 'Screenshots on macOS no longer come out shifted or black.',
+    },
+    item14: {
+      title: 'Fixed text recognition results',
+      description: 'Screenshot text recognition no longer drops or repeats parts of the text.',
+    },
+    item15: {
+      title: 'Changed the screenshot logic and the toolbar icons',
+      description: 'Taking a screenshot is smoother, and the toolbar icons are clearer.',
+    },
+    item16: {
+      title: 'Fixed the Nuvi chat stopping halfway',
+      description: 'Nuvi chat answers no longer stop halfway through.',
+    },
+    item17: {
+      title: '[AI Summary] Feature',
+      description: 'A new AI summary skill picks out the key points of long texts and meetings.',
+    },
+    item18: {
+      title: '[Theme Switching] Feature',
+      description: 'The settings offer a light, a dark or the system theme.',
+    },
+    item19: {
+      title: '[Font Size] Feature',
+      description: 'The settings adjust the font size of the conversation.',
+    },
+    item20: {
+      title: '[Navigation Page] Feature',
+      description: 'A new AI navigation page opens popular web sites inside the app.',
+    },
+  },
 } satisfies MessageTree

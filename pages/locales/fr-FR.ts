@@ -1,4 +1,4 @@
-// French: the shared groups; every other key shows as itself until its texts are written.
+// French: the shared groups, the update dialog, the about page and the release notes; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -47,5 +47,140 @@ export default {
   },
   typing: {
     listening: "À l'écoute",
+  },
+  updater: {
+    title: 'Mise à jour du logiciel',
+    autoUpdater: 'Mise à jour automatique',
+    checkForUpdates: 'Rechercher des mises à jour',
+    checkForUpdatesManual: 'Rechercher des mises à jour manuellement',
+    checking: 'Vérification',
+    checkingUpdate: 'Recherche de mises à jour...',
+    newVersionAvailable: 'Nouvelle version disponible',
+    downloading: 'Téléchargement de la mise à jour',
+    downloadComplete: 'Téléchargement terminé',
+    errorTitle: 'Échec de la mise à jour',
+    noUpdate: 'Aucune mise à jour',
+    currentVersion: 'Version actuelle',
+    newVersion: 'Dernière version',
+    downloadProgress: 'Progression du téléchargement : ',
+    downloadNow: 'Télécharger maintenant',
+    laterRemind: 'Me le rappeler plus tard',
+    cancelDownload: 'Annuler le téléchargement',
+    installNow: 'Installer maintenant',
+    installLater: 'Installer plus tard',
+    retry: 'Réessayer',
+    success: 'Mise à jour terminée. Redémarrage...',
+    unknownError: 'Erreur inconnue',
+    remindLater: 'Annulé. Nous vous le rappellerons plus tard.',
+    downloadCancelled: 'Téléchargement annulé',
+    noUpdateTitle: 'Vous êtes à jour',
+    alreadyLatest: 'Vous utilisez déjà la dernière version du logiciel',
+    close: 'Fermer',
+    installByHand: 'Ce système ne peut pas installer la mise à jour lui-même. Le programme d\'installation vérifié a été enregistré dans {file} ; exécutez-le pour terminer l\'installation.',
+    errors: {
+      notConfigured: 'Les mises à jour ne sont pas configurées pour cette installation',
+      feedUnreachable: 'Le serveur de mises à jour est injoignable. Veuillez réessayer plus tard',
+      badFeed: 'Le serveur de mises à jour a envoyé des informations de version inutilisables',
+      noUpdate: 'Aucune version plus récente à télécharger. Recherchez d\'abord les mises à jour',
+      downloadFailed: 'Le programme d\'installation n\'a pas pu être téléchargé. Veuillez réessayer',
+      checksumMismatch: 'Le fichier téléchargé ne correspond pas aux informations de version. Il a été supprimé et rien n\'a été installé',
+      notDownloaded: 'Aucune mise à jour vérifiée à installer. Téléchargez-la d\'abord',
+      installerFailed: 'Le programme d\'installation n\'a pas pu être démarré',
+    },
+  },
+  about: {
+    title: 'À propos',
+    item1: 'Conditions d\'utilisation',
+    item2: 'Politique de confidentialité',
+  },
+  updateLog: {
+    title: 'Nouveautés du produit',
+    subtitle: 'Découvrez les nouvelles fonctionnalités et les dernières actualités',
+    tag: {
+      new: 'Nouvelle fonctionnalité',
+      update: 'Mise à jour de fonctionnalité',
+      fix: 'Correction de bug',
+      optimize: 'Optimisation',
+    },
+    item1: {
+      title: 'Fonctionnalité [Salle de réunion IA]',
+      description: 'Les enregistrements de réunion sont transcrits en direct, en distinguant chaque intervenant.',
+    },
+    item2: {
+      title: 'Fonctionnalité [Lecture du dictaphone IA]',
+      description: 'Une fois le dictaphone IA connecté, ses enregistrements sont lus et synchronisés dans l\'application.',
+    },
+    item3: {
+      title: 'Fonctionnalité [Traduction vocale]',
+      description: 'Vos paroles sont traduites dans la langue choisie et saisies dans l\'application en cours.',
+    },
+    item4: {
+      title: 'Fonctionnalité [Traduction de capture d\'écran]',
+      description: 'Le texte d\'une zone d\'écran capturée est reconnu et traduit.',
+    },
+    item5: {
+      title: 'Fonctionnalité [Reconnaissance de texte sur capture]',
+      description: 'Le texte d\'une zone d\'écran capturée est extrait, prêt à être copié.',
+    },
+    item6: {
+      title: 'Fonctionnalité [Réglages des boutons latéraux]',
+      description: 'Les boutons latéraux de la souris peuvent faire une capture, ouvrir une adresse, envoyer un raccourci, etc.',
+    },
+    item7: {
+      title: 'Correction des captures illisibles dans le presse-papiers',
+      description: 'Une capture copiée dans le presse-papiers ne se colle plus en données illisibles.',
+    },
+    item8: {
+      title: 'Suppression du programme serveur séparé',
+      description: 'L\'application n\'a plus besoin d\'un service d\'arrière-plan supplémentaire : elle démarre plus vite et fonctionne de façon plus fiable.',
+    },
+    item9: {
+      title: 'Fonctionnalité [Suppression groupée des fichiers audio]',
+      description: 'Plusieurs fichiers audio de la liste des enregistrements peuvent être sélectionnés et supprimés en une fois.',
+    },
+    item10: {
+      title: 'Fonctionnalité [Recherche manuelle des mises à jour]',
+      description: 'Avec les mises à jour automatiques désactivées, la page des réglages recherche une nouvelle version à la demande.',
+    },
+    item11: {
+      title: 'Fonctionnalité [Suppression groupée de l\'historique]',
+      description: 'Plusieurs conversations de l\'historique peuvent être sélectionnées et supprimées en une fois.',
+    },
+    item12: {
+      title: 'Correction de la détection des appuis longs et courts',
+      description: 'Les appuis longs et courts sur la touche IA sont désormais bien distingués.',
+    },
+    item13: {
+      title: 'Correction des captures d\'écran sous macOS',
+      description: 'Les captures sous macOS ne sont plus décalées ni noires.',
+    },
+    item14: {
+      title: 'Correction des résultats de reconnaissance de texte',
+      description: 'La reconnaissance de texte sur capture ne perd ni ne répète plus de parties du texte.',
+    },
+    item15: {
+      title: 'Amélioration de la capture d\'écran et des icônes de la barre d\'outils',
+      description: 'La capture est plus fluide et les icônes de la barre d\'outils sont plus claires.',
+    },
+    item16: {
+      title: 'Correction de l\'arrêt du chat Nuvi en cours de réponse',
+      description: 'Les réponses du chat Nuvi ne s’arrêtent plus à mi-chemin.',
+    },
+    item17: {
+      title: 'Fonctionnalité [Résumé IA]',
+      description: 'Une nouvelle compétence de résumé IA dégage les points clés des longs textes et des réunions.',
+    },
+    item18: {
+      title: 'Fonctionnalité [Changement de thème]',
+      description: 'Les réglages proposent un thème clair, sombre ou celui du système.',
+    },
+    item19: {
+      title: 'Fonctionnalité [Taille de police]',
+      description: 'Les réglages ajustent la taille de police de la conversation.',
+    },
+    item20: {
+      title: 'Fonctionnalité [Page de navigation]',
+      description: 'Une nouvelle page de navigation IA ouvre les sites courants dans l\'application.',
+    },
   },
 } satisfies MessageTree

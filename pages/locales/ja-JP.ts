@@ -1,4 +1,4 @@
-// Japanese: the shared groups; every other key shows as itself until its texts are written.
+// Japanese: the shared groups, the update dialog, the about page and the release notes; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -46,5 +46,140 @@ export default {
   },
   typing: {
     listening: '聞き取り中',
+  },
+  updater: {
+    title: 'ソフトウェア更新',
+    autoUpdater: '自動更新',
+    checkForUpdates: '更新を確認',
+    checkForUpdatesManual: '手動で更新を確認',
+    checking: '確認中',
+    checkingUpdate: '更新を確認しています...',
+    newVersionAvailable: '新しいバージョンがあります',
+    downloading: '更新をダウンロード中',
+    downloadComplete: 'ダウンロード完了',
+    errorTitle: '更新に失敗しました',
+    noUpdate: '更新はありません',
+    currentVersion: '現在のバージョン',
+    newVersion: '最新バージョン',
+    downloadProgress: 'ダウンロードの進捗：',
+    downloadNow: '今すぐダウンロード',
+    laterRemind: '後で通知',
+    cancelDownload: 'ダウンロードをキャンセル',
+    installNow: '今すぐインストール',
+    installLater: '後でインストール',
+    retry: '再試行',
+    success: '更新が完了しました。再起動します...',
+    unknownError: '不明なエラー',
+    remindLater: 'キャンセルしました。後でもう一度お知らせします。',
+    downloadCancelled: 'ダウンロードをキャンセルしました',
+    noUpdateTitle: '最新の状態です',
+    alreadyLatest: 'すでに最新バージョンのソフトウェアをお使いです',
+    close: '閉じる',
+    installByHand: 'このシステムでは更新を自動でインストールできません。検証済みのインストーラーは {file} に保存されています。実行してインストールを完了してください。',
+    errors: {
+      notConfigured: 'このインストールでは更新が設定されていません',
+      feedUnreachable: '更新サーバーに接続できません。しばらくしてから再試行してください',
+      badFeed: '更新サーバーのリリース情報を使用できません',
+      noUpdate: 'ダウンロードできる新しいバージョンはありません。先に更新を確認してください',
+      downloadFailed: 'インストーラーをダウンロードできませんでした。再試行してください',
+      checksumMismatch: 'ダウンロードしたファイルがリリース情報と一致しません。削除され、何もインストールされていません',
+      notDownloaded: 'インストールできる検証済みの更新がありません。先にダウンロードしてください',
+      installerFailed: 'インストーラーを起動できませんでした',
+    },
+  },
+  about: {
+    title: 'このアプリについて',
+    item1: '利用規約',
+    item2: 'プライバシーポリシー',
+  },
+  updateLog: {
+    title: '製品の最新情報',
+    subtitle: '製品の新機能と最新のイベント情報をご覧ください',
+    tag: {
+      new: '新機能',
+      update: '機能の更新',
+      fix: '不具合の修正',
+      optimize: '最適化',
+    },
+    item1: {
+      title: '[AI会議室]機能',
+      description: '会議の録音をその場で文字に起こし、話者ごとに区別します。',
+    },
+    item2: {
+      title: '[AIボイスレコーダー読み取り]機能',
+      description: 'AIボイスレコーダーを接続すると、録音ファイルを読み取ってアプリに同期します。',
+    },
+    item3: {
+      title: '[音声翻訳]機能',
+      description: '話した内容を選んだ言語に翻訳し、使用中のアプリに入力します。',
+    },
+    item4: {
+      title: '[スクリーンショット翻訳]機能',
+      description: '切り取った画面領域の文字を認識して翻訳します。',
+    },
+    item5: {
+      title: '[スクリーンショット文字認識]機能',
+      description: '切り取った画面領域の文字を抽出し、コピーできます。',
+    },
+    item6: {
+      title: '[サイドボタン設定]機能',
+      description: 'マウスのサイドボタンにスクリーンショット、URLを開く、ショートカットなどを割り当てられます。',
+    },
+    item7: {
+      title: 'クリップボードのスクリーンショットが文字化けする問題を修正',
+      description: 'クリップボードにコピーしたスクリーンショットが文字化けせずに貼り付けられます。',
+    },
+    item8: {
+      title: '別途動作するサーバープログラムを廃止',
+      description: '追加のバックグラウンドサービスが不要になり、起動が速く安定しました。',
+    },
+    item9: {
+      title: '[音声ファイルの一括削除]機能',
+      description: '録音ファイル一覧で複数の音声ファイルを選んでまとめて削除できます。',
+    },
+    item10: {
+      title: '[手動での更新確認]機能',
+      description: '自動更新をオフにすると、設定ページで新しいバージョンを手動で確認できます。',
+    },
+    item11: {
+      title: '[チャット履歴の一括削除]機能',
+      description: '履歴で複数の会話を選んでまとめて削除できます。',
+    },
+    item12: {
+      title: '長押しと短押しの判定が不正確な問題を修正',
+      description: 'AIキーの長押しと短押しを正確に区別できるようになりました。',
+    },
+    item13: {
+      title: 'macOSでのスクリーンショットの不具合を修正',
+      description: 'macOSでスクリーンショットがずれたり黒くなったりしなくなりました。',
+    },
+    item14: {
+      title: '文字認識結果の不具合を修正',
+      description: 'スクリーンショットの文字認識で文字の欠落や重複がなくなりました。',
+    },
+    item15: {
+      title: 'スクリーンショットの動作とツールバーのアイコンを改善',
+      description: 'スクリーンショットの操作がスムーズになり、アイコンが分かりやすくなりました。',
+    },
+    item16: {
+      title: 'Nuviチャットが途中で止まる問題を修正',
+      description: 'Nuviチャットの回答が途中で止まらなくなりました。',
+    },
+    item17: {
+      title: '[AI要約]機能',
+      description: '新しいAI要約スキルで、長文や会議の要点をすばやくまとめます。',
+    },
+    item18: {
+      title: '[テーマ切り替え]機能',
+      description: '設定でライト、ダーク、システムに合わせたテーマを選べます。',
+    },
+    item19: {
+      title: '[文字サイズ]機能',
+      description: '設定で会話の文字サイズを調整できます。',
+    },
+    item20: {
+      title: '[ナビゲーションページ]機能',
+      description: '新しいAIナビゲーションページで、よく使うサイトをアプリ内で開けます。',
+    },
   },
 } satisfies MessageTree

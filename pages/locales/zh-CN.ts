@@ -731,4 +731,139 @@ export default {
   typing: {
     listening: '正在聆听',
   },
+  updater: {
+    title: '软件更新',
+    autoUpdater: '自动更新',
+    checkForUpdates: '检查更新',
+    checkForUpdatesManual: '手动检查更新',
+    checking: '检查中',
+    checkingUpdate: '正在检查更新...',
+    newVersionAvailable: '发现新版本',
+    downloading: '正在下载更新',
+    downloadComplete: '下载完成',
+    errorTitle: '更新失败',
+    noUpdate: '暂无更新',
+    currentVersion: '当前版本',
+    newVersion: '最新版本',
+    downloadProgress: '下载进度：',
+    downloadNow: '立即下载',
+    laterRemind: '稍后提醒',
+    cancelDownload: '取消下载',
+    installNow: '立即安装',
+    installLater: '稍后安装',
+    retry: '重试',
+    success: '更新完成，即将重启',
+    unknownError: '未知错误',
+    remindLater: '已取消，稍后会再次提醒',
+    downloadCancelled: '已取消下载',
+    noUpdateTitle: '当前已是最新版本',
+    alreadyLatest: '您已经在使用最新版本的软件',
+    close: '关闭',
+    installByHand: '本系统无法自动安装更新，安装包已校验并保存在：{file}，请手动运行它完成安装。',
+    errors: {
+      notConfigured: '此安装未配置更新服务',
+      feedUnreachable: '无法连接更新服务器，请稍后重试',
+      badFeed: '更新服务器提供的版本信息无效',
+      noUpdate: '没有可下载的新版本，请先检查更新',
+      downloadFailed: '安装包下载失败，请重试',
+      checksumMismatch: '下载的文件与发布信息不符，已删除，未安装任何内容',
+      notDownloaded: '没有已校验的更新可安装，请先下载',
+      installerFailed: '无法启动安装程序',
+    },
+  },
+  about: {
+    title: '关于',
+    item1: '使用协议',
+    item2: '隐私政策',
+  },
+  updateLog: {
+    title: '产品动态',
+    subtitle: '探索产品新功能与最新活动资讯',
+    tag: {
+      new: '新增功能',
+      update: '更新功能',
+      fix: '修复问题',
+      optimize: '优化体验',
+    },
+    item1: {
+      title: '[AI会议室]功能',
+      description: '会议录音可实时转写为文字，并区分不同发言人。',
+    },
+    item2: {
+      title: '[读取AI录音笔]功能',
+      description: '连接AI录音笔后可读取其中的录音文件并同步到应用。',
+    },
+    item3: {
+      title: '[语音翻译]功能',
+      description: '说出的话可直接翻译成所选语言并输入到当前应用。',
+    },
+    item4: {
+      title: '[截图翻译]功能',
+      description: '截取屏幕区域后可识别其中的文字并翻译。',
+    },
+    item5: {
+      title: '[截图文字识别]功能',
+      description: '截取屏幕区域后可提取其中的文字并复制。',
+    },
+    item6: {
+      title: '[侧键设置]功能',
+      description: '可为鼠标侧键设置截图、打开网址、快捷键等功能。',
+    },
+    item7: {
+      title: '修复截图复制到剪贴板后出现乱码的问题',
+      description: '截图复制到剪贴板后粘贴时不再出现乱码。',
+    },
+    item8: {
+      title: '移除单独运行的服务端程序',
+      description: '应用不再需要额外的后台服务程序，启动更快、更稳定。',
+    },
+    item9: {
+      title: '[批量删除音频文件]功能',
+      description: '录音文件列表支持一次选择并删除多个音频文件。',
+    },
+    item10: {
+      title: '[手动检查更新]功能',
+      description: '关闭自动更新后可在设置页手动检查新版本。',
+    },
+    item11: {
+      title: '[批量删除聊天记录]功能',
+      description: '历史对话支持一次选择并删除多条聊天记录。',
+    },
+    item12: {
+      title: '修复长按与短按识别不准确的问题',
+      description: 'AI键的长按与短按现在能够被准确区分。',
+    },
+    item13: {
+      title: '修复macOS下截图异常的问题',
+      description: '在macOS上截图时不再出现画面错位或黑屏。',
+    },
+    item14: {
+      title: '修复文字识别结果异常的问题',
+      description: '截图文字识别不再遗漏或重复部分文字。',
+    },
+    item15: {
+      title: '优化截图逻辑与工具栏图标',
+      description: '截图操作更流畅，工具栏图标更清晰易懂。',
+    },
+    item16: {
+      title: '修复Nuvi对话中途停止的问题',
+      description: 'Nuvi对话在回答过程中不再中途停止。',
+    },
+    item17: {
+      title: '[AI总结]功能',
+      description: '新增AI总结技能，可快速提炼长文与会议的要点。',
+    },
+    item18: {
+      title: '[主题切换]功能',
+      description: '设置中可选择浅色、深色或跟随系统的主题。',
+    },
+    item19: {
+      title: '[字体大小]功能',
+      description: '设置中可调整对话内容的字体大小。',
+    },
+    item20: {
+      title: '[导航页]功能',
+      description: '新增AI导航页，常用网站可在应用内直接打开。',
+    },
+  },
 } satisfies MessageTree

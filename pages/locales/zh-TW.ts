@@ -1,4 +1,4 @@
-// Traditional Chinese: the shared groups; every other key shows as itself until its texts are written.
+// Traditional Chinese: the shared groups, the update dialog, the about page and the release notes; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -47,5 +47,140 @@ export default {
   },
   typing: {
     listening: '正在聆聽',
+  },
+  updater: {
+    title: '軟體更新',
+    autoUpdater: '自動更新',
+    checkForUpdates: '檢查更新',
+    checkForUpdatesManual: '手動檢查更新',
+    checking: '檢查中',
+    checkingUpdate: '正在檢查更新...',
+    newVersionAvailable: '發現新版本',
+    downloading: '正在下載更新',
+    downloadComplete: '下載完成',
+    errorTitle: '更新失敗',
+    noUpdate: '暫無更新',
+    currentVersion: '當前版本',
+    newVersion: '最新版本',
+    downloadProgress: '下載進度：',
+    downloadNow: '立即下載',
+    laterRemind: '稍後提醒',
+    cancelDownload: '取消下載',
+    installNow: '立即安裝',
+    installLater: '稍後安裝',
+    retry: '重試',
+    success: '更新完成，即將重新啟動',
+    unknownError: '未知錯誤',
+    remindLater: '已取消，稍後會再次提醒',
+    downloadCancelled: '已取消下載',
+    noUpdateTitle: '當前已是最新版本',
+    alreadyLatest: '您已經在使用最新版本的軟體',
+    close: '關閉',
+    installByHand: '本系統無法自動安裝更新，安裝檔已校驗並儲存在：{file}，請手動執行它完成安裝。',
+    errors: {
+      notConfigured: '此安裝未設定更新服務',
+      feedUnreachable: '無法連線更新伺服器，請稍後重試',
+      badFeed: '更新伺服器提供的版本資訊無效',
+      noUpdate: '沒有可下載的新版本，請先檢查更新',
+      downloadFailed: '安裝檔下載失敗，請重試',
+      checksumMismatch: '下載的檔案與發佈資訊不符，已刪除，未安裝任何內容',
+      notDownloaded: '沒有已校驗的更新可安裝，請先下載',
+      installerFailed: '無法啟動安裝程式',
+    },
+  },
+  about: {
+    title: '關於',
+    item1: '使用協議',
+    item2: '隱私政策',
+  },
+  updateLog: {
+    title: '產品動態',
+    subtitle: '探索產品新功能與最新活動資訊',
+    tag: {
+      new: '新增功能',
+      update: '更新功能',
+      fix: '修復問題',
+      optimize: '優化體驗',
+    },
+    item1: {
+      title: '[AI會議室]功能',
+      description: '會議錄音可即時轉寫為文字，並區分不同發言人。',
+    },
+    item2: {
+      title: '[讀取AI錄音筆]功能',
+      description: '連接AI錄音筆後可讀取其中的錄音檔案並同步到應用。',
+    },
+    item3: {
+      title: '[語音翻譯]功能',
+      description: '說出的話可直接翻譯成所選語言並輸入到當前應用。',
+    },
+    item4: {
+      title: '[截圖翻譯]功能',
+      description: '截取螢幕區域後可辨識其中的文字並翻譯。',
+    },
+    item5: {
+      title: '[截圖文字辨識]功能',
+      description: '截取螢幕區域後可擷取其中的文字並複製。',
+    },
+    item6: {
+      title: '[側鍵設定]功能',
+      description: '可為滑鼠側鍵設定截圖、開啟網址、快捷鍵等功能。',
+    },
+    item7: {
+      title: '修復截圖複製到剪貼簿後出現亂碼的問題',
+      description: '截圖複製到剪貼簿後貼上時不再出現亂碼。',
+    },
+    item8: {
+      title: '移除單獨執行的伺服器端程式',
+      description: '應用不再需要額外的背景服務程式，啟動更快、更穩定。',
+    },
+    item9: {
+      title: '[批次刪除音訊檔案]功能',
+      description: '錄音檔案列表支援一次選擇並刪除多個音訊檔案。',
+    },
+    item10: {
+      title: '[手動檢查更新]功能',
+      description: '關閉自動更新後可在設定頁手動檢查新版本。',
+    },
+    item11: {
+      title: '[批次刪除聊天記錄]功能',
+      description: '歷史對話支援一次選擇並刪除多條聊天記錄。',
+    },
+    item12: {
+      title: '修復長按與短按辨識不準確的問題',
+      description: 'AI鍵的長按與短按現在能夠被準確區分。',
+    },
+    item13: {
+      title: '修復macOS下截圖異常的問題',
+      description: '在macOS上截圖時不再出現畫面錯位或黑屏。',
+    },
+    item14: {
+      title: '修復文字辨識結果異常的問題',
+      description: '截圖文字辨識不再遺漏或重複部分文字。',
+    },
+    item15: {
+      title: '優化截圖邏輯與工具列圖示',
+      description: '截圖操作更流暢，工具列圖示更清晰易懂。',
+    },
+    item16: {
+      title: '修復Nuvi對話中途停止的問題',
+      description: 'Nuvi對話在回答過程中不再中途停止。',
+    },
+    item17: {
+      title: '[AI總結]功能',
+      description: '新增AI總結技能，可快速提煉長文與會議的重點。',
+    },
+    item18: {
+      title: '[主題切換]功能',
+      description: '設定中可選擇淺色、深色或跟隨系統的主題。',
+    },
+    item19: {
+      title: '[字型大小]功能',
+      description: '設定中可調整對話內容的字型大小。',
+    },
+    item20: {
+      title: '[導覽頁]功能',
+      description: '新增AI導覽頁，常用網站可在應用內直接開啟。',
+    },
   },
 } satisfies MessageTree
