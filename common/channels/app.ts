@@ -32,6 +32,8 @@ export interface AppInvokes {
   'get-log-file-paths': { args: []; result: LogFileEntry[] }
   'get-system-info': { args: []; result: SystemInfo }
   'get-auto-launch-settings': { args: []; result: boolean }
+  /** The folder of the maker's bucket the pages' pictures are read from (no trailing "/"), or null when the deployment names none. */
+  'get-assets-base-url': { args: []; result: string | null }
 }
 
 export interface AppSends {

@@ -47,7 +47,9 @@ export interface UpdateState {
   error?: UpdateError
 }
 
-export interface VersionCheckResult {
+/** What a check of the update feed found. */
+export interface UpdateCheckResult {
+  /** The running version. */
   currentVersion: string
   /** The feed's version, or the running version when the feed names none. */
   remoteVersion: string
@@ -61,7 +63,7 @@ export interface VersionCheckResult {
  */
 export type InstallAnswer = { kind: 'installing' } | { kind: 'install-by-hand'; file: string }
 
-/** Deployment addresses the about and update-log pages show; null where the deployment has none. */
+/** Deployment addresses the about page shows; null where the deployment has none. */
 export interface ProductAddresses {
   /** The maker's web site; its legal pages lie under "/legal/". */
   website: string | null
@@ -69,12 +71,10 @@ export interface ProductAddresses {
   recordNumber: string | null
   /** The national record registry's site, the record number's link. */
   recordRegistry: string | null
-  /** The bucket holding the release notes' pictures (folder "APP_UPDATELOG_IMG"). */
-  releaseNotePictures: string | null
 }
 
 export interface UpdateInvokes {
-  'check-for-updates': { args: []; result: VersionCheckResult }
+  'check-for-updates': { args: []; result: UpdateCheckResult }
   /** Downloads the update found by the last check; the files, or null when ignored or cancelled. */
   'start-update': { args: [installAfterDownload?: boolean]; result: string[] | null }
   'cancel-update': { args: []; result: void }

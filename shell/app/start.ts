@@ -261,7 +261,7 @@ export async function start(): Promise<void> {
     broadcast,
     log,
   })
-  registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, updateLog: settings.updateLog })
+  registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 
   // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up

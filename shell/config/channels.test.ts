@@ -4,7 +4,7 @@ import { registerConfigChannels } from './channels.js'
 
 const quiet = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} }
 const none = { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null }
-const noAddresses = { about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null }, updateLog: { pictureBaseUrl: null } }
+const noAddresses = { about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null }, assetsBaseUrl: null }
 
 describe('config channels', () => {
   it('hands out the analytics settings only when all four are set', () => {
@@ -20,18 +20,18 @@ describe('config channels', () => {
     }
   })
 
-  it('hands the about and update-log pages their addresses, each under its own name', () => {
+  it('hands the about page its addresses, each under its own name, and the pictures folder without a trailing slash', () => {
     const registry = new ChannelRegistry(quiet)
     registerConfigChannels(registry, {
       analytics: none,
       about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
-      updateLog: { pictureBaseUrl: 'https://bucket.example.test' },
+      assetsBaseUrl: 'https://bucket.example.test/velmora//',
     })
     expect(registry.dispatchInvoke({ windowId: 1 }, 'get-product-addresses', [])).toEqual({
       website: 'https://www.example.test',
       recordNumber: 'ICP 12345678',
       recordRegistry: 'https://beian.example.test',
-      releaseNotePictures: 'https://bucket.example.test',
     })
+    expect(registry.dispatchInvoke({ windowId: 1 }, 'get-assets-base-url', [])).toBe('https://bucket.example.test/velmora')
   })
 })

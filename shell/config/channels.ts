@@ -4,12 +4,13 @@ import type { ChannelRegistry } from '../channels/registry.js'
 export interface ConfigChannelDeps {
   analytics: { scriptUrl: string | null; siteId: string | null; integrity: string | null; queueGlobal: string | null }
   about: { websiteUrl: string | null; recordNumber: string | null; recordRegistryUrl: string | null }
-  updateLog: { pictureBaseUrl: string | null }
+  /** The bucket folder of the pages' pictures. */
+  assetsBaseUrl: string | null
 }
 
 /**
  * The deployment settings a page may read: the web analytics, only when all four are set, and the
- * addresses the about and update-log pages show.
+ * addresses the about page shows, and where the pages' pictures lie.
  */
 export function registerConfigChannels(registry: ChannelRegistry, deps: ConfigChannelDeps): void {
   registry.handle('get-analytics-config', (): AnalyticsConfig | null => {
@@ -21,6 +22,6 @@ export function registerConfigChannels(registry: ChannelRegistry, deps: ConfigCh
     website: deps.about.websiteUrl,
     recordNumber: deps.about.recordNumber,
     recordRegistry: deps.about.recordRegistryUrl,
-    releaseNotePictures: deps.updateLog.pictureBaseUrl,
   }))
+  registry.handle('get-assets-base-url', () => (deps.assetsBaseUrl ? deps.assetsBaseUrl.replace(/\/+$/, '') : null))
 }

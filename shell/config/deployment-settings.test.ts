@@ -18,7 +18,7 @@ const DEFAULTS: DeploymentSettings = {
   analytics: { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null },
   updates: { feedUrl: null, installerCommand: null },
   about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null },
-  updateLog: { pictureBaseUrl: null },
+  assets: { baseUrl: null },
   webApis: { sparkUrl: null, textToImageUrl: null, docChatUrl: null, imageUnderstandingUrl: null },
   objectStorage: {
     bucket: null,
@@ -64,7 +64,7 @@ describe('loadDeploymentSettings', () => {
       analytics: { scriptUrl: 'https://stats.example.test/s.js', siteId: 'a'.repeat(32), integrity: 'sha384-abc', queueGlobal: '_stats' },
       updates: { feedUrl: 'https://updates.example.test/feed', installerCommand: ['/usr/bin/pkexec', 'apt-get', 'install', '-y'] },
       about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
-      updateLog: { pictureBaseUrl: 'https://bucket.example.test' },
+      assets: { baseUrl: 'https://bucket.example.test/velmora' },
       webApis: {
         sparkUrl: 'wss://spark.example.test/v1.1/chat_multilang',
         textToImageUrl: 'https://tti.example.test/v2.1/tti',
@@ -174,7 +174,7 @@ describe('loadDeploymentSettings', () => {
     ['updates.installerCommand', { updates: { installerCommand: ['pkexec', ''] } }],
     ['about.websiteUrl', { about: { websiteUrl: 'http://www.example.test' } }],
     ['about.recordRegistryUrl', { about: { recordRegistryUrl: 'javascript:alert(1)' } }],
-    ['updateLog.pictureBaseUrl', { updateLog: { pictureBaseUrl: 'http://bucket.example.test' } }],
+    ['assets.baseUrl', { assets: { baseUrl: 'http://bucket.example.test' } }],
     ['webApis.sparkUrl', { webApis: { sparkUrl: 'ws://spark.example.test/v1.1/chat_multilang' } }],
     ['webApis.textToImageUrl', { webApis: { textToImageUrl: 'https://tti.example.test' } }],
     ['deepThinking.baseURL', { deepThinking: { baseURL: 'ftp://api.example.test/v1' } }],
@@ -221,7 +221,7 @@ describe('the settings table', () => {
       ['about.websiteUrl', null],
       ['about.recordNumber', null],
       ['about.recordRegistryUrl', null],
-      ['updateLog.pictureBaseUrl', null],
+      ['assets.baseUrl', null],
       ['webApis.sparkUrl', null],
       ['webApis.textToImageUrl', null],
       ['webApis.docChatUrl', null],
@@ -250,7 +250,7 @@ describe('the settings table', () => {
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
       'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, updates.installerCommand=null, ' +
-        'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, updateLog.pictureBaseUrl=null, ' +
+        'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, assets.baseUrl=null, ' +
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +

@@ -64,8 +64,12 @@ export const DEPLOYMENT_SETTINGS = {
     recordNumber: setting(nullable(text), null, "The maker's national web-site record number, shown at the foot of the about page; null shows none."),
     recordRegistryUrl: setting(nullable(httpsUrl), null, "The national record registry's site, the record number's link; null shows the number without a link."),
   },
-  updateLog: {
-    pictureBaseUrl: setting(nullable(httpsUrl), null, 'The bucket holding the release notes\' pictures, in its folder "APP_UPDATELOG_IMG"; null shows the notes without pictures.'),
+  assets: {
+    baseUrl: setting(
+      nullable(secureServiceUrl),
+      null,
+      'Address of the folder of the maker\'s bucket that the pages\' pictures are read from (the release notes\' under "/APP_UPDATELOG_IMG/"); null shows none.',
+    ),
   },
   webApis: {
     sparkUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek multilingual chat (path /v1.1/chat_multilang); null turns it off.'),

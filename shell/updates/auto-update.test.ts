@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { VersionCheckResult } from '../../common/channels/index.js'
+import type { UpdateCheckResult } from '../../common/channels/index.js'
 import { memoryLog } from '../testing/shell-fixture.js'
 import { retryUpdate, updateAtMainLoad, type AutoUpdateDeps } from './auto-update.js'
 import { UpdateFailure } from './update-failure.js'
 
-function deps(check: () => Promise<VersionCheckResult>, overrides: Partial<AutoUpdateDeps> = {}) {
+function deps(check: () => Promise<UpdateCheckResult>, overrides: Partial<AutoUpdateDeps> = {}) {
   const downloads: boolean[] = []
   let checks = 0
   const log = memoryLog()
@@ -27,8 +27,8 @@ function deps(check: () => Promise<VersionCheckResult>, overrides: Partial<AutoU
   return { d, downloads, log, checks: () => checks }
 }
 
-const newer = async (): Promise<VersionCheckResult> => ({ currentVersion: '1.2.7', remoteVersion: '1.2.8', hasUpdate: true })
-const same = async (): Promise<VersionCheckResult> => ({ currentVersion: '1.2.7', remoteVersion: '1.2.7', hasUpdate: false })
+const newer = async (): Promise<UpdateCheckResult> => ({ currentVersion: '1.2.7', remoteVersion: '1.2.8', hasUpdate: true })
+const same = async (): Promise<UpdateCheckResult> => ({ currentVersion: '1.2.7', remoteVersion: '1.2.7', hasUpdate: false })
 
 describe.each([
   ['after the main page loaded', updateAtMainLoad],

@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs'
 import path from 'node:path'
-import type { InstallAnswer, UpdateState, VersionCheckResult } from '../../common/channels/index.js'
+import type { InstallAnswer, UpdateState, UpdateCheckResult } from '../../common/channels/index.js'
 import { errorMessage } from '../../common/errors.js'
 import type { HostLog } from '../log/app-logger.js'
 import { DownloadCancelled, downloadInstaller, sha512OfFile } from './download.js'
@@ -72,7 +72,7 @@ export class UpdateManager {
     return this.currentState
   }
 
-  async checkForUpdates(): Promise<VersionCheckResult> {
+  async checkForUpdates(): Promise<UpdateCheckResult> {
     const { log, version } = this.deps
     this.setState({ code: 3 })
     log.info('Checking for update')

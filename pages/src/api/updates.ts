@@ -7,15 +7,15 @@ import type {
   UpdateErrorCode,
   UpdateProgress,
   UpdateState,
-  VersionCheckResult,
+  UpdateCheckResult,
 } from '../../../common/channels/index.js'
 import { invoke, listen, send, type Undo } from '../../bridge.js'
 
-export type { Undo }
+export type { UpdateCheckResult, Undo }
 
 export const updatesApi = {
   /** Asks the feed; rejects when the check fails (the dialog then hears "update-error"). */
-  check: (): Promise<VersionCheckResult> => invoke('check-for-updates'),
+  check: (): Promise<UpdateCheckResult> => invoke('check-for-updates'),
   /** Downloads the update the last check found; install it straight after only when asked. */
   download: (installAfterDownload = false): Promise<string[] | null> => invoke('start-update', installAfterDownload),
   cancel: (): Promise<void> => invoke('cancel-update'),

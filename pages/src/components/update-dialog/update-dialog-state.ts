@@ -4,7 +4,7 @@
  * events, which bring it up by themselves when the shell updates on its own.
  */
 import { reactive } from 'vue'
-import { UPDATE_ERROR_CODES, type InstallAnswer, type UpdateErrorCode, type UpdateProgress, type UpdateState, type VersionCheckResult } from '../../../../common/channels/index.js'
+import { UPDATE_ERROR_CODES, type InstallAnswer, type UpdateErrorCode, type UpdateProgress, type UpdateState, type UpdateCheckResult } from '../../../../common/channels/index.js'
 import type { updatesApi } from '../../api/updates.js'
 
 /** How often the dialog asks the shell for the state of a download it started. */
@@ -51,8 +51,8 @@ function errorOf(err: unknown): UpdateDialogError {
   return { code: codeOf(record.code), message: typeof record.message === 'string' ? record.message : String(err) }
 }
 
-function isCheckResult(value: unknown): value is VersionCheckResult {
-  const v = value as Partial<VersionCheckResult> | null
+function isCheckResult(value: unknown): value is UpdateCheckResult {
+  const v = value as Partial<UpdateCheckResult> | null
   return typeof v === 'object' && v !== null && typeof v.currentVersion === 'string' && typeof v.remoteVersion === 'string' && typeof v.hasUpdate === 'boolean'
 }
 
@@ -106,7 +106,7 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
   }
 
   /** Opens the dialog on a check result, with both versions. */
-  function showUpdater(result: VersionCheckResult): void {
+  function showUpdater(result: UpdateCheckResult): void {
     state.visible = true
     state.currentVersion = result.currentVersion
     state.remoteVersion = result.remoteVersion
