@@ -11,7 +11,10 @@ import { isFetchableUpdateAddress } from './feed-address.js'
 import type { ReleaseFile } from './release-description.js'
 import { UpdateFailure } from './update-failure.js'
 
-/** Progress is reported on the first bytes, then at most this often, and on the last bytes. */
+/**
+ * Progress is reported on the first bytes, then at most this often (a transfer that stalls has its
+ * latest count reported once the interval is over), and on the last bytes.
+ */
 export const PROGRESS_INTERVAL_MS = 200
 
 export interface DownloadRequest {
@@ -20,7 +23,6 @@ export interface DownloadRequest {
   target: string
   signal: AbortSignal
   onProgress: (transferred: number, total: number) => void
-  now?: () => number
 }
 
 export class DownloadCancelled extends Error {
@@ -67,7 +69,6 @@ async function discard(out: fs.WriteStream, part: string): Promise<void> {
 /** Downloads and checks the file; resolves with its path, or throws `DownloadCancelled` or an `UpdateFailure`. */
 export async function downloadInstaller(request: DownloadRequest): Promise<string> {
   const { file, target, signal } = request
-  const now = request.now ?? Date.now
   const part = `${target}.part`
   fs.mkdirSync(path.dirname(target), { recursive: true, mode: 0o700 })
   const res = await fetchInstaller(file, signal)
@@ -75,6 +76,13 @@ export async function downloadInstaller(request: DownloadRequest): Promise<strin
   const out = fs.createWriteStream(part, { mode: 0o600 })
   let transferred = 0
   let lastReport = -Infinity
+  let trailing: ReturnType<typeof setTimeout> | null = null
+  const report = () => {
+    if (trailing !== null) clearTimeout(trailing)
+    trailing = null
+    lastReport = Date.now()
+    request.onProgress(transferred, file.size)
+  }
   try {
     for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
       transferred += chunk.byteLength
@@ -82,18 +90,18 @@ export async function downloadInstaller(request: DownloadRequest): Promise<strin
       if (transferred > file.size) throw new UpdateFailure('checksum-mismatch', `the installer is larger than the ${file.size} bytes the release description names`)
       hash.update(chunk)
       if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()))
-      const at = now()
-      if (at - lastReport >= PROGRESS_INTERVAL_MS || transferred === file.size) {
-        lastReport = at
-        request.onProgress(transferred, file.size)
-      }
+      const wait = lastReport + PROGRESS_INTERVAL_MS - Date.now()
+      if (wait <= 0 || transferred === file.size) report()
+      else trailing ??= setTimeout(report, wait)
     }
+    if (trailing !== null) clearTimeout(trailing)
     await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())))
     if (transferred !== file.size) throw new UpdateFailure('checksum-mismatch', `the installer has ${transferred} bytes, the release description names ${file.size}`)
     if (hash.digest('base64') !== file.sha512) throw new UpdateFailure('checksum-mismatch', 'the installer does not match the sha512 of the release description')
     fs.renameSync(part, target)
     return target
   } catch (err) {
+    if (trailing !== null) clearTimeout(trailing)
     await discard(out, part)
     if (signal.aborted) throw new DownloadCancelled('the download was cancelled')
     if (err instanceof UpdateFailure) throw err

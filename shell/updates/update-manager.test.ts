@@ -150,6 +150,19 @@ describe('downloading', () => {
     expect(feed.downloadsOf('Velmora-1.2.6.deb')).toBe(0)
   })
 
+  it('reports the latest count of a transfer that stalls, not only its first bytes', async () => {
+    const r = release('1.2.8')
+    feed.publish(r)
+    const hold = feed.holdDownload(1048576)
+    const { m } = manager()
+    await m.checkForUpdates()
+    const running = m.downloadUpdate()
+    await hold.reached
+    await vi.waitFor(() => expect(m.getCurrentState().progress?.downloaded).toBe('1.00MB / 3.00MB'))
+    hold.release()
+    await running
+  })
+
   it('ignores a second request while one runs, from the request on, with the warning', async () => {
     const r = release('1.2.8')
     feed.publish(r)

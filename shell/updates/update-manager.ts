@@ -32,7 +32,6 @@ export interface UpdateManagerDeps {
   log: HostLog
   /** Called after every change of state. */
   callBack?: (state: UpdateState) => void
-  now?: () => number
 }
 
 interface Offered {
@@ -111,7 +110,6 @@ export class UpdateManager {
     this.isUpdate = isUpdate
     const controller = new AbortController()
     this.cancellationToken = controller
-    const now = this.deps.now ?? Date.now
     try {
       const offered = this.offered
       if (!offered) throw new UpdateFailure('no-update', 'no newer version is known: check for updates first')
@@ -119,16 +117,15 @@ export class UpdateManager {
       fs.rmSync(this.deps.downloadDir, { recursive: true, force: true })
       const target = path.join(this.deps.downloadDir, installerFileName(offered.version, offered.file.url))
       log.info(`Downloading update from ${offered.file.url.href}`)
-      const started = now()
+      const started = Date.now()
       const file = await downloadInstaller({
         file: offered.file,
         target,
         signal: controller.signal,
-        now,
         onProgress: (transferred, total) => {
           if (controller.signal.aborted) return
           this.isDownloading = true
-          this.setState({ code: 4, progress: progressOf(transferred, total, now() - started) })
+          this.setState({ code: 4, progress: progressOf(transferred, total, Date.now() - started) })
         },
       })
       if (controller.signal.aborted) throw new DownloadCancelled('the download was cancelled')
