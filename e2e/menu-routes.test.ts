@@ -42,7 +42,6 @@ const ENTRIES: Array<[what: string, selector: string, route: string, name: strin
   ['more roles', '[data-testid="menu-more-roles"]', 'chat/role', 'Role', '角色选择', 'Role Selection'],
   ['all conversations', '[data-testid="history-all"]', 'chat/thread/list', 'ChatThread', '历史对话', 'Historical Conversations'],
   ['favourites', '[data-testid="menu-favourites"]', 'chat/collection', 'Collection', '收藏夹', 'Favorites'],
-  ['the header\'s bell', '[data-testid="header-update-log"]', 'chat/updatelog', 'UpdateLog', '更新日志', 'Update Log'],
   ['the header\'s gear', '[data-testid="header-settings"]', 'chat/settings', 'Settings', '设置', 'Settings'],
 ]
 
@@ -110,6 +109,20 @@ describe('the side menu and the header in a started program', () => {
     expect(routeOf(main)).toBe(route)
     expect(await shown.locator('[data-testid="page-not-available-title"]').textContent()).toBe(language === 'zhCN' ? zh : en)
     expect(await shown.locator('[data-testid="page-not-available-text"]').textContent()).toBe(NOT_AVAILABLE[language])
+    expect(await main.locator('[data-testid="chatting-page"]').count()).toBe(0)
+    expect(await chatIds(main)).toEqual(realIds)
+    expect(await listedIds(main)).toEqual(newestFive)
+  })
+
+  it("the header's bell opens the release notes, its dot goes, and no conversation is stored", async () => {
+    const badge = main.locator('[data-testid="header-update-badge"] .el-badge__content')
+    // A first start shows the dot until the release notes are read.
+    await badge.waitFor()
+    await main.locator('[data-testid="header-update-log"]').click()
+    await main.locator('[data-testid="update-log-page"]').waitFor()
+    expect(routeOf(main)).toBe('chat/updatelog')
+    expect(await main.locator('[data-testid="update-log-version"]').first().textContent()).toBe('V1.2.3')
+    await badge.waitFor({ state: 'hidden' })
     expect(await main.locator('[data-testid="chatting-page"]').count()).toBe(0)
     expect(await chatIds(main)).toEqual(realIds)
     expect(await listedIds(main)).toEqual(newestFive)

@@ -116,7 +116,8 @@ export class UpdateManager {
       this.downloaded = null
       fs.rmSync(this.deps.downloadDir, { recursive: true, force: true })
       const target = path.join(this.deps.downloadDir, installerFileName(offered.version, offered.file.url))
-      log.info(`Downloading update from ${offered.file.url.href}`)
+      // Without its query: a signed address of a file host is nobody's business in a log.
+      log.info(`Downloading update from ${offered.file.url.origin}${offered.file.url.pathname}`)
       const started = Date.now()
       const file = await downloadInstaller({
         file: offered.file,
