@@ -7,9 +7,9 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { errorMessage } from '../../common/errors.js'
-import { isFetchableUpdateAddress } from './feed-address.js'
 import type { ReleaseFile } from './release-description.js'
 import { UpdateFailure } from './update-failure.js'
+import { fetchUpdateAddress } from './update-fetch.js'
 
 /**
  * Progress is reported on the first bytes, then at most this often (a transfer that stalls has its
@@ -39,14 +39,10 @@ export async function sha512OfFile(file: string): Promise<string> {
 async function fetchInstaller(file: ReleaseFile, signal: AbortSignal): Promise<Response> {
   let res: Response
   try {
-    res = await fetch(file.url, { signal, redirect: 'follow' })
+    res = await fetchUpdateAddress(file.url, signal, 'download-failed')
   } catch (err) {
     if (signal.aborted) throw new DownloadCancelled('the download was cancelled')
-    throw new UpdateFailure('download-failed', `the installer could not be fetched: ${errorMessage(err)}`)
-  }
-  if (!isFetchableUpdateAddress(res.url)) {
-    await res.body?.cancel()
-    throw new UpdateFailure('bad-feed', 'the installer address redirected to an address that is not https')
+    throw err
   }
   if (!res.ok || !res.body) {
     await res.body?.cancel()

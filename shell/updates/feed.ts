@@ -1,8 +1,9 @@
 /** Reading the feed's release description with Node's fetch. */
 import { errorMessage } from '../../common/errors.js'
-import { feedFolder, isFetchableUpdateAddress, releaseDescriptionName } from './feed-address.js'
+import { feedFolder, releaseDescriptionName } from './feed-address.js'
 import { parseReleaseDescription, type ReleaseDescription } from './release-description.js'
 import { UpdateFailure } from './update-failure.js'
+import { fetchUpdateAddress } from './update-fetch.js'
 
 /** A release description is a few hundred bytes; anything this large is no description. */
 export const DESCRIPTION_MAX_BYTES = 1024 * 1024
@@ -12,7 +13,6 @@ export interface FeedOptions {
   /** The feed's base address (deployment setting `updates.feedUrl`). */
   base: string
   platform: NodeJS.Platform
-  timeoutMs?: number
 }
 
 async function boundedText(res: Response): Promise<string> {
@@ -32,17 +32,7 @@ async function boundedText(res: Response): Promise<string> {
 export async function fetchReleaseDescription(options: FeedOptions): Promise<ReleaseDescription> {
   const folder = feedFolder(options.base)
   const address = new URL(releaseDescriptionName(options.platform), folder)
-  let res: Response
-  try {
-    res = await fetch(address, { signal: AbortSignal.timeout(options.timeoutMs ?? DESCRIPTION_TIMEOUT_MS), redirect: 'follow' })
-  } catch (err) {
-    throw new UpdateFailure('feed-unreachable', `the update feed could not be reached: ${errorMessage(err)}`)
-  }
-  // A redirect must not have taken the request off https: its answer decides what is installed.
-  if (!isFetchableUpdateAddress(res.url)) {
-    await res.body?.cancel()
-    throw new UpdateFailure('bad-feed', 'the update feed redirected to an address that is not https')
-  }
+  const res = await fetchUpdateAddress(address, AbortSignal.timeout(DESCRIPTION_TIMEOUT_MS), 'feed-unreachable')
   if (!res.ok) {
     await res.body?.cancel()
     throw new UpdateFailure('feed-unreachable', `the update feed answered ${res.status} for ${address.pathname}`)

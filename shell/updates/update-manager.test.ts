@@ -4,6 +4,7 @@ import path from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UpdateState } from '../../common/channels/index.js'
 import { memoryLog } from '../testing/shell-fixture.js'
+import { DESCRIPTION_MAX_BYTES } from './feed.js'
 import { LoopbackFeed, releaseYaml, type PublishedRelease } from './testing/loopback-feed.js'
 import { UpdateManager, type UpdateManagerDeps } from './update-manager.js'
 
@@ -18,7 +19,7 @@ beforeAll(async () => {
 })
 afterAll(() => feed.close())
 beforeEach(() => {
-  feed.requests.length = 0
+  feed.reset()
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-updates-'))
 })
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }))
@@ -66,6 +67,14 @@ describe('checking the feed', () => {
     expect(codes()).toEqual([3, code])
   })
 
+  it('follows a redirect that stays on https (or loopback) and reads the description there', async () => {
+    feed.publish(release('1.2.8', installerBytes(1000)))
+    feed.redirect('latest-linux.yml', `${feed.url}/x64/main/latest.yml`)
+    feed.redirect('latest.yml', `${feed.url}/x64/main/latest-linux.yml?moved`)
+    const { m } = manager()
+    await expect(m.checkForUpdates()).resolves.toMatchObject({ remoteVersion: '1.2.8', hasUpdate: true })
+  })
+
   it('takes a description that names no version as no update, the running version as remote', async () => {
     feed.describe("releaseDate: '2026-06-01T08:00:00.000Z'\n")
     const { m } = manager()
@@ -81,6 +90,9 @@ describe('checking the feed', () => {
     ['the file has no digest', () => feed.describe('version: 1.2.8\nfiles:\n  - url: a.deb\n    size: 10\n'), {}, 'bad-feed'],
     ['the file lies on plain http elsewhere', () => feed.publish(release('1.2.8', installerBytes(10)), { url: 'http://files.example.test/a.deb' }), {}, 'bad-feed'],
     ['anchors try to multiply the text', () => feed.describe('a: &a [x, x]\nb: [*a, *a]\nversion: 1.2.8\n'), {}, 'bad-feed'],
+    ['the description is larger than a description can be', () => feed.describe(`${releaseYaml(release('1.2.8', installerBytes(10)))}#${'x'.repeat(DESCRIPTION_MAX_BYTES)}\n`), {}, 'bad-feed'],
+    // Refused before any request goes there: with no network here, a request would fail as unreachable.
+    ['the feed redirects to plain http elsewhere', () => feed.redirect('latest-linux.yml', 'http://updates.example.test/x64/main/latest-linux.yml'), {}, 'bad-feed'],
   ] as const)('fails when %s: logged, state -1 with its code, and the request rejects', async (_case, arrange, deps, code) => {
     arrange()
     const { m, log, states } = manager(deps)

@@ -54,6 +54,7 @@ export class LoopbackFeed {
   private readonly files = new Map<string, Uint8Array>()
   private description: { status: number; body: string } = { status: 404, body: 'no release' }
   private hold: Hold | null = null
+  private readonly redirects = new Map<string, string>()
   private readonly sockets = new Set<Socket>()
 
   private constructor(private readonly server: http.Server) {}
@@ -86,6 +87,11 @@ export class LoopbackFeed {
     this.description = { status, body }
   }
 
+  /** Answers the next request for the name in the feed folder ("latest-linux.yml") with a 302 to `location`. */
+  redirect(name: string, location: string): void {
+    this.redirects.set(`${FOLDER_PATH}${name}`, location)
+  }
+
   /** Changes a published file's bytes; its description stays as it was. */
   replaceFile(fileName: string, bytes: Uint8Array): void {
     this.files.set(fileName, bytes)
@@ -104,6 +110,13 @@ export class LoopbackFeed {
     return { reached, release }
   }
 
+  /** Forgets the requests, redirects and holds of an earlier test. */
+  reset(): void {
+    this.requests.length = 0
+    this.redirects.clear()
+    this.hold = null
+  }
+
   downloadsOf(fileName: string): number {
     return this.requests.filter((p) => p === `${FOLDER_PATH}${fileName}`).length
   }
@@ -117,6 +130,11 @@ export class LoopbackFeed {
     const path = new URL(req.url ?? '/', 'http://feed').pathname
     this.requests.push(path)
     if (req.method !== 'GET') return void res.writeHead(405).end()
+    const location = this.redirects.get(path)
+    if (location !== undefined) {
+      this.redirects.delete(path)
+      return void res.writeHead(302, { Location: location }).end()
+    }
     if (path === `${FOLDER_PATH}latest-linux.yml`) {
       res.writeHead(this.description.status, { 'Content-Type': 'text/yaml; charset=utf-8' })
       return void res.end(this.description.body)
