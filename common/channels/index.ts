@@ -5,10 +5,13 @@ import type { CaptureEvents } from './capture.js'
 import type { DeepThinkingEvents, DeepThinkingInvokes, DeepThinkingSends } from './deep-thinking.js'
 import type { DeviceEvents, DeviceInvokes, DeviceSends } from './device.js'
 import type { DictationEvents, DictationSends } from './dictation.js'
+import type { FeedbackInvokes } from './feedback.js'
 import type { ImageEvents, ImageSends } from './image.js'
 import type { MultilangEvents, MultilangSends } from './multilang.js'
+import type { PermissionEvents, PermissionInvokes, PermissionSends } from './permissions.js'
 import type { StorageEvents, StorageInvokes } from './storage.js'
 import type { TranslationEvents, TranslationInvokes, TranslationSends } from './translation.js'
+import type { TypingInvokes } from './typing.js'
 import type { UpdateEvents, UpdateInvokes, UpdateSends } from './updates.js'
 import type { WebApiEvents, WebApiInvokes, WebApiSends } from './web-apis.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
@@ -20,10 +23,13 @@ export type * from './capture.js'
 export type * from './deep-thinking.js'
 export type * from './device.js'
 export type * from './dictation.js'
+export type * from './feedback.js'
 export type * from './image.js'
 export type * from './multilang.js'
+export type * from './permissions.js'
 export type * from './storage.js'
 export type * from './translation.js'
+export type * from './typing.js'
 export type * from './updates.js'
 export type * from './web-apis.js'
 export type * from './window.js'
@@ -34,11 +40,11 @@ export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProbl
 export { isTranslationCode } from './translation.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, TypingInvokes, FeedbackInvokes, PermissionInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends, UpdateSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends, UpdateSends, PermissionSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string

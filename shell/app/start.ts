@@ -47,6 +47,13 @@ import { mainWindowUpdateEvents } from '../updates/main-window-events.js'
 import { autoUpdateSetting } from '../updates/auto-update-setting.js'
 import { retryUpdate, updateAtMainLoad, type AutoUpdateDeps } from '../updates/auto-update.js'
 import { registerUpdateChannels } from '../updates/channels.js'
+import { registerFeedbackChannels } from '../feedback/channels.js'
+import { postFeedback } from '../feedback/feedback-sender.js'
+import { PermissionManager } from '../permissions/permission-manager.js'
+import { PermissionReport } from '../permissions/permission-report.js'
+import { registerPermissionChannels } from '../permissions/channels.js'
+import { startAccessibilityFlow } from '../permissions/accessibility-flow.js'
+import { showWindow } from '../windows/visibility.js'
 import { registerAppChannels } from './channels.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
 import { onAppReady } from './on-app-ready.js'
@@ -112,6 +119,7 @@ export async function start(): Promise<void> {
     hostHelperPath: path.join(paths.resourcesDir, 'app', 'host', 'x11-probe'),
     log,
     registerSecret,
+    permissionDouble: { script: run.macPermissionsScript, journal: run.macPermissionsJournal },
   })
   if (!(await platform.requestSingleInstanceLock())) {
     log.info('another instance is running; it shows its main window')
@@ -264,6 +272,19 @@ export async function start(): Promise<void> {
   registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 
+  // The privacy permissions: on macOS the start-up check of accessibility, which shows the
+  // permission guide (made at ready) when it is missing; the guide's buttons open their panes.
+  const permissions = new PermissionManager({ os, system: platform.permissions, log })
+  const permissionReport = new PermissionReport(broadcast)
+  registerPermissionChannels(registry, { manager: permissions, report: permissionReport })
+  if (os === 'macos') {
+    void startAccessibilityFlow({
+      manager: permissions,
+      report: permissionReport,
+      showGuide: () => void showWindow(windows.needPermissionWindow.alive, os),
+    })
+  }
+
   // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up
   // ends their requests first.
   const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
@@ -276,6 +297,7 @@ export async function start(): Promise<void> {
   registerDeepThinkingChannels(registry, { requests: deepThinking })
   const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log, redact: secrets.redact, addressPolicy: addresses })
   registerWebApiChannels(registry, { apis: webApis })
+  registerFeedbackChannels(registry, { post: (payload) => postFeedback({ baseUrl: settings.backend.baseUrl, log }, payload) })
   hooks.endNetworkRequests = async () => {
     webApis.shutdown()
     await deepThinking.abortAll()

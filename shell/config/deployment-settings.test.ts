@@ -16,6 +16,7 @@ const DEFAULTS: DeploymentSettings = {
   bleModelNameFilter: 'AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;',
   iflytek: { appID: null, apiKey: null, apiSecret: null, raasrApiKey: null },
   analytics: { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null },
+  backend: { baseUrl: null },
   updates: { feedUrl: null, installerCommand: null },
   about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null },
   assets: { baseUrl: null },
@@ -62,6 +63,7 @@ describe('loadDeploymentSettings', () => {
       bleModelNameFilter: 'AI-Q20;',
       iflytek: { appID: '0a1b2c3d', apiKey: 'f'.repeat(32), apiSecret: 'QUJD'.repeat(8), raasrApiKey: 'e'.repeat(32) },
       analytics: { scriptUrl: 'https://stats.example.test/s.js', siteId: 'a'.repeat(32), integrity: 'sha384-abc', queueGlobal: '_stats' },
+      backend: { baseUrl: 'https://api.maker.example.test/v2' },
       updates: { feedUrl: 'https://updates.example.test/feed', installerCommand: ['/usr/bin/pkexec', 'apt-get', 'install', '-y'] },
       about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
       assets: { baseUrl: 'https://bucket.example.test/velmora' },
@@ -98,6 +100,11 @@ describe('loadDeploymentSettings', () => {
   it.each(['http://127.0.0.1:40123', 'http://localhost:40123/feed/', 'http://[::1]:40123'])('takes a plain-http update feed on the loopback host %s', (feedUrl) => {
     write({ updates: { feedUrl } })
     expect(loadDeploymentSettings(file).settings.updates.feedUrl).toBe(feedUrl)
+  })
+
+  it.each(['http://127.0.0.1:9000', 'http://localhost:9000/api', 'http://[::1]:9000'])('takes plain http for the backend only on loopback: %s', (baseUrl) => {
+    write({ backend: { baseUrl } })
+    expect(loadDeploymentSettings(file).settings.backend.baseUrl).toBe(baseUrl)
   })
 
   it('reads a file that starts with a byte-order mark', () => {
@@ -184,6 +191,10 @@ describe('loadDeploymentSettings', () => {
     ['objectStorage.endpoint', { objectStorage: { endpoint: 'http://127.0.0.1.evil.example' } }],
     ['streamIdleTimeoutMs', { streamIdleTimeoutMs: 0 }],
     ['remoteFetch.allowInternalAddresses', { remoteFetch: { allowInternalAddresses: 'yes' } }],
+    ['backend.baseUrl', { backend: { baseUrl: 'http://api.maker.example.test' } }],
+    ['backend.baseUrl', { backend: { baseUrl: 'http://127.0.0.1.evil.example.test:8080' } }],
+    ['backend.baseUrl', { backend: { baseUrl: 'https://user:pass@api.maker.example.test' } }],
+    ['backend.baseUrl', { backend: { baseUrl: 'https://api.maker.example.test/?token=1' } }],
   ])('refuses a wrong value of %s, naming the file and the key', (key, content) => {
     write(content)
     let error: unknown
@@ -216,6 +227,7 @@ describe('the settings table', () => {
       ['analytics.siteId', null],
       ['analytics.integrity', null],
       ['analytics.queueGlobal', null],
+      ['backend.baseUrl', null],
       ['updates.feedUrl', null],
       ['updates.installerCommand', null],
       ['about.websiteUrl', null],
@@ -249,7 +261,7 @@ describe('the settings table', () => {
 
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
-      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, updates.feedUrl=null, updates.installerCommand=null, ' +
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, backend.baseUrl=null, updates.feedUrl=null, updates.installerCommand=null, ' +
         'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, assets.baseUrl=null, ' +
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +

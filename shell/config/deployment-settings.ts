@@ -15,6 +15,7 @@ import {
   nullable,
   oneOf,
   port,
+  serviceBaseUrl,
   setting,
   settingKeysOf,
   text,
@@ -47,6 +48,9 @@ export const DEPLOYMENT_SETTINGS = {
     integrity: setting(nullable(text), null, 'Subresource-integrity hash of that exact script ("sha384-..."); the script is not run without it.'),
     queueGlobal: setting(nullable(text), null, "Name of the page global the analytics script reads its command queue from."),
   },
+  backend: {
+    baseUrl: setting(nullable(serviceBaseUrl), null, 'Base address of the maker\'s backend; feedback reports are POSTed to it followed by "/feedback". null turns feedback off (the form says so). Plain http only to a loopback address.'),
+  },
   updates: {
     feedUrl: setting(
       nullable(feedAddress),
@@ -68,7 +72,7 @@ export const DEPLOYMENT_SETTINGS = {
     baseUrl: setting(
       nullable(secureServiceUrl),
       null,
-      'Address of the folder of the maker\'s bucket that the pages\' pictures are read from (the release notes\' under "/APP_UPDATELOG_IMG/"); null shows none.',
+      'Address of the folder of the maker\'s bucket that the pages\' pictures are read from (the release notes\' under "/APP_UPDATELOG_IMG/", the permission guide\'s tips under "/mac-permission-tip/"); null shows none.',
     ),
   },
   webApis: {

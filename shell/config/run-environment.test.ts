@@ -15,6 +15,8 @@ describe('readRunEnvironment', () => {
       deviceScript: null,
       deviceJournal: null,
       testDeviceGraceMs: null,
+      macPermissionsScript: null,
+      macPermissionsJournal: null,
     })
   })
 
@@ -22,6 +24,12 @@ describe('readRunEnvironment', () => {
     expect(
       readRunEnvironment({ VELMORA_DEVICE_SCRIPT: 'trace.jsonl', VELMORA_DEVICE_JOURNAL: '/tmp/j.jsonl', VELMORA_TEST_DEVICE_GRACE_MS: '2500' }, HOME),
     ).toMatchObject({ deviceScript: path.resolve('trace.jsonl'), deviceJournal: '/tmp/j.jsonl', testDeviceGraceMs: 2500 })
+  })
+
+  it('takes the permission double\'s script and journal', () => {
+    expect(
+      readRunEnvironment({ VELMORA_MAC_PERMISSIONS_SCRIPT: 'grants.json', VELMORA_MAC_PERMISSIONS_JOURNAL: '/tmp/asked.jsonl' }, HOME),
+    ).toMatchObject({ macPermissionsScript: path.resolve('grants.json'), macPermissionsJournal: '/tmp/asked.jsonl' })
   })
 
   it.each(['0', '-5', '1.5', 'soon'])('refuses the grace period %j with an error naming the variable', (raw) => {

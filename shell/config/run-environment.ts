@@ -28,6 +28,10 @@ export interface RunEnvironment {
   deviceJournal: string | null
   /** Test seam: the grace period after a disconnect notice in ms (`VELMORA_TEST_DEVICE_GRACE_MS`). */
   testDeviceGraceMs: number | null
+  /** Linux: what the double of the macOS permissions grants (`VELMORA_MAC_PERMISSIONS_SCRIPT`, a JSON file). */
+  macPermissionsScript: string | null
+  /** Where that double writes every query and pane it was asked for (`VELMORA_MAC_PERMISSIONS_JOURNAL`). */
+  macPermissionsJournal: string | null
 }
 
 /** The variables read, and nothing else. */
@@ -40,6 +44,8 @@ export const RUN_ENVIRONMENT_VARIABLES = [
   'VELMORA_DEVICE_SCRIPT',
   'VELMORA_DEVICE_JOURNAL',
   'VELMORA_TEST_DEVICE_GRACE_MS',
+  'VELMORA_MAC_PERMISSIONS_SCRIPT',
+  'VELMORA_MAC_PERMISSIONS_JOURNAL',
 ] as const
 
 export type RunEnvironmentVariable = (typeof RUN_ENVIRONMENT_VARIABLES)[number]
@@ -70,6 +76,8 @@ export function readRunEnvironment(
   const deviceScript = value('VELMORA_DEVICE_SCRIPT')
   const deviceJournal = value('VELMORA_DEVICE_JOURNAL')
   const graceMs = value('VELMORA_TEST_DEVICE_GRACE_MS')
+  const permissionsScript = value('VELMORA_MAC_PERMISSIONS_SCRIPT')
+  const permissionsJournal = value('VELMORA_MAC_PERMISSIONS_JOURNAL')
   return {
     settingsFile: settings ? path.resolve(settings) : path.join(userDataDir, 'settings.json'),
     userDataDir,
@@ -79,6 +87,8 @@ export function readRunEnvironment(
     deviceScript: deviceScript ? path.resolve(deviceScript) : null,
     deviceJournal: deviceJournal ? path.resolve(deviceJournal) : null,
     testDeviceGraceMs: graceMs === undefined ? null : parseMilliseconds('VELMORA_TEST_DEVICE_GRACE_MS', graceMs),
+    macPermissionsScript: permissionsScript ? path.resolve(permissionsScript) : null,
+    macPermissionsJournal: permissionsJournal ? path.resolve(permissionsJournal) : null,
   }
 }
 

@@ -4,6 +4,7 @@
  * type of the values is derived from the table, so a new setting is one new line.
  */
 import fs from 'node:fs'
+import { isSecureOrLoopback } from '../net/loopback.js'
 import { fileErrorSentence } from './file-errors.js'
 import { jsonSyntaxErrorOffset, placeOf, type TextPlace } from './json-syntax.js'
 
@@ -98,6 +99,25 @@ export const httpsUrl: ValueKind<string> = {
 export const commandLine: ValueKind<string[]> = {
   label: 'a list of texts, the program first, none empty',
   check: (v): v is string[] => Array.isArray(v) && v.length > 0 && v.every((part) => typeof part === 'string' && part.length > 0),
+}
+
+/**
+ * A base address of a service: https, or plain http only to a loopback host (the tests' own
+ * servers), with no user name, password, query or fragment; requests add their path to it.
+ */
+export const serviceBaseUrl: ValueKind<string> = {
+  label: 'an https address without query (http only to a loopback host)',
+  check: (v): v is string => {
+    if (typeof v !== 'string') return false
+    let url: URL
+    try {
+      url = new URL(v)
+    } catch {
+      return false
+    }
+    if (!isSecureOrLoopback(url, 'https:', 'http:')) return false
+    return !url.username && !url.password && !url.search && !url.hash
+  },
 }
 
 export function oneOf<const V extends string>(...values: V[]): ValueKind<V> {

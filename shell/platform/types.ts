@@ -168,6 +168,25 @@ export interface Clipboard {
   clear(): Promise<void>
 }
 
+/** The media a program needs a macOS privacy permission for. */
+export type MediaAccessKind = 'microphone' | 'screen'
+/** A media permission as the system reports it ("unknown" where it cannot tell). */
+export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown'
+
+/**
+ * The system's privacy permissions (macOS: accessibility, microphone, screen recording) and its
+ * settings panes. Only the macOS branch asks; a failed query rejects.
+ */
+export interface SystemPermissions {
+  /** Whether the program may control the computer (accessibility); `prompt` lets the system ask the user. */
+  isTrustedAccessibilityClient(prompt: boolean): Promise<boolean>
+  getMediaAccessStatus(kind: MediaAccessKind): Promise<MediaAccessStatus>
+  /** Asks the user for the microphone; answers whether it was granted. */
+  askForMediaAccess(kind: 'microphone'): Promise<boolean>
+  /** Opens a pane of the system settings by its address. */
+  openSettingsPane(address: string): Promise<void>
+}
+
 /** Who called a channel: the window its socket belongs to. */
 export interface Caller {
   windowId: number
@@ -215,6 +234,8 @@ export interface Platform {
   /** Starting with the user's session. */
   setLoginItem(enabled: boolean): Promise<void>
   getLoginItem(): Promise<boolean>
+  /** The system's privacy permissions; on Linux a double that records what is asked. */
+  readonly permissions: SystemPermissions
   /** Ends the host and the process at once, no quit events. */
   exit(code?: number): Promise<never>
 }

@@ -9,6 +9,7 @@ import type {
   MenuItem,
   MessageBoxOptions,
   Platform,
+  SystemPermissions,
   Tray,
   TrayOptions,
   WindowOptions,
@@ -30,6 +31,7 @@ import { ChromiumWindow } from './window.js'
 import { unmapWindow } from './x11-commands.js'
 import { X11Tools } from './x11.js'
 import { errorMessage } from '../../../common/errors.js'
+import { systemPermissionsFor } from '../system-permissions.js'
 
 export interface ChromiumPlatformOptions {
   userDataDir: string
@@ -76,6 +78,8 @@ export interface ChromiumPlatformOptions {
   hostHelperPath?: string
   /** Ends the process; default process.exit. */
   exitProcess?: (code: number) => void
+  /** The system's privacy permissions; default the system's own on macOS, the all-granting double elsewhere. */
+  permissions?: SystemPermissions
 }
 
 type Listeners = { [E in keyof AppEventsMap]: Array<AppEventsMap[E]> }
@@ -98,6 +102,7 @@ export class ChromiumPlatform implements Platform {
   readonly bridge: BridgeServer
   readonly clipboard: HostClipboard
   readonly displayName: string | null
+  readonly permissions: SystemPermissions
   private readonly log: HostLog
   private readonly token: string
   private readonly server: PageServer
@@ -127,6 +132,7 @@ export class ChromiumPlatform implements Platform {
     this.userDataDir = options.userDataDir
     this.isPackaged = options.isPackaged ?? false
     this.log = options.log
+    this.permissions = options.permissions ?? systemPermissionsFor(process.platform)
     this.token = options.launchToken ?? newLaunchToken()
     const display = options.display === undefined ? (process.env.DISPLAY ?? null) : options.display
     this.displayName = display ? display : null

@@ -16,6 +16,7 @@ import type {
 import { MemoryClipboard } from '../chromium/clipboard.js'
 import { isWebAddress } from '../chromium/external.js'
 import { FakeWindow } from './fake-window.js'
+import { FakeSystemPermissions } from './system-permissions.js'
 
 type InvokeFn = (caller: Caller, channel: string, args: unknown[]) => unknown
 type SendFn = (caller: Caller, channel: string, args: unknown[]) => void
@@ -82,6 +83,7 @@ export interface FakePlatformOptions {
   /** Another instance holds the single-instance lock. */
   lockHeldElsewhere?: boolean
   log?: HostLog
+  permissions?: FakeSystemPermissions
 }
 
 const quiet: HostLog = { info: () => undefined, warn: () => undefined, error: () => undefined, debug: () => undefined }
@@ -105,6 +107,7 @@ export class FakePlatform implements Platform {
   started = false
   exitCode: number | null = null
   loginItem = false
+  readonly permissions: FakeSystemPermissions
   display: Display
   private readonly answers: number[] = []
   private readonly live: FakeWindow[] = []
@@ -124,6 +127,7 @@ export class FakePlatform implements Platform {
     this.os = options.os ?? 'windows'
     this.userDataDir = options.userDataDir ?? '/tmp/velmora-fake'
     this.log = options.log ?? quiet
+    this.permissions = options.permissions ?? new FakeSystemPermissions()
     this.display = options.display ?? {
       bounds: { x: 0, y: 0, width: 1920, height: 1080 },
       workArea: { x: 0, y: 0, width: 1920, height: 1040 },
