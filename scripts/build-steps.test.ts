@@ -307,7 +307,6 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
   }
 
   it.each<[string, string, string, Record<string, string>]>([
-    ['mac permission', '/#/mac-permission', 'MacPermission', {}],
     ['screen capture', '/#/screen-capture', 'ScreenCapture', {}],
     ['call with a role', `/#/${buildRoute('call', { roleId: 'role 7&x' })}`, 'Call', { roleId: 'role 7&x' }],
     ['OCR', `/#/${buildRoute('screenshot-ocr', { id: 'cap-1' })}`, 'ScreenshotOCR', { id: 'cap-1' }],
@@ -344,6 +343,19 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
     }
   })
 
+  it('the permission guide shows its cards, loading nothing from elsewhere when no bucket is set', async () => {
+    const { page, requests, errors } = await openPage()
+    try {
+      await page.goto(`${server.origin}/#/mac-permission`)
+      await page.getByTestId('mac-permission-card-accessibility').waitFor()
+      expect(await page.getByTestId('mac-permission-card-input-monitoring').count()).toBe(1)
+      expect(errors).toEqual([])
+      for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
+    } finally {
+      await page.context().close()
+    }
+  })
+
   it.each([
     ['the root, no hash', '/'],
     ['the root', '/#/'],
@@ -363,7 +375,7 @@ describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
   it('an open window follows a new hash route without reloading', async () => {
     const { page, shown } = await openPage()
     try {
-      await page.goto(`${server.origin}/#/mac-permission`)
+      await page.goto(`${server.origin}/#/screen-capture`)
       await page.getByTestId('route-name').waitFor()
       await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true))
       await page.goto(`${server.origin}/#/${buildRoute('screenshot-ocr', { id: 'a+b%c' })}`)

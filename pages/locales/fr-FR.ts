@@ -44,6 +44,7 @@ export default {
     dbOpenFailed: "Impossible d'ouvrir la base de données locale ; l'historique des conversations ne peut pas être enregistré pour le moment",
     serviceNotConfigured: 'Ce service n\'est pas encore configuré',
     pageNotAvailable: 'Cette page n\'est pas encore disponible',
+    close: 'Fermer',
   },
   typing: {
     listening: "À l'écoute",

@@ -43,6 +43,7 @@ export default {
     dbOpenFailed: 'ローカルデータベースを開けませんでした。チャット履歴は現在保存できません',
     serviceNotConfigured: 'このサービスはまだ設定されていません',
     pageNotAvailable: 'このページはまだご利用いただけません',
+    close: '閉じる',
   },
   typing: {
     listening: '聞き取り中',

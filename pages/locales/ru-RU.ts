@@ -43,6 +43,7 @@ export default {
     dbOpenFailed: 'Не удалось открыть локальную базу данных; история чатов пока не сохраняется',
     serviceNotConfigured: 'Эта служба ещё не настроена',
     pageNotAvailable: 'Эта страница пока недоступна',
+    close: 'Закрыть',
   },
   typing: {
     listening: 'Слушаю',

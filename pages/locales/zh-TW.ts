@@ -44,6 +44,7 @@ export default {
     dbOpenFailed: '本地數據庫無法打開，聊天記錄暫時無法保存',
     serviceNotConfigured: '該服務尚未設定，請聯絡管理員',
     pageNotAvailable: '該頁面暫未開放',
+    close: '關閉',
   },
   typing: {
     listening: '正在聆聽',

@@ -52,6 +52,9 @@ describe('a window opened at its hash route', () => {
   })
 
   it("titles a window of the very first start (no language saved yet) in the system's language", async () => {
+    // The permission guide's page talks to the shell as soon as it is there.
+    const { restore } = installFakeBridge()
+    onTestFinished(restore)
     await openWindowAt('mac-permission')
     expect(document.title).toBe(lookupText(uiMessages[detectUiLanguage(preferredLanguageTag())], 'router.title25'))
   })
