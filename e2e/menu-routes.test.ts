@@ -42,7 +42,6 @@ const ENTRIES: Array<[what: string, selector: string, route: string, name: strin
   ['more roles', '[data-testid="menu-more-roles"]', 'chat/role', 'Role', '角色选择', 'Role Selection'],
   ['all conversations', '[data-testid="history-all"]', 'chat/thread/list', 'ChatThread', '历史对话', 'Historical Conversations'],
   ['favourites', '[data-testid="menu-favourites"]', 'chat/collection', 'Collection', '收藏夹', 'Favorites'],
-  ['the header\'s gear', '[data-testid="header-settings"]', 'chat/settings', 'Settings', '设置', 'Settings'],
 ]
 
 /** Writes rows straight into the pages' database, as an earlier build left them. */
@@ -128,6 +127,16 @@ describe('the side menu and the header in a started program', () => {
     expect(await listedIds(main)).toEqual(newestFive)
   })
 
+  it("the header's gear opens the settings page and stores no conversation", async () => {
+    await main.locator('[data-testid="header-settings"]').click()
+    await main.locator('[data-testid="settings-page"]').waitFor()
+    expect(routeOf(main)).toBe('chat/settings')
+    expect(await main.title()).toBe(language === 'zhCN' ? '设置' : 'Settings')
+    expect(await main.locator('[data-testid="chatting-page"]').count()).toBe(0)
+    expect(await chatIds(main)).toEqual(realIds)
+    expect(await listedIds(main)).toEqual(newestFive)
+  })
+
   it('leads new chat, in the menu and in the header of a collapsed menu, to the home page', async () => {
     await main.locator('[data-testid="menu-entry"][data-path="/chat/write"]').click()
     await main.locator('[data-testid="page-not-available"][data-route-name="Write"]').waitFor()
@@ -136,7 +145,7 @@ describe('the side menu and the header in a started program', () => {
     expect(routeOf(main)).toBe('chat')
 
     await main.locator('[data-testid="header-settings"]').click()
-    await main.locator('[data-testid="page-not-available"][data-route-name="Settings"]').waitFor()
+    await main.locator('[data-testid="settings-page"]').waitFor()
     await main.locator('[data-testid="menu-collapse"]').click()
     await main.locator('[data-testid="header-new-chat"]').click()
     await main.locator('[data-testid="home-input-text"]').waitFor()
