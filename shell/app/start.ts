@@ -272,18 +272,17 @@ export async function start(): Promise<void> {
   registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 
-  // The privacy permissions: on macOS the start-up check of accessibility, which shows the
-  // permission guide (made at ready) when it is missing; the guide's buttons open their panes.
+  // The privacy permissions: the guide's buttons open their panes; on macOS the start-up check
+  // of accessibility runs once the windows are made (at ready), so the guide is there to show.
   const permissions = new PermissionManager({ os, system: platform.permissions, log })
   const permissionReport = new PermissionReport(broadcast)
   registerPermissionChannels(registry, { manager: permissions, report: permissionReport })
-  if (os === 'macos') {
-    void startAccessibilityFlow({
+  const checkAccessibility = () =>
+    startAccessibilityFlow({
       manager: permissions,
       report: permissionReport,
       showGuide: () => void showWindow(windows.needPermissionWindow.alive, os),
     })
-  }
 
   // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up
   // ends their requests first.
@@ -358,10 +357,15 @@ export async function start(): Promise<void> {
       publicDir: paths.publicDir,
       log,
       afterMainLoad: [() => void updateAtMainLoad(autoUpdateDeps)],
-    }).catch((err: unknown) => {
-      log.error(`start-up failed: ${err instanceof Error && err.stack ? err.stack : errorMessage(err)}`)
-      void quit.quitWithoutAsking('start-up failed')
-    })
+    }).then(
+      () => {
+        if (os === 'macos') void checkAccessibility()
+      },
+      (err: unknown) => {
+        log.error(`start-up failed: ${err instanceof Error && err.stack ? err.stack : errorMessage(err)}`)
+        void quit.quitWithoutAsking('start-up failed')
+      },
+    )
   })
 
   // 12. The host starts: the page server, then the browser; "ready" follows.

@@ -29,7 +29,7 @@ async function type(w: VueWrapper, id: string, text: string) {
 /** Chooses pictures in the picker, as the file dialog would. */
 async function choosePictures(w: VueWrapper, names: string[]) {
   const input = w.get<HTMLInputElement>('input[type="file"]')
-  const files = names.map((name) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' }))
+  const files = names.map((name) => new File([new Uint8Array([1, 2, 3])], name, { type: name.endsWith('.png') ? 'image/png' : 'text/plain' }))
   Object.defineProperty(input.element, 'files', { value: files, configurable: true })
   await input.trigger('change')
   await flushPromises()
@@ -79,7 +79,9 @@ describe('a feedback report', () => {
     const w = openForm()
     await type(w, 'feedback-content', 'Dictation stops after a second')
     await type(w, 'feedback-contact', 'ada@example.test')
-    await choosePictures(w, ['one.png', 'two.png', 'three.png'])
+    // A file that is no picture never joins the list.
+    await choosePictures(w, ['one.png', 'notes.txt', 'two.png', 'three.png'])
+    expect(w.findAll('.el-upload-list__item')).toHaveLength(3)
     // Removed from the list before sending: never uploaded.
     await w.findAll('.el-upload-list__item')[1]!.get('.el-icon--close').trigger('click')
     // The device the form was opened with counts, not one known later.
