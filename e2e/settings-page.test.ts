@@ -10,7 +10,8 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startLoopbackChatCompletions, type LoopbackChatCompletions } from '../shell/ai/deep-thinking/testing/loopback-chat-completions.js'
-import { MAIN_ROUTE, repoRoot, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
+import { LoopbackFeed } from '../shell/updates/testing/loopback-feed.js'
+import { MAIN_ROUTE, readLog, repoRoot, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
 
 const DEEP_KEY = 'sk-e2e-settings-0123456789abcdef'
 const OUTPUT = path.join(repoRoot, 'test-output', 'settings')
@@ -21,17 +22,25 @@ const RAW_KEY = /(^|\s)[a-z][a-zA-Z]+\.(item\d+|[a-z][a-zA-Z0-9]+)(\.[a-zA-Z0-9]
 const AUTOSTART_DIR = path.join(mkdtempSync(path.join(tmpdir(), 'velmora-autostart-')), 'autostart')
 
 let deep: LoopbackChatCompletions
+let feed: LoopbackFeed
 beforeAll(async () => {
   deep = await startLoopbackChatCompletions({ apiKey: DEEP_KEY, model: 'deepseek-r1' })
+  // The feed names the running version: there is nothing newer.
+  feed = await LoopbackFeed.start()
+  feed.publish({ version: '1.2.7', fileName: 'Velmora-1.2.7.deb', bytes: new Uint8Array([1, 2, 3]) })
 })
 afterAll(async () => {
   await deep?.close()
+  await feed?.close()
   rmSync(path.dirname(AUTOSTART_DIR), { recursive: true, force: true })
 })
 
 const program = startedProgram(beforeAll, afterAll, {
   settings: {
     autostartDir: AUTOSTART_DIR,
+    get updates() {
+      return { feedUrl: feed.url }
+    },
     get deepThinking() {
       return { baseURL: deep.url, apiKey: DEEP_KEY, model: 'deepseek-r1' }
     },
@@ -138,6 +147,27 @@ describe('the settings page', () => {
     await expect.poll(() => isDark(main)).toBe(true)
     await main.emulateMedia({ colorScheme: 'light' })
     await expect.poll(() => isDark(main)).toBe(false)
+  })
+
+  it('switches automatic updates off in the shell, and the manual check then opens the update dialog with both versions', async () => {
+    await openSettings()
+    const toggle = main.locator('[data-testid="settings-auto-update"]')
+    const manualRow = main.locator('[data-testid="settings-manual-check-row"]')
+    await expect.poll(async () => (await toggle.getAttribute('class'))?.includes('is-checked')).toBe(true)
+    expect(await manualRow.isVisible()).toBe(false)
+    await toggle.click()
+    await manualRow.waitFor()
+    const stored = () => (JSON.parse(readFileSync(path.join(program.install.userDataDir, 'config.json'), 'utf8')) as { autoUpdateEnabled?: boolean }).autoUpdateEnabled
+    await waitFor('the switch in the shell store', () => stored() === false)
+
+    await main.locator('[data-testid="settings-check-updates"]').click()
+    const body = main.locator('[data-testid="update-dialog-body"][data-status="no-update"]')
+    await body.waitFor()
+    expect(await body.locator('[data-testid="update-current-version"]').textContent()).toContain('1.2.7')
+    expect(await body.locator('[data-testid="update-remote-version"]').textContent()).toContain('1.2.7')
+    await waitFor('the check in the log', () => readLog(program.install).includes('检查更新结果: {"currentVersion":"1.2.7","remoteVersion":"1.2.7","hasUpdate":false}'))
+    await main.locator('[data-testid="update-close"]').click()
+    await body.waitFor({ state: 'hidden' })
   })
 
   it('switches the main window to English at once, without a reload, and every window after it', async () => {

@@ -12,6 +12,4 @@ export const permissionsApi = {
   onResult: (listener: (results: MacPermissionResult[]) => void): Undo => listen('mac-permission-result', listener),
   /** The last results the shell sent, for a page that (re)loaded after them. */
   lastResult: (): Promise<MacPermissionResult[]> => invoke('get-mac-permission-result'),
-  /** The bucket folder the guide's pictures lie in, or null. */
-  picturesBaseUrl: (): Promise<string | null> => invoke('get-assets-base-url'),
 }

@@ -150,9 +150,9 @@ describe('the manual update check', () => {
     expect(bridge.sentOn('log')).toContainEqual([{ type: 'info', message: '检查更新结果: {"currentVersion":"1.2.7","remoteVersion":"1.2.7","hasUpdate":false}' }])
   })
 
-  it('shows, logs and emits nothing when the check fails', async () => {
+  it('logs and emits nothing when the check fails, and says why', async () => {
     const w = await openSettings()
-    bridge.handle('check-for-updates', () => Promise.reject(new Error('feed unreachable')))
+    bridge.handle('check-for-updates', () => Promise.reject(Object.assign(new Error('no feed'), { code: 'not-configured' })))
     const shown: unknown[] = []
     eventBus.on('show-update-result', (r) => shown.push(r))
     await w.get('[data-testid="settings-auto-update"]').trigger('click')
@@ -161,6 +161,7 @@ describe('the manual update check', () => {
     expect(shown).toEqual([])
     expect(bridge.sentOn('log').filter(([e]) => e.message.includes('检查更新结果'))).toEqual([])
     expect(w.get('[data-testid="settings-check-updates"]').classes()).not.toContain('is-loading')
+    expect([...document.querySelectorAll('.el-message--error')].map((el) => el.textContent?.trim())).toEqual(['此安装未配置更新服务'])
   })
 })
 
