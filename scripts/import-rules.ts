@@ -62,9 +62,17 @@ export const importRules: readonly ImportRule[] = [
   {
     files: '**',
     // Pages have a rule of their own that forbids it.
-    except: ['shell/ai/sparkchain/binding.ts', 'shell/ai/sparkchain/binding.test.ts', 'shell/device/msbc.ts', 'shell/device/mouse-watcher/ble-library.ts', 'native/**', 'pages/**'],
+    except: [
+      'shell/ai/sparkchain/binding.ts',
+      'shell/ai/sparkchain/binding.test.ts',
+      'shell/device/msbc.ts',
+      'shell/device/mouse-watcher/ble-library.ts',
+      'shell/device/typing/binding.ts',
+      'native/**',
+      'pages/**',
+    ],
     forbid: ['koffi'],
-    why: "native libraries are bound in one place each, the SDK binding, the mSBC decoder and the mouse watcher (and the native stand-ins' own tests)",
+    why: "native libraries are bound in one place each, the SDK binding, the mSBC decoder, the mouse watcher and the typing calls (and the native stand-ins' own tests)",
   },
 ]
 

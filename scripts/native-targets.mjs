@@ -71,5 +71,37 @@ export const bleWatcherTarget = {
   flags: ['-pthread', '-fvisibility=hidden', '-Wl,-z,nodelete', '-Wl,--no-undefined'],
 }
 
+/** @type {import('./build-steps.mjs').NativeTarget} */
+export const typingTarget = {
+  // Our stand-in of the typing library the shell binds: types into the focused X window through XTest (libxtst-dev)
+  name: 'typing',
+  kind: 'shared',
+  sources: ['native/typing/typing.c', 'native/typing/xinject.c', 'native/typing/hooks.c'],
+  output: `resources/library/typing/linux/${process.arch}/libtyping.so`,
+  libraries: ['Xtst', 'X11'],
+  flags: ['-fvisibility=hidden', '-Wl,--no-undefined'],
+}
+
+/** @type {import('./build-steps.mjs').NativeTarget} */
+export const keyEventTarget = {
+  // Our stand-in of Windows' key-stroke call (keybd_event), on the same XTest injection
+  name: 'keyevent',
+  kind: 'shared',
+  sources: ['native/typing/keyevent.c', 'native/typing/xinject.c', 'native/typing/hooks.c'],
+  output: `resources/library/keyevent/linux/${process.arch}/libkeyevent.so`,
+  libraries: ['Xtst', 'X11'],
+  flags: ['-fvisibility=hidden', '-Wl,--no-undefined'],
+}
+
+/** @type {import('./build-steps.mjs').NativeTarget} */
+export const xTextFieldTarget = {
+  // Tests and benchmarks only: the text-editing X application typing goes into
+  name: 'x-text-field',
+  kind: 'executable',
+  sources: ['native/typing/tools/x-text-field.c', 'native/typing/hooks.c'],
+  output: 'dist/tools/x-text-field',
+  libraries: ['X11'],
+}
+
 /** @type {import('./build-steps.mjs').NativeTarget[]} */
-export const nativeTargets = [x11ProbeTarget, sparkchainTarget, msbcTarget, msbcToolTarget, bleWatcherTarget]
+export const nativeTargets = [x11ProbeTarget, sparkchainTarget, msbcTarget, msbcToolTarget, bleWatcherTarget, typingTarget, keyEventTarget, xTextFieldTarget]

@@ -26,9 +26,33 @@ export function knownDeviceId(id: unknown): string {
   return typeof id === 'string' && id !== PLACEHOLDER_DEVICE_ID ? id : ''
 }
 
+/** What the backward side key does when pressed: the side-key settings offer these. */
+export const EXTEND_KEY_ACTIONS = [
+  'capture',
+  'openurl',
+  'backspace',
+  'tab',
+  'enter',
+  'select',
+  'save',
+  'desktop',
+  'emoji-smile',
+  'emoji-cry',
+  'emoji-facepalm',
+  'emoji-sleepy',
+  'emoji-laugh',
+  'emoji-love',
+] as const
+
+export type ExtendKeyAction = (typeof EXTEND_KEY_ACTIONS)[number]
+
 export interface DeviceInvokes {
   /** The stored device id (12 upper-case hexadecimal digits), or "" when none is stored. */
   'get-device-id': { args: []; result: string }
+  /** Whether dictation types its partial results as they come (always true where only pasting exists). */
+  'get-dynamic-typing-config': { args: []; result: boolean }
+  /** Sets and stores dynamic typing; switching it on types partial results again from the next one. */
+  'set-dynamic-typing-config': { args: [on: boolean]; result: void }
 }
 
 export interface DeviceSends {
@@ -40,6 +64,10 @@ export interface DeviceSends {
   'send-asr-message': [frame: Uint8Array]
   /** The page's dictation audio has ended (not a user stop). */
   'asr-stop': []
+  /** Sets and stores what the backward side key does. */
+  'switch-extend-key': [action: ExtendKeyAction]
+  /** Sets and stores the page the backward key's "openurl" opens ("example.com" is taken as https). */
+  'switch-open-url': [url: string]
 }
 
 export interface DeviceEvents {

@@ -26,11 +26,12 @@ import { startDeviceLayer } from '../device/start-device-layer.js'
 import { bleLibraryPath } from '../device/mouse-watcher/ble-library.js'
 import { loadMouseWatcher } from '../device/mouse-watcher/mouse-watcher.js'
 import { registerDictationChannels } from '../device/dictation/channels.js'
-import { typingNotBuilt } from '../device/dictation/dictation-output.js'
 import { DictationRecogniser } from '../device/dictation/recogniser.js'
 import { registerTranslationChannels } from '../device/translation/channels.js'
 import { DictationTranslator } from '../device/translation/dictation-translation.js'
 import { TextTranslator } from '../device/translation/text-translator.js'
+import { startTyping } from '../device/typing/start-typing.js'
+import { registerTypingChannels } from '../device/typing/channels.js'
 import { NotifySendNotifier } from '../notify/notify-send-notifier.js'
 import { loadSparkChain, sdkShutdown } from '../ai/sparkchain/lifecycle.js'
 import { SpeechSdkStarter } from '../ai/sparkchain/speech-sdk.js'
@@ -142,8 +143,17 @@ export async function start(): Promise<void> {
   }
   for (const secret of [credentials.apiKey, credentials.apiSecret, settings.iflytek.raasrApiKey]) if (secret) registerSecret(secret)
   const sdk = loadSparkChain({ appRoot: paths.appRoot, resourcesDir: paths.resourcesDir, isPackaged }, log)
-  const typing = typingNotBuilt
   const translator = new TextTranslator({ sdk, log })
+  // Typing into the application that has the focus: the typing library and the key-event call
+  // are loaded here on the "windows" profile.
+  const { typing, keystrokes, output } = startTyping({
+    os,
+    location: { platform: process.platform, arch: process.arch, isPackaged, resourcesDir: paths.resourcesDir, appRoot: paths.appRoot },
+    platform,
+    dynamicTyping: { load: () => store.get('isDynamicTyping'), save: (on) => store.set('isDynamicTyping', on) },
+    aiKeyTranslates: () => store.get('is-ai-key-translate'),
+    log,
+  })
   // Its notices go to the system's notifications; Chinese comes in the interface language's script.
   const dictation = new DictationRecogniser({
     sdk,
@@ -246,6 +256,14 @@ export async function start(): Promise<void> {
     storeDeviceId: (id) => store.set('deviceId', id),
     ensureSpeechSdk: (id) => speechSdk.ensureSpeechSdk(id),
     mouseWatcher,
+    sideKey: {
+      action: () => store.get('extendKey'),
+      openUrl: () => store.get('openUrl') ?? settings.sideKey.openUrl,
+      keystrokes,
+      output,
+      typeWhole: (text) => typing.typeWhole(text),
+      openExternal: (url) => platform.openExternal(url),
+    },
   })
   hooks.closeDevices = () => device.shutdown()
 
@@ -268,6 +286,10 @@ export async function start(): Promise<void> {
     store: { setTarget: (code) => store.set('voice-translate-language', code), setAiKeyTranslates: (on) => store.set('is-ai-key-translate', on) },
     broadcast,
     log,
+  })
+  registerTypingChannels(registry, {
+    typing,
+    sideKey: { setAction: (action) => store.set('extendKey', action), setOpenUrl: (url) => store.set('openUrl', url) },
   })
   registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))

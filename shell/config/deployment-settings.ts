@@ -36,6 +36,9 @@ export const DEPLOYMENT_SETTINGS = {
   systemBrowserCommand: setting(text, 'xdg-open', 'Command that opens web addresses in the system browser; it gets the address as its one argument.'),
   autostartDir: setting(nullable(text), null, 'Folder of the autostart entry for starting with the session; null is ~/.config/autostart.'),
   bleModelNameFilter: setting(text, 'AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;', "Model names of the maker's Bluetooth mice, each followed by \";\": the wireless-mouse watcher (Windows) takes the address of each as the device id."),
+  sideKey: {
+    openUrl: setting(httpUrl, 'https://www.bing.com/', 'Page the backward side key\'s "openurl" action opens until the user sets one (an http(s) address).'),
+  },
   iflytek: {
     appID: setting(nullable(text), null, 'iFlytek application id (8 lower-case hexadecimal digits), for the SDK and the web APIs.'),
     apiKey: setting(nullable(text), null, 'iFlytek API key (32 lower-case hexadecimal digits).', { secret: true }),

@@ -15,6 +15,7 @@ import { DeviceLayer } from './device-layer.js'
 import type { DictationControl } from './dictation-control.js'
 import { createHidBackend } from './hid/backend.js'
 import { loadMsbcDecoder, msbcLibraryPath } from './msbc.js'
+import { BackwardKey, type BackwardKeyDeps } from './typing/backward-key.js'
 
 export interface DeviceStartDeps {
   run: Pick<RunEnvironment, 'deviceScript' | 'deviceJournal' | 'testDeviceGraceMs'>
@@ -29,6 +30,8 @@ export interface DeviceStartDeps {
   ensureSpeechSdk: (id: string) => void
   /** The wireless-mouse watcher (Windows), stopped with the devices' last close. */
   mouseWatcher?: { stop(): void } | null
+  /** What the backward side key's actions type, open and read. */
+  sideKey: Pick<BackwardKeyDeps, 'action' | 'openUrl' | 'keystrokes' | 'output' | 'typeWhole' | 'openExternal'>
 }
 
 export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLayer> {
@@ -38,7 +41,8 @@ export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLay
     log,
   )
   const backend = await createHidBackend({ deviceScript: deps.run.deviceScript, deviceJournal: deps.run.deviceJournal, log })
-  let backwardNoticeLogged = false
+  // Shortcut 1 and the backward key's "capture": the screen capture for the main window.
+  const captureForMain = () => log.info('screen capture is not available in this build yet')
   const device = new DeviceLayer({
     backend,
     decoder,
@@ -58,14 +62,8 @@ export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLay
       await windows.mainWindow.show()
       sendTo(windows.mainWindow.alive, 'go-to-page', target)
     },
-    captureForMain: () => log.info('shortcut 1: screen capture is not available in this build yet'),
-    backwardKey: {
-      onHold: () => {},
-      onRelease: () => {
-        if (!backwardNoticeLogged) log.info('the backward side key has no action in this build yet')
-        backwardNoticeLogged = true
-      },
-    },
+    captureForMain,
+    backwardKey: new BackwardKey({ clock: systemClock, captureForMain, log, ...deps.sideKey }),
     onDeviceId: (id) => {
       deps.ensureSpeechSdk(id)
       deps.storeDeviceId(id)

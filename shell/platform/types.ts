@@ -187,6 +187,14 @@ export interface SystemPermissions {
   openSettingsPane(address: string): Promise<void>
 }
 
+/** One AppleScript's outcome; a failure carries the error's message and what osascript wrote to its error output. */
+export type AppleScriptOutcome = { ok: true } | { ok: false; message: string; stderr: string }
+
+/** macOS's way into other applications: AppleScript (System Events keystrokes) run through osascript. */
+export interface AppleScriptRunner {
+  run(script: string): Promise<AppleScriptOutcome>
+}
+
 /** Who called a channel: the window its socket belongs to. */
 export interface Caller {
   windowId: number
@@ -226,6 +234,8 @@ export interface Platform {
   readonly windows: readonly HostWindow[]
   readonly transport: ChannelTransport
   readonly clipboard: Clipboard
+  /** Scripts for System Events (the "macos" profile's typing and keystrokes). */
+  readonly appleScript: AppleScriptRunner
   primaryDisplay(): Display
   showMessageBox(options: MessageBoxOptions): Promise<{ response: number }>
   popupMenu(win: HostWindow, items: MenuItem[], at: { x: number; y: number }): void

@@ -9,7 +9,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Conf from 'conf'
-import { DEFAULT_VOICE_LANGUAGE, isTranslationCode, UI_LANGUAGES, voiceLanguageProblem, type UiLanguage, type VoiceLanguage } from '../../common/channels/index.js'
+import { DEFAULT_VOICE_LANGUAGE, isTranslationCode, UI_LANGUAGES, voiceLanguageProblem, type ExtendKeyAction, type UiLanguage, type VoiceLanguage } from '../../common/channels/index.js'
+import { EXTEND_KEY_ACTIONS } from '../../common/channels/device.js'
 import type { LevelLogger } from '../log/app-logger.js'
 import { errorMessage } from '../../common/errors.js'
 
@@ -31,6 +32,7 @@ const isText: Guard<string> = (v): v is string => typeof v === 'string'
 const isBoolean: Guard<boolean> = (v): v is boolean => typeof v === 'boolean'
 const isUiLanguage: Guard<UiLanguage> = (v): v is UiLanguage => typeof v === 'string' && (UI_LANGUAGES as readonly string[]).includes(v)
 const isVoiceLanguage: Guard<VoiceLanguage> = (v): v is VoiceLanguage => voiceLanguageProblem(v) === null
+const isExtendKeyAction: Guard<ExtendKeyAction> = (v): v is ExtendKeyAction => typeof v === 'string' && (EXTEND_KEY_ACTIONS as readonly string[]).includes(v)
 
 /** Every key of the store: its type, and its default where it has one. A new key is one line. */
 export const SHELL_STORE_KEYS = {
@@ -44,6 +46,11 @@ export const SHELL_STORE_KEYS = {
   // The target of translated dictation (a translation code), and whether AI-key dictation is translated too.
   'voice-translate-language': key(isTranslationCode, 'en'),
   'is-ai-key-translate': key(isBoolean, false),
+  // Dictation types its partial results as they come (the "windows" profile).
+  isDynamicTyping: key(isBoolean, false),
+  // What the backward side key does, and the page its "openurl" opens (unset: the deployment's page).
+  extendKey: key(isExtendKeyAction, 'capture'),
+  openUrl: key(isText),
 }
 
 type Keys = typeof SHELL_STORE_KEYS

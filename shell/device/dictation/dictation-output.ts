@@ -22,14 +22,3 @@ export interface DictationTranslation {
   /** Translates the final text from the dictation language and types the translation whole. */
   translateAndType(text: string, voiceLanguage: string): void
 }
-
-/**
- * Typing into other applications is not built yet. Until it is, dictated text reaches the
- * windows only (the typing overlay shows it); nothing is typed, and nothing is kept or logged.
- */
-export const typingNotBuilt: DictationTyping = {
-  startSession: () => {},
-  typeIncremental: () => {},
-  wholeTextMode: false,
-  typeWhole: () => {},
-}

@@ -21,6 +21,7 @@ import { SystemClipboard, type HostClipboard } from './clipboard.js'
 import { openExternal } from './external.js'
 import { HOST_STATE_FILE, HostStateWriter, type HostState } from './host-state.js'
 import { InstanceLock, LOCK_FILE_NAME, SECOND_INSTANCE_PATH } from './instance-lock.js'
+import { OsascriptRunner } from '../osascript.js'
 import { getLoginItem, setLoginItem } from './login-item.js'
 import { MessageBoxHost } from './message-box.js'
 import { PageServer } from './page-server.js'
@@ -101,6 +102,7 @@ export class ChromiumPlatform implements Platform {
   readonly isPackaged: boolean
   readonly bridge: BridgeServer
   readonly clipboard: HostClipboard
+  readonly appleScript = new OsascriptRunner()
   readonly displayName: string | null
   readonly permissions: SystemPermissions
   private readonly log: HostLog

@@ -1,5 +1,7 @@
 import type { OsName } from '../../../common/channels/index.js'
 import type {
+  AppleScriptOutcome,
+  AppleScriptRunner,
   AppEventsMap,
   Caller,
   ChannelTransport,
@@ -104,6 +106,15 @@ export class FakePlatform implements Platform {
   readonly trays: FakeTray[] = []
   readonly externalUrls: string[] = []
   readonly refusedUrls: string[] = []
+  /** Every AppleScript run, in order; each answers `appleScriptOutcome`. */
+  readonly appleScripts: string[] = []
+  appleScriptOutcome: AppleScriptOutcome = { ok: true }
+  readonly appleScript: AppleScriptRunner = {
+    run: async (script) => {
+      this.appleScripts.push(script)
+      return this.appleScriptOutcome
+    },
+  }
   started = false
   exitCode: number | null = null
   loginItem = false
