@@ -89,6 +89,8 @@ describe('checkFile', () => {
     ['the mSBC decoder binding using koffi', 'shell/device/msbc.ts', "import koffi from 'koffi'", []],
     ['the mouse watcher binding using koffi', 'shell/device/mouse-watcher/ble-library.ts', "import koffi from 'koffi'", []],
     ['the rest of the mouse watcher using koffi', 'shell/device/mouse-watcher/mouse-watcher.ts', "import koffi from 'koffi'", ['koffi']],
+    ['the typing calls binding using koffi', 'shell/device/typing/binding.ts', "import koffi from 'koffi'", []],
+    ['koffi elsewhere in typing', 'shell/device/typing/text-typing.ts', "import koffi from 'koffi'", ['koffi']],
     ["the native stand-ins' tests using koffi", 'native/sparkchain/testing/sdk-under-test.ts', "import koffi from 'koffi'", []],
     // no rule
     ['tests of the whole program', 'e2e/a.test.ts', "import '../shell/main.js'\nimport '../pages/bridge.js'\nimport 'playwright-core'", []],

@@ -7,12 +7,14 @@
  * key event, so the press reads as that character. A spare is never remapped while the client
  * may still have a press of its old character to read: spares are handed out least recently
  * used first, and one used less than SPARE_REUSE_MS ago is waited for. Spares stay mapped after
- * use, so a character typed often keeps its keycode; a keycode of ours left mapped by an earlier
- * process (every column the same Unicode keysym) counts as a spare again.
+ * use, so a character typed often keeps its keycode. The keycodes taken are listed on the root
+ * window (OURS_PROPERTY), so a later process takes them up again instead of the keyboard running
+ * out of spares; a key of the user's layout is never taken.
  */
 #define _POSIX_C_SOURCE 200809L
 #include "xinject.h"
 
+#include <X11/Xatom.h>
 #include <X11/Xlib.h>
 #include <X11/Xutil.h>
 #include <X11/extensions/XTest.h>
@@ -21,8 +23,9 @@
 #include <string.h>
 #include <time.h>
 
-#define SPARE_REUSE_MS 150.0
+#define SPARE_REUSE_MS 100.0
 #define MAX_KEYCODES 256
+#define OURS_PROPERTY "_VELMORA_TYPING_KEYS"
 
 typedef struct {
     int keycode;
@@ -35,6 +38,9 @@ static int min_kc, max_kc, per_kc;
 static KeySym *keymap;
 static spare_t spares[MAX_KEYCODES];
 static int n_spares;
+/* The keysym each keycode of ours was given (NoSymbol: not ours). */
+static KeySym ours[MAX_KEYCODES];
+static Atom ours_atom;
 
 static double now_ms(void) {
     struct timespec ts;
@@ -47,14 +53,44 @@ static KeySym sym_at(int kc, int col) {
     return keymap[(kc - min_kc) * per_kc + col];
 }
 
-/* No keysym at all, or every column the same Unicode keysym: what this file leaves behind. */
+/* A keycode of ours still carrying what we gave it, or one that carries no keysym at all. */
 static int is_spare(int kc, KeySym *carried) {
-    KeySym first = sym_at(kc, 0);
-    for (int col = 1; col < per_kc; col++)
-        if (sym_at(kc, col) != first) return 0;
-    if (first != NoSymbol && first < 0x1000100) return 0;
-    *carried = first;
+    if (ours[kc] != NoSymbol && sym_at(kc, 0) == ours[kc]) {
+        *carried = ours[kc];
+        return 1;
+    }
+    for (int col = 0; col < per_kc; col++)
+        if (sym_at(kc, col) != NoSymbol) return 0;
+    *carried = NoSymbol;
     return 1;
+}
+
+/* Reads the keycodes an earlier process took: pairs of keycode and keysym. */
+static void read_ours(void) {
+    ours_atom = XInternAtom(dpy, OURS_PROPERTY, False);
+    Atom type;
+    int format;
+    unsigned long items, left;
+    unsigned char *data = NULL;
+    if (XGetWindowProperty(dpy, DefaultRootWindow(dpy), ours_atom, 0, 2 * MAX_KEYCODES, False, XA_INTEGER, &type, &format, &items, &left, &data) != Success)
+        return;
+    if (data && type == XA_INTEGER && format == 32) {
+        const long *pairs = (const long *)data;
+        for (unsigned long i = 0; i + 1 < items; i += 2)
+            if (pairs[i] >= 0 && pairs[i] < MAX_KEYCODES) ours[pairs[i]] = (KeySym)pairs[i + 1];
+    }
+    if (data) XFree(data);
+}
+
+static void write_ours(void) {
+    long pairs[2 * MAX_KEYCODES];
+    int n = 0;
+    for (int kc = 0; kc < MAX_KEYCODES; kc++) {
+        if (ours[kc] == NoSymbol) continue;
+        pairs[n++] = kc;
+        pairs[n++] = (long)ours[kc];
+    }
+    XChangeProperty(dpy, DefaultRootWindow(dpy), ours_atom, XA_INTEGER, 32, PropModeReplace, (unsigned char *)pairs, n);
 }
 
 /* Reads the server's mapping again and rebuilds the spares, keeping when each was last used. */
@@ -105,38 +141,30 @@ int xi_ready(void) {
         return 0;
     }
     XDisplayKeycodes(dpy, &min_kc, &max_kc);
-    if (max_kc >= min_kc + MAX_KEYCODES) max_kc = min_kc + MAX_KEYCODES - 1;
+    if (max_kc >= MAX_KEYCODES) max_kc = MAX_KEYCODES - 1;
+    read_ours();
     load_keymap();
     return keymap != NULL;
 }
 
-/* A keycode that carries the keysym in the first group, and whether that level needs Shift. */
+/* A key of the layout (never one of the spares) that carries the keysym in the first group, and whether that level needs Shift. */
 static int keycode_of(KeySym sym, int *shift) {
+    KeySym lower, upper;
+    XConvertCase(sym, &lower, &upper);
+    int shifted = 0, implied = 0;
     for (int kc = min_kc; kc <= max_kc; kc++) {
         KeySym carried;
-        if (sym_at(kc, 0) == sym && !is_spare(kc, &carried)) {
+        if (is_spare(kc, &carried)) continue;
+        if (sym_at(kc, 0) == sym) {
             *shift = 0;
             return kc;
         }
+        if (!shifted && sym_at(kc, 1) == sym) shifted = kc;
+        /* Some maps give only the lower case of a letter and leave the upper case implied. */
+        if (!implied && sym == upper && lower != upper && sym_at(kc, 0) == lower && sym_at(kc, 1) == NoSymbol) implied = kc;
     }
-    for (int kc = min_kc; kc <= max_kc; kc++) {
-        if (sym_at(kc, 1) == sym) {
-            *shift = 1;
-            return kc;
-        }
-    }
-    /* Some maps give only the lower case of a letter and leave the upper case implied. */
-    KeySym lower, upper;
-    XConvertCase(sym, &lower, &upper);
-    if (sym == upper && lower != upper) {
-        for (int kc = min_kc; kc <= max_kc; kc++) {
-            if (sym_at(kc, 0) == lower && sym_at(kc, 1) == NoSymbol) {
-                *shift = 1;
-                return kc;
-            }
-        }
-    }
-    return 0;
+    *shift = 1;
+    return shifted ? shifted : implied;
 }
 
 static void wait_ms(double ms) {
@@ -173,6 +201,8 @@ static int spare_for(KeySym sym) {
     XChangeKeyboardMapping(dpy, s->keycode, per_kc, row, 1);
     memcpy(&keymap[(s->keycode - min_kc) * per_kc], row, sizeof(KeySym) * (size_t)per_kc);
     free(row);
+    ours[s->keycode] = sym;
+    write_ours();
     XSync(dpy, False);
     s->sym = sym;
     s->used_ms = now_ms();

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest'
+import type { ExtendKeyAction } from '../../common/channels/index.js'
 import { FakeClock } from './fake/clock.js'
 import { RecordingDictation } from './fake/dictation.js'
-import { KeyGestures } from './key-gestures.js'
+import { KeyGestures, type BackwardKeyActions } from './key-gestures.js'
 import type { KeyName } from './reports.js'
+import { BackwardKey } from './typing/backward-key.js'
+import { OutputQueue } from './typing/output-queue.js'
 import { recordingBroadcast } from '../ai/testing/sdk-fixture.js'
 import { memoryLog } from '../testing/shell-fixture.js'
 
-function gestures(window: { hidden?: boolean } = {}) {
+function gestures(window: { hidden?: boolean } = {}, backwardKey?: (clock: FakeClock, log: ReturnType<typeof memoryLog>) => BackwardKeyActions) {
   const clock = new FakeClock()
   const out = recordingBroadcast()
   const dictation = new RecordingDictation(() => clock.now())
   const log = memoryLog()
   const seen: string[] = []
   let longPressEnds = 0
+  const backward = backwardKey?.(clock, log)
   const g = new KeyGestures({
     clock,
     broadcast: out.broadcast,
@@ -21,7 +25,7 @@ function gestures(window: { hidden?: boolean } = {}) {
       isHiddenOrMinimized: () => window.hidden ?? false,
       bringBack: async () => void seen.push('main window brought back'),
     },
-    backwardKey: {
+    backwardKey: backward ?? {
       onHold: () => void seen.push('backward held'),
       onRelease: (held) => void seen.push(`backward released${held ? ' after hold' : ''}`),
     },
@@ -183,5 +187,98 @@ describe('overlapping voice keys', () => {
     t.g.onReleaseReport()
     expect(t.events()).toEqual(['ai-button-long-press-down', 'ai-button-long-press-up', 'ai-button-long-press-down', 'ai-button-long-press-up'])
     expect(t.g.isAnyKeyHeld).toBe(false)
+  })
+})
+
+/**
+ * The backward key with its real actions on the fake clock: each row is the action of
+ * `extendKey`, how long the key is held and whether the main window is hidden, and what reached
+ * the application or the shell, at its time after the press.
+ */
+function withActions(action: ExtendKeyAction, window: { hidden?: boolean; openUrl?: string } = {}) {
+  const reached: Array<[number, string]> = []
+  let pressedAt = 0
+  const openUrl = window.openUrl ?? 'example.com'
+  const t = gestures({ hidden: window.hidden ?? false }, (clock, log) => {
+    const at = (what: string) => void reached.push([clock.now() - pressedAt, what])
+    return new BackwardKey({
+      clock,
+      action: () => action,
+      openUrl: () => openUrl,
+      keystrokes: { send: (key) => (at(`key ${key}`), true) },
+      output: new OutputQueue(log),
+      typeWhole: (text) => at(`whole ${text}`),
+      captureForMain: () => at('capture'),
+      openExternal: async (url) => at(`open ${url}`),
+      log,
+    })
+  })
+  const press = (ms: number) => {
+    pressedAt = t.clock.now()
+    t.press('extend2', ms)
+    // Nothing more after the release: the repeat has stopped.
+    t.clock.advance(2000)
+  }
+  return { ...t, reached, press }
+}
+
+const FAST_FROM_1300 = [1315, 1330, 1345, 1360, 1375, 1390].map((ms) => [ms, 'key backspace'] as [number, string])
+
+describe("the backward key's actions, on the fake clock", () => {
+  it.each<[ExtendKeyAction, number, boolean, Array<[number, string]>]>([
+    ['enter', 120, false, [[120, 'key enter']]],
+    ['tab', 120, true, [[120, 'key tab']]],
+    ['select', 80, false, [[80, 'key select']]],
+    ['save', 199, false, [[199, 'key save']]],
+    ['desktop', 300, true, [[300, 'key desktop']]],
+    ['backspace', 120, false, [[120, 'key backspace']]],
+    // Too short to be real for the voice keys, but the backward key has no hardware-error rule.
+    ['backspace', 30, false, [[30, 'key backspace']]],
+    ['capture', 120, true, [[120, 'capture']]],
+    ['openurl', 120, false, [[120, 'open https://example.com/']]],
+    ['emoji-smile', 120, false, [[120, 'whole \u{1F60A}']]],
+    ['emoji-cry', 120, false, [[120, 'whole \u{1F62D}']]],
+    ['emoji-facepalm', 120, false, [[120, 'whole \u{1F926}']]],
+    ['emoji-sleepy', 120, false, [[120, 'whole \u{1F634}']]],
+    ['emoji-laugh', 120, false, [[120, 'whole \u{1F602}']]],
+    ['emoji-love', 120, false, [[120, 'whole \u2764\uFE0F']]],
+    // Held: the long press fires at 500 ms, and the release runs no action.
+    ['enter', 600, false, []],
+    ['capture', 1000, true, []],
+    ['backspace', 499, false, [[499, 'key backspace']]],
+    ['backspace', 699, false, []],
+    ['backspace', 700, false, [[700, 'key backspace']]],
+    [
+      'backspace',
+      1400,
+      false,
+      [[700, 'key backspace'], [900, 'key backspace'], [1100, 'key backspace'], [1300, 'key backspace'], ...FAST_FROM_1300],
+    ],
+  ])('%s held %d ms (main window hidden: %s)', (action, ms, hidden, expected) => {
+    const t = withActions(action, { hidden })
+    t.press(ms)
+    expect(t.reached).toEqual(expected)
+    // None of the AI key's gestures: no event to the windows, the main window left as it is.
+    expect(t.events()).toEqual([])
+    expect(t.seen).toEqual([])
+  })
+
+  it('held 1500 ms with "backspace": four Backspaces 200 ms apart from 700 ms, then one every 15 ms until the release', () => {
+    const t = withActions('backspace')
+    t.press(1500)
+    const times = t.reached.map(([ms]) => ms)
+    expect(times.slice(0, 4)).toEqual([700, 900, 1100, 1300])
+    expect(times.slice(4)).toEqual([1315, 1330, 1345, 1360, 1375, 1390, 1405, 1420, 1435, 1450, 1465, 1480, 1495])
+  })
+
+  it.each([
+    ['an empty page', '', '打开网址失败：网址为空'],
+    ['a page that is no web address', 'javascript:alert(1)', '打开网址失败：网址不是 http(s) 地址'],
+  ])('"openurl" with %s opens nothing and says so in the log, without the text', (_case, openUrl, line) => {
+    const t = withActions('openurl', { openUrl })
+    t.press(120)
+    expect(t.reached).toEqual([])
+    expect(t.log.lines).toContain(`warn: ${line}`)
+    if (openUrl) expect(t.log.lines.join('\n')).not.toContain(openUrl)
   })
 })

@@ -77,6 +77,10 @@ describe('ShellStore', () => {
     ['voice-translate-language', 'j', 'en'],
     ['voice-translate-language', 'ja; rm', 'en'],
     ['is-ai-key-translate', 'true', false],
+    ['isDynamicTyping', 'true', false],
+    ['extendKey', 'format-disk', 'capture'],
+    ['extendKey', 8, 'capture'],
+    ['openUrl', 42, undefined],
   ] as const)('reads a %s of %j in the file as the default, logged once', (key, raw, expected) => {
     fs.writeFileSync(configFile(), JSON.stringify({ [key]: raw, language: key === 'language' ? raw : 'enUS' }))
     const store = new ShellStore(dir, log)

@@ -79,7 +79,7 @@ export class BackwardKey implements BackwardKeyActions {
   }
 
   private send(key: KeyAction): void {
-    this.deps.output.run(async () => void (await this.deps.keystrokes.send(key)))
+    this.deps.output.run(() => this.deps.keystrokes.send(key))
   }
 
   private run(action: ExtendKeyAction): void {

@@ -36,8 +36,11 @@ export const MAC_SCRIPTS: Record<KeyAction, string> = {
 }
 
 export interface Keystrokes {
-  /** Sends the key or shortcut; false when it could not be sent (and the log says why). */
-  send(action: KeyAction): Promise<boolean>
+  /**
+   * Sends the key or shortcut; false when it could not be sent (and the log says why). Virtual
+   * keys are sent inside the call; a script answers when it has run.
+   */
+  send(action: KeyAction): boolean | Promise<boolean>
 }
 
 /** `tapKey` and `tapKeyCombo` through keybd_event; without the call (it did not load) nothing is sent. */
@@ -54,7 +57,7 @@ export function windowsKeystrokes(call: KeyEventCall | null, log: HostLog): Keys
   }
   let missingLogged = false
   return {
-    send: async (action) => {
+    send: (action) => {
       if (!call) {
         if (!missingLogged) log.error(`the key-event call is not loaded: ${action} and every later key is not sent`)
         missingLogged = true

@@ -1,13 +1,13 @@
 import { errorMessage } from '../../../common/errors.js'
 import type { HostLog } from '../../log/app-logger.js'
 
-type Task = () => void | Promise<void>
+type Task = () => unknown
 
 /**
  * Text and keys reach the focused application in the order they were asked for: a paste (a
  * clipboard write, then the shortcut) has landed before anything asked for after it is sent. A
- * task asked for while nothing is pending runs at once, inside the call, so typing that needs no
- * clipboard costs no turn of the event loop.
+ * task asked for while nothing is pending runs at once, inside the call, and one that answers no
+ * promise (typing, virtual keys) leaves nothing pending: it costs no turn of the event loop.
  */
 export class OutputQueue {
   private pending = 0
@@ -22,7 +22,7 @@ export class OutputQueue {
 
   run(task: Task): void {
     if (this.pending > 0) return this.track(this.tail.then(task))
-    let result: void | Promise<void>
+    let result: unknown
     try {
       result = task()
     } catch (err) {
@@ -36,9 +36,9 @@ export class OutputQueue {
     return this.tail
   }
 
-  private track(work: Promise<void>): void {
+  private track(work: Promise<unknown>): void {
     this.pending++
-    this.tail = work.catch((err: unknown) => this.failed(err)).finally(() => void this.pending--)
+    this.tail = work.then(() => undefined).catch((err: unknown) => this.failed(err)).finally(() => void this.pending--)
   }
 
   private failed(err: unknown): void {

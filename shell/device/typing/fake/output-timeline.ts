@@ -22,7 +22,7 @@ export class OutputTimeline {
   }
 
   readonly keystrokes: Keystrokes = {
-    send: async (action) => {
+    send: (action) => {
       this.events.push(['key', action])
       return true
     },
