@@ -4,7 +4,8 @@
  *   opened from the same page (goal: at most 1.3 times the baseline);
  * - process start to the main page loaded, against a bare Chromium launch to about:blank
  *   (goal: at most 1.5 times the baseline).
- * Run with `npm run bench`; never part of the tests.
+ * Run with `npm run bench`; never part of the tests. The other benchmarks of this folder follow
+ * (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing).
  */
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -19,6 +20,7 @@ import { benchMarkdownStream } from './markdown-stream.js'
 import { benchChatList } from './chat-list.js'
 import { benchAnswerRoad } from './answer-road.js'
 import { benchDeviceAudio } from './device-audio.js'
+import { benchTyping } from './typing.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -191,3 +193,4 @@ if (!process.argv.includes('--bridge-only')) await benchMarkdownStream()
 if (!process.argv.includes('--bridge-only')) await benchChatList()
 if (!process.argv.includes('--bridge-only')) await benchAnswerRoad()
 if (!process.argv.includes('--bridge-only')) await benchDeviceAudio()
+if (!process.argv.includes('--bridge-only')) await benchTyping()
