@@ -222,6 +222,7 @@ describe('the settings table', () => {
       ['systemBrowserCommand', 'xdg-open'],
       ['autostartDir', null],
       ['bleModelNameFilter', 'AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;'],
+      ['sideKey.openUrl', 'https://www.bing.com/'],
       ['iflytek.appID', null],
       ['iflytek.apiKey', null],
       ['iflytek.apiSecret', null],
@@ -264,7 +265,7 @@ describe('the settings table', () => {
 
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
-      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, backend.baseUrl=null, updates.feedUrl=null, updates.installerCommand=null, ' +
+      'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", sideKey.openUrl="https://www.bing.com/", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, backend.baseUrl=null, updates.feedUrl=null, updates.installerCommand=null, ' +
         'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, assets.baseUrl=null, ' +
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
