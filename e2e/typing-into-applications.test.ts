@@ -138,9 +138,12 @@ const keyEventsFrom = (from: number): FieldEvent[] => field.events().slice(from)
 
 describe('dictation into the application that has the focus', () => {
   it('the application started by the test has the focus, not a window of ours', () => {
-    const ours = readHostState(install)!.windows.map((w) => w.id)
+    const env = { ...process.env, DISPLAY: xvfb.display }
+    const browserWindows = execFileSync('xdotool', ['search', '--class', 'chromium'], { env, encoding: 'utf8' }).split('\n').filter(Boolean).map(Number)
+    expect(browserWindows.length).toBeGreaterThan(0)
     expect(focusedWindow()).toBe(field.windowId)
-    expect(ours).not.toContain(field.windowId)
+    expect(browserWindows).not.toContain(field.windowId)
+    expect(execFileSync('xdotool', ['getwindowname', String(focusedWindow())], { env, encoding: 'utf8' }).trim()).toBe('velmora-test-field')
   })
 
   it('with dynamic typing on, the growing results are typed step by step and the application holds exactly "hello world"', async () => {
