@@ -11,7 +11,6 @@ import type { MultilangEvents, MultilangSends } from './multilang.js'
 import type { PermissionEvents, PermissionInvokes, PermissionSends } from './permissions.js'
 import type { StorageEvents, StorageInvokes } from './storage.js'
 import type { TranslationEvents, TranslationInvokes, TranslationSends } from './translation.js'
-import type { TypingInvokes } from './typing.js'
 import type { UpdateEvents, UpdateInvokes, UpdateSends } from './updates.js'
 import type { WebApiEvents, WebApiInvokes, WebApiSends } from './web-apis.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
@@ -29,7 +28,6 @@ export type * from './multilang.js'
 export type * from './permissions.js'
 export type * from './storage.js'
 export type * from './translation.js'
-export type * from './typing.js'
 export type * from './updates.js'
 export type * from './web-apis.js'
 export type * from './window.js'
@@ -40,7 +38,7 @@ export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProbl
 export { isTranslationCode } from './translation.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, TypingInvokes, FeedbackInvokes, PermissionInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends, UpdateSends, PermissionSends {}
 /** Every event from the shell to a page. */
