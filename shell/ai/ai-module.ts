@@ -4,6 +4,7 @@ import type { SparkChain } from './sparkchain/binding.js'
 import { ImageUnderstandingStream } from './image/understanding-stream.js'
 import { ChatStreams } from './llm/chat-streams.js'
 import { OneShotRequests } from './llm/one-shot-requests.js'
+import type { StreamSecrets } from './llm/stream-redaction.js'
 import { SpeechQueue } from './tts/speech-queue.js'
 
 export interface AiModuleDeps {
@@ -11,6 +12,8 @@ export interface AiModuleDeps {
   appId: () => string
   broadcast: Broadcast
   log: HostLog
+  /** Every text the SDK hands back leaves the shell without them. */
+  secrets: StreamSecrets
   /** Fetches a picture to understand, bounded in size and time. */
   fetchPicture: (address: string, signal: AbortSignal) => Promise<Uint8Array>
 }

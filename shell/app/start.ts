@@ -203,6 +203,7 @@ export async function start(): Promise<void> {
         appId: () => credentials.appID,
         broadcast,
         log,
+        secrets,
         fetchPicture: async (address, signal) => (await fetchRemote(address, { ...pictureBounds, signal }, addresses)).bytes,
       })
       registerAiChannels(registry, { ai })

@@ -26,7 +26,7 @@ export function redactSecrets(text: string): string {
 }
 
 /** The registered secrets, for the modules that hold their own and hand on outside texts. */
-export const secrets: Secrets = { register: registerSecret, redact: redactSecrets }
+export const secrets: Secrets = { register: registerSecret, redact: redactSecrets, startAtEnd: (text) => hub.secretStartAtEnd(text) }
 
 /** For the exit path: resolves once the file has every line so far, at most after 1000 ms. */
 export function flushLogs(): Promise<void> {

@@ -66,6 +66,11 @@ export class LogHub {
     return this.redactor.redact(text)
   }
 
+  /** How many characters at the end of the text could begin a registered value. */
+  secretStartAtEnd(text: string): number {
+    return this.redactor.startAtEnd(text)
+  }
+
   /** Opens the log file and writes into it what was logged so far. Later calls are ignored. */
   init(init: LoggingInit): void {
     if (this.target) {

@@ -37,6 +37,27 @@ describe('SecretRedactor', () => {
   })
 })
 
+describe('the start of a secret at the end of a text', () => {
+  const r = new SecretRedactor()
+  r.register('abcdefgh12')
+
+  it.each([
+    ['no part of it', 'the end', 0],
+    ['its first character', 'ends in a', 1],
+    ['most of it', 'ends in abcdefgh1', 9],
+    ['all of it (already whole, so nothing to wait for)', 'ends in abcdefgh12', 0],
+    ['its start, then more', 'abc then more', 0],
+  ])('counts %s', (_case, text, count) => {
+    expect(r.startAtEnd(text)).toBe(count)
+  })
+
+  it('counts the start of an encoded spelling too', () => {
+    const encoded = new SecretRedactor()
+    encoded.register('key+with/slash')
+    expect(encoded.startAtEnd('sent key%2Bwi')).toBe('key%2Bwi'.length)
+  })
+})
+
 describe('texts of outside services', () => {
   const KEY = 'sk-service-0123456789'
   const r = new SecretRedactor()

@@ -14,6 +14,11 @@ export interface Secrets {
   /** A value to replace from now on; false (and nothing registered) when under 8 characters. */
   register(value: string): boolean
   redact(text: string): string
+  /**
+   * How many characters at the end of the text could be the beginning of a registered value: a
+   * stream holds them back until its next piece shows whether a secret is being quoted.
+   */
+  startAtEnd(text: string): number
 }
 
 export class SecretRedactor implements Secrets {
@@ -36,6 +41,19 @@ export class SecretRedactor implements Secrets {
       if (out.includes(form)) out = out.split(form).join(REDACTED)
     }
     return out
+  }
+
+  startAtEnd(text: string): number {
+    let longest = 0
+    for (const form of this.forms) {
+      for (let n = Math.min(form.length - 1, text.length); n > longest; n -= 1) {
+        if (text.endsWith(form.slice(0, n))) {
+          longest = n
+          break
+        }
+      }
+    }
+    return longest
   }
 }
 

@@ -72,7 +72,7 @@ async function setup(over: Partial<ObjectStorageSettings> = {}, allowInternal = 
   f = await shellFixture()
   secrets = []
   const redactor = new SecretRedactor()
-  const recording = { register: (s: string) => (secrets.push(s), redactor.register(s)), redact: (t: string) => redactor.redact(t) }
+  const recording = { register: (s: string) => (secrets.push(s), redactor.register(s)), redact: (t: string) => redactor.redact(t), startAtEnd: (t: string) => redactor.startAtEnd(t) }
   const storage = objectStorageFromSettings(settings(over), { log: f.log, secrets: recording, addressPolicy: addressPolicy(allowInternal) })
   registerStorageChannels(f.registry, { storage, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
   win = await f.platform.createWindow({ width: 800, height: 600 } as never)

@@ -40,7 +40,7 @@ async function setUp(settings: { baseURL: string | null; apiKey: string | null; 
   registered = []
   secrets = new SecretRedactor()
   secrets.register(OTHER_SECRET)
-  const recording = { register: (v: string) => (registered.push(v), secrets.register(v)), redact: (t: string) => secrets.redact(t) }
+  const recording = { register: (v: string) => (registered.push(v), secrets.register(v)), redact: (t: string) => secrets.redact(t), startAtEnd: (t: string) => secrets.startAtEnd(t) }
   const client = deepThinkingFromSettings({ idleTimeoutMs: 60_000, ...settings, model: MODEL }, { log: f.log, secrets: recording })
   requests = new DeepThinkingRequests({ client, log: f.log, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
   registerDeepThinkingChannels(f.registry, { requests })

@@ -6,7 +6,7 @@ import { addressPolicy } from '../../net/address-policy.js'
 import { fetchRemote } from '../../net/remote-fetch.js'
 import { AiModule } from '../ai-module.js'
 import { registerAiChannels } from '../channels.js'
-import { SdkFixture, TEST_CREDENTIALS, recordingBroadcast, until } from '../testing/sdk-fixture.js'
+import { SdkFixture, TEST_CREDENTIALS, recordingBroadcast, sdkSecrets, until } from '../testing/sdk-fixture.js'
 
 /** A 1 x 1 PNG of 70 bytes. */
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
@@ -62,6 +62,7 @@ function setup(script: Record<string, unknown> = {}) {
     appId: () => TEST_CREDENTIALS.appID,
     broadcast: out.broadcast,
     log,
+    secrets: sdkSecrets(),
     // The pictures are served on this machine.
     fetchPicture: async (address, signal) => (await fetchRemote(address, { maxBytes: 1000, timeoutMs: 5000, signal }, addressPolicy(true))).bytes,
   })
@@ -176,6 +177,19 @@ describe('image understanding', () => {
     expect(f.calls('LLM_Destroy')).toHaveLength(1)
     const second = s.chunks().slice(firstCount)
     expect(second.map((c) => c.payload.choices.text[0]!.content).join('')).toBe('one two three')
+  })
+
+  it('an answer and an error that quote the key reach the windows with "[redacted]" in its place', async () => {
+    const { apiKey } = TEST_CREDENTIALS
+    const s = setup({ vision: { chunks: 3, text: `Your key is ${apiKey} here.` } })
+    s.send('LLM-image-understand', QUESTION, `${base}/pic.png`, 70)
+    await until('the last result', s.last)
+    expect(s.text()).toBe('Your key is [redacted] here.')
+    f.script({ vision: { error: { code: 10013, message: `the key ${apiKey} is not allowed`, afterChunks: 0 } } })
+    s.send('LLM-image-understand', QUESTION, `${base}/pic.png`, 70)
+    await until('the error event', () => s.errors().length > 0)
+    expect(s.errors()).toEqual([{ errCode: 10013, errMsg: 'the key [redacted] is not allowed' }])
+    expect(JSON.stringify(s.out.events)).not.toContain(apiKey)
   })
 
   it('"stop-llm-understand" with no request ever made does nothing', () => {

@@ -10,6 +10,7 @@ import type { Broadcast } from '../../channels/events.js'
 import type { HostLog } from '../../log/app-logger.js'
 import type { SparkChain } from '../sparkchain/binding.js'
 import type { SdkCallback, SdkObject } from '../sparkchain/prototypes.js'
+import { sdkStreamRedaction, type StreamSecrets } from '../llm/stream-redaction.js'
 import { readLlmError, readLlmEvent, readTextResult } from '../llm/text-request.js'
 
 export const IMAGE_DOMAIN = 'imagev3'
@@ -23,6 +24,8 @@ export interface ImageUnderstandingDeps {
   sdk: SparkChain
   broadcast: Broadcast
   log: HostLog
+  /** Every text goes to the windows without them: the service behind the SDK may quote the key it got. */
+  secrets: StreamSecrets
   /** Fetches the picture (bounded in size and time); the signal ends it when the request is stopped. */
   fetchPicture: (address: string, signal: AbortSignal) => Promise<Uint8Array>
 }
@@ -36,6 +39,7 @@ interface ImageRequest {
   readonly context: bigint
   /** Stopped, replaced, failed or at its last result: nothing more goes to the windows. */
   finished: boolean
+  readonly redaction: ReturnType<typeof sdkStreamRedaction>
 }
 
 export class ImageUnderstandingStream {
@@ -52,7 +56,7 @@ export class ImageUnderstandingStream {
           request.finished = true
           log.debug('异步任务完成')
         }
-        deps.broadcast('LLM-image-understand-result', t.raw)
+        deps.broadcast('LLM-image-understand-result', request.redaction.chunk(t.raw, t.status === 2))
       }),
       event: sdk.callback('LLMEventCallback', (e) => readLlmEvent(sdk, e), (e) => log.debug(`异步任务事件: ${e.id}:${e.message}`)),
       error: sdk.callback('LLMErrorCallback', (e) => readLlmError(sdk, e), (e, ctx) => {
@@ -70,7 +74,13 @@ export class ImageUnderstandingStream {
     const { sdk } = this.deps
     this.endCurrent()
     const context = sdk.context('image')
-    const request: ImageRequest = { download: new AbortController(), handle: null, context: context.address, finished: false }
+    const request: ImageRequest = {
+      download: new AbortController(),
+      handle: null,
+      context: context.address,
+      finished: false,
+      redaction: sdkStreamRedaction(this.deps.secrets),
+    }
     this.current = request
 
     let picture: Uint8Array
@@ -134,6 +144,6 @@ export class ImageUnderstandingStream {
   private fail(request: ImageRequest, error: StreamError, line = `image understanding failed: ${error.errCode}:${error.errMsg}`): void {
     request.finished = true
     this.deps.log.error(line)
-    this.deps.broadcast('LLM-image-understand-error', error)
+    this.deps.broadcast('LLM-image-understand-error', { ...error, errMsg: this.deps.secrets.redact(error.errMsg) })
   }
 }

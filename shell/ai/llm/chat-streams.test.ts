@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ChatStreams, INVALID_REQUEST_CODE } from './chat-streams.js'
-import { SdkFixture, quietLog, recordingBroadcast, until, TEST_CREDENTIALS } from '../testing/sdk-fixture.js'
+import { ChatStreams, INVALID_REQUEST_CODE, type LlmStreamKind } from './chat-streams.js'
+import { SdkFixture, quietLog, recordingBroadcast, sdkSecrets, until, TEST_CREDENTIALS } from '../testing/sdk-fixture.js'
 
 const question = JSON.stringify([
   { role: 'system', content: 'You are helpful.' },
@@ -23,7 +23,7 @@ async function setup(script: Record<string, unknown>) {
   out = recordingBroadcast()
   lines = []
   const log = { ...quietLog, info: (m: string) => lines.push(m), error: (m: string) => lines.push(`error: ${m}`) }
-  streams = new ChatStreams({ sdk: f.sdk, appId: () => TEST_CREDENTIALS.appID, broadcast: out.broadcast, log })
+  streams = new ChatStreams({ sdk: f.sdk, appId: () => TEST_CREDENTIALS.appID, broadcast: out.broadcast, log, secrets: sdkSecrets() })
 }
 
 afterEach(async () => {
@@ -123,6 +123,27 @@ describe('language-model streams', () => {
     await until('both answers', () => ['llm-result', 'llm-call-result'].every((ch) => out.on(ch).map(parse).some((c) => c.payload.choices.status === 2)))
     expect(out.on('llm-result').map(parse).map((c) => c.payload.choices.text[0]!.content).join('')).toBe('alpha beta')
     expect(out.on('llm-call-result').map(parse).map((c) => c.payload.choices.text[0]!.content).join('')).toBe('gamma delta')
+  })
+})
+
+describe('a service that quotes the key it was sent', () => {
+  const { apiKey, apiSecret } = TEST_CREDENTIALS
+  it.each<[LlmStreamKind, string, string]>([
+    ['llm', 'llm-result', 'llm-error'],
+    ['llm-chatting', 'llm-chatting-result', 'llm-chatting-error'],
+    ['llm-call', 'llm-call-result', 'llm-call-error'],
+  ])('"%s": its chunks and its error reach the windows and the log with "[redacted]" in place of the key', async (kind, resultChannel, errorChannel) => {
+    await setup({ llm: { text: `Your key is ${apiKey} and your secret ${apiSecret}.`, chunks: 3, chunkDelayMs: 5 } })
+    streams.start(kind, question)
+    await until('the last chunk', () => out.on(resultChannel).map(parse).some((c) => c.payload.choices.status === 2))
+    expect(out.on(resultChannel).map(parse).map((c) => c.payload.choices.text[0]!.content).join('')).toBe('Your key is [redacted] and your secret [redacted].')
+
+    f.script({ llm: { error: { code: 10013, message: `the key ${apiKey} is not allowed`, afterChunks: 0 } } })
+    streams.start(kind, question)
+    await until('the error', () => out.on(errorChannel).length > 0)
+    expect(out.on(errorChannel)).toEqual([{ errCode: 10013, errMsg: 'the key [redacted] is not allowed' }])
+    const everything = JSON.stringify(out.events) + lines.join('\n')
+    for (const secret of [apiKey, apiSecret]) expect(everything).not.toContain(secret)
   })
 })
 

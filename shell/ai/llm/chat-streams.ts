@@ -4,6 +4,7 @@ import type { HostLog } from '../../log/app-logger.js'
 import type { SparkChain } from '../sparkchain/binding.js'
 import { CONTENT_TYPE_TEXT, type SdkCallback, type SdkObject } from '../sparkchain/prototypes.js'
 import { InvalidMessageListError, requestRecord } from './request-record.js'
+import { sdkStreamRedaction, type StreamSecrets } from './stream-redaction.js'
 import { createTextRequest, readLlmError, readLlmEvent, readTextResult, type TextResult } from './text-request.js'
 
 export type LlmStreamKind = 'llm' | 'llm-chatting' | 'llm-call'
@@ -50,6 +51,7 @@ interface RunningRequest {
   context: bigint
   /** The last chunk or an error arrived: nothing more goes to the windows. */
   finished: boolean
+  redaction: ReturnType<typeof sdkStreamRedaction>
 }
 
 export interface ChatStreamDeps {
@@ -57,6 +59,8 @@ export interface ChatStreamDeps {
   appId: () => string
   broadcast: Broadcast
   log: HostLog
+  /** Every text goes to the windows without them: the service behind the SDK may quote the key it got. */
+  secrets: StreamSecrets
 }
 
 /**
@@ -91,7 +95,7 @@ export class ChatStreams {
     const { sdk } = this.deps
     const handle = createTextRequest(sdk)
     const context = sdk.context(KINDS[kind].tag)
-    const request: RunningRequest = { handle, context: context.address, finished: false }
+    const request: RunningRequest = { handle, context: context.address, finished: false, redaction: sdkStreamRedaction(this.deps.secrets) }
     this.current[kind] = request
     const h = this.handlers[kind]
     sdk.fn.LLM_RegisterCallbacks(handle, h.result, h.event, h.error)
@@ -129,7 +133,7 @@ export class ChatStreams {
       request.finished = true
       this.deps.log.info(info.tokenLine(t))
     }
-    if (t.contentType === CONTENT_TYPE_TEXT) this.deps.broadcast(info.resultChannel, t.raw)
+    if (t.contentType === CONTENT_TYPE_TEXT) this.deps.broadcast(info.resultChannel, request.redaction.chunk(t.raw, t.status === 2))
   }
 
   private onError(kind: LlmStreamKind, code: number, message: string, context: bigint): void {
@@ -141,7 +145,8 @@ export class ChatStreams {
   private fail(kind: LlmStreamKind, request: RunningRequest, error: StreamError): void {
     request.finished = true
     const info = KINDS[kind]
-    this.deps.log.error(info.errorLine(error.errCode, error.errMsg))
-    this.deps.broadcast(info.errorChannel, error)
+    const shown = { ...error, errMsg: this.deps.secrets.redact(error.errMsg) }
+    this.deps.log.error(info.errorLine(shown.errCode, shown.errMsg))
+    this.deps.broadcast(info.errorChannel, shown)
   }
 }

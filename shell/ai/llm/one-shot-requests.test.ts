@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { OneShotRequests } from './one-shot-requests.js'
 import { ChatStreams } from './chat-streams.js'
-import { SdkFixture, quietLog, recordingBroadcast, until, TEST_CREDENTIALS } from '../testing/sdk-fixture.js'
+import { SdkFixture, quietLog, recordingBroadcast, sdkSecrets, until, TEST_CREDENTIALS } from '../testing/sdk-fixture.js'
 
 let f: SdkFixture
 afterEach(async () => f?.close())
@@ -10,7 +10,7 @@ function setup(script: Record<string, unknown>) {
   f = new SdkFixture(script)
   expect(f.init()).toBe(0)
   const out = recordingBroadcast()
-  const deps = { sdk: f.sdk, appId: () => TEST_CREDENTIALS.appID, broadcast: out.broadcast, log: quietLog }
+  const deps = { sdk: f.sdk, appId: () => TEST_CREDENTIALS.appID, broadcast: out.broadcast, log: quietLog, secrets: sdkSecrets() }
   const streams = new ChatStreams(deps)
   const oneShots = new OneShotRequests({ ...deps, eventHandler: streams.eventHandler })
   return { out, streams, oneShots }
@@ -64,5 +64,34 @@ describe('similar questions and mind maps', () => {
     await until('the reply', () => out.on('llm-similar-result').length > 0)
     await new Promise((r) => setTimeout(r, 100))
     expect(out.on('llm-similar-result')).toEqual([{ code: 10003, msg: 'ClientMsgError', data: [] }])
+  })
+})
+
+describe('a service that quotes the key it was sent', () => {
+  const { apiKey, apiSecret } = TEST_CREDENTIALS
+  const quoting = `[{"question":"Is ${apiKey} my key?","type":4},{"question":"And ${apiSecret}?","type":4}]`
+  const redacted = '[{"question":"Is [redacted] my key?","type":4},{"question":"And [redacted]?","type":4}]'
+
+  it.each([
+    ['similar questions', 'llm-similar-result', (o: OneShotRequests) => o.similarQuestions(similar)],
+    ['a mind map', 'llm-mindmap-result', (o: OneShotRequests) => o.mindMap({ text: 't', language: 'English', count: 6 })],
+  ] as const)('%s: the reply and its error carry "[redacted]" in place of the key', async (_name, channel, ask) => {
+    const { oneShots, out } = setup({ llm: { text: quoting, chunks: 3, chunkDelayMs: 5 } })
+    ask(oneShots)
+    await until('the reply', () => out.on(channel).length === 1)
+    f.script({ llm: { error: { code: 10013, message: `the key ${apiKey} is not allowed`, afterChunks: 0 } } })
+    ask(oneShots)
+    await until('the error reply', () => out.on(channel).length === 2)
+    expect(out.on(channel)).toEqual([
+      { code: 0, msg: 'success', data: redacted },
+      { code: 10013, msg: 'the key [redacted] is not allowed', data: [] },
+    ])
+  })
+
+  it('the blocking request: its answer and its failure carry "[redacted]" in place of the key', async () => {
+    const { oneShots } = setup({ llm: { text: quoting } })
+    expect(await oneShots.similarQuestionsNow(similar)).toEqual({ code: 0, msg: 'success', data: redacted })
+    f.script({ llm: { error: { code: 10013, message: `the key ${apiKey} is not allowed` } } })
+    await expect(oneShots.similarQuestionsNow(similar)).rejects.toEqual({ code: 10013, msg: 'the key [redacted] is not allowed', data: [], message: 'the key [redacted] is not allowed' })
   })
 })

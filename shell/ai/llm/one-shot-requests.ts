@@ -1,6 +1,7 @@
 import type { LlmReply, MindMapRequest, SimilarQuestionsRequest } from '../../../common/channels/index.js'
 import type { Broadcast } from '../../channels/events.js'
 import type { HostLog } from '../../log/app-logger.js'
+import { redactJsonText, type Secrets } from '../../log/secrets.js'
 import type { SparkChain } from '../sparkchain/binding.js'
 import type { SdkCallback } from '../sparkchain/prototypes.js'
 import { requestRecord } from './request-record.js'
@@ -21,6 +22,8 @@ export interface OneShotDeps {
   appId: () => string
   broadcast: Broadcast
   log: HostLog
+  /** Every text goes to the windows without them: the service behind the SDK may quote the key it got. */
+  secrets: Pick<Secrets, 'redact'>
   /** The event handler the language-model streams use. */
   eventHandler: SdkCallback
 }
@@ -45,13 +48,16 @@ export class OneShotRequests {
         p.answer += decodeBase64Text(t.content)
         if (t.status !== 2) return
         this.pending[family].delete(ctx)
-        if (family === 'similar') deps.log.info(`similar questions: ${p.answer}`)
-        this.reply(family, { code: 0, msg: 'success', data: p.answer })
+        // The whole answer at once: a key split over two fragments is whole again here.
+        const answer = this.answerText(p.answer)
+        if (family === 'similar') deps.log.info(`similar questions: ${answer}`)
+        this.reply(family, { code: 0, msg: 'success', data: answer })
       }),
       error: sdk.callback('LLMErrorCallback', (e) => readLlmError(sdk, e), (e, ctx) => {
         if (!this.pending[family].delete(ctx)) return
-        if (family === 'similar') deps.log.error(`异步任务错误: ${e.code}:${e.message}`)
-        this.reply(family, { code: e.code, msg: e.message, data: [] })
+        const message = deps.secrets.redact(e.message)
+        if (family === 'similar') deps.log.error(`异步任务错误: ${e.code}:${message}`)
+        this.reply(family, { code: e.code, msg: message, data: [] })
       }),
     })
     this.handlers = { similar: make('similar'), mindmap: make('mindmap') }
@@ -77,11 +83,16 @@ export class OneShotRequests {
     const output = await sdk.runWithJsonAsync(handle, requestRecord(this.deps.appId(), JSON.stringify(similarQuestionsPrompt(request))), SIMILAR_TTL_SECONDS)
     const code = output ? sdk.fn.LLMSyncOutput_GetErrCode(output) : -1
     if (code !== 0) {
-      const msg = (output && sdk.fn.LLMSyncOutput_GetErrMsg(output)) || 'the language model gave no answer'
+      const msg = this.deps.secrets.redact((output && sdk.fn.LLMSyncOutput_GetErrMsg(output)) || 'the language model gave no answer')
       const failure: LlmReplyFailure = { code, msg, data: [], message: msg }
       throw failure
     }
-    return { code: 0, msg: 'success', data: decodeBase64Text(sdk.fn.LLMSyncOutput_GetContent(output) ?? '') }
+    return { code: 0, msg: 'success', data: this.answerText(decodeBase64Text(sdk.fn.LLMSyncOutput_GetContent(output) ?? '')) }
+  }
+
+  /** An answer is often JSON (a question list, a mind map): its texts are redacted one by one, so it stays JSON. */
+  private answerText(answer: string): string {
+    return redactJsonText(answer, (text) => this.deps.secrets.redact(text))
   }
 
   private run(family: Family, messageListJson: string): void {

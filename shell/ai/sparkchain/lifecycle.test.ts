@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { sdkShutdown } from './lifecycle.js'
 import { AiModule } from '../ai-module.js'
-import { SdkFixture, TEST_CREDENTIALS, quietLog, recordingBroadcast, until } from '../testing/sdk-fixture.js'
+import { SdkFixture, TEST_CREDENTIALS, quietLog, recordingBroadcast, sdkSecrets, until } from '../testing/sdk-fixture.js'
 
 let f: SdkFixture
 afterEach(async () => f?.close())
@@ -16,6 +16,7 @@ describe('the SDK at quit', () => {
       appId: () => TEST_CREDENTIALS.appID,
       broadcast: out.broadcast,
       log: quietLog,
+      secrets: sdkSecrets(),
       fetchPicture: () => Promise.reject(new Error('no pictures in this test')),
     })
     ai.streams.start('llm-chatting', '[{"role":"user","content":"q"}]')

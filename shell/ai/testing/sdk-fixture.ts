@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSyn
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SecretRedactor } from '../../log/secrets.js'
 import { SparkChain } from '../sparkchain/binding.js'
 import { sparkChainLibraryPath } from '../sparkchain/library-path.js'
 import { gccArguments } from '../../../scripts/build-steps.mjs'
@@ -15,6 +16,14 @@ export const TEST_CREDENTIALS = {
   appID: '0a1b2c3d',
   apiKey: '0123456789abcdef0123456789abcdef',
   apiSecret: 'QUJDREVGR0hJSktMTU5PUFFSU1RVVldY',
+}
+
+/** The shell's redactor as the start sets it up: the SDK's key and secret registered. */
+export function sdkSecrets(): SecretRedactor {
+  const secrets = new SecretRedactor()
+  secrets.register(TEST_CREDENTIALS.apiKey)
+  secrets.register(TEST_CREDENTIALS.apiSecret)
+  return secrets
 }
 
 /** The stand-in library, built with the build's own gcc arguments when the build has not made it yet. */
