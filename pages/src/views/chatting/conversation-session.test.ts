@@ -257,7 +257,6 @@ describe('the deep-thinking answer', () => {
   })
 
   it.each([
-    ['an error chunk', (c: ScriptedDeepThinking['last']) => c.chunk({ error: { message: 'quota exceeded' } }), 'partial\n\nquota exceeded'],
     ['a cut stream', (c: ScriptedDeepThinking['last']) => c.error({ code: 'network', message: 'terminated' }), 'partial\n\nRequest Error'],
     ['an unconfigured service', (c: ScriptedDeepThinking['last']) => c.error({ code: 'not-configured', message: 'no base URL' }), 'partial\n\nThis service is not configured yet'],
     ['a failure the service reported in the stream', (c: ScriptedDeepThinking['last']) => c.error({ code: 'service-error', message: 'quota exceeded' }), 'partial\n\nquota exceeded'],

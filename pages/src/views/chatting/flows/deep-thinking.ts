@@ -29,12 +29,6 @@ export function deepThinkingFlow(): AnswerFlow {
       let citations: DeepThinkingCitation[] = []
       const onChunk = (chunk: DeepThinkingChunk) => {
         if (writer.ended) return
-        if (chunk.error) {
-          handle?.abort()
-          // The service's own words about its failure are what the user is shown.
-          writer.fail(chunk.error.message || request.t('common.requestError'))
-          return
-        }
         const choice = chunk.choices?.[0]
         const plugins = choice?.delta?.plugins_content?.[0]
         if (plugins && plugins.content !== undefined) {
