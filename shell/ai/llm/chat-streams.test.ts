@@ -96,12 +96,18 @@ describe('language-model streams', () => {
     await setup({ llm: { texts: ['first answer streaming slowly here', 'second answer'], chunks: 5, chunkDelayMs: 30 } })
     streams.start('llm-chatting', question)
     await until('a first chunk', () => out.on('llm-chatting-result').length > 0)
+    const firstCount = out.on('llm-chatting-result').length
     streams.start('llm-chatting', question)
     await until('the second answer', () => out.on('llm-chatting-result').map(parse).some((c) => c.payload.choices.status === 2))
     await new Promise((r) => setTimeout(r, 200))
-    const statuses = out.on('llm-chatting-result').map(parse).map((c) => c.payload.choices.status)
-    expect(statuses.filter((s) => s === 2)).toHaveLength(1)
-    expect(statuses.at(-1)).toBe(2)
+    const chunks = out.on('llm-chatting-result').map(parse)
+    const textOf = (list: Chunk[]) => list.map((c) => c.payload.choices.text[0]!.content).join('')
+    // What came before the second start is the start of the first answer; all after it is the second answer, whole and alone.
+    expect(firstCount).toBeLessThan(5)
+    expect('first answer streaming slowly here'.startsWith(textOf(chunks.slice(0, firstCount)))).toBe(true)
+    expect(textOf(chunks.slice(firstCount))).toBe('second answer')
+    expect(chunks.map((c) => c.payload.choices.status).filter((s) => s === 2)).toHaveLength(1)
+    expect(chunks.at(-1)!.payload.choices.status).toBe(2)
     expect(f.calls('LLM_Destroy')).toHaveLength(1)
   })
 
