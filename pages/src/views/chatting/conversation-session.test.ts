@@ -362,6 +362,36 @@ describe('stop', () => {
   })
 })
 
+describe('a stopped SDK answer', () => {
+  // The SDK's chunks carry no request id. The shell sends nothing of a stopped request (its
+  // chat streams drop it), so what the page must do is drop what is still on its way before the
+  // next question: the stopped flow is bound to its own answer and listens no more.
+  it('keeps its text: a chunk still on its way is dropped, and the next question\'s chunks land in its own answer only', async () => {
+    const s = session()
+    await s.start({ text: 'One', deepseek: 'false' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('partial'))
+    s.stopReply()
+    expect(bridge.sentOn('llm-chatting-stop')).toHaveLength(1)
+    bridge.emit('llm-chatting-result', sdkChunk(' late'))
+    bridge.emit('llm-chatting-result', sdkChunk(' end', 2))
+    expect(texts(s)).toEqual(['One', 'partial'])
+    expect(bridge.sentOn('ai-reply-finish')).toHaveLength(0)
+
+    s.state.input = 'Two'
+    s.sendQuestion()
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('second', 2))
+    expect(texts(s)).toEqual(['One', 'partial', 'Two', 'second'])
+    expect((await storedMessages()).map((r) => [r.text, r.loading])).toEqual([
+      ['One', false],
+      ['partial', false],
+      ['Two', false],
+      ['second', false],
+    ])
+  })
+})
+
 describe('regenerate', () => {
   it('drops the last question and answer, rows included, and asks the question again', async () => {
     const s = session()
