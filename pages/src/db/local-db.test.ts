@@ -157,19 +157,41 @@ describe('writes', () => {
     expect(await db.queryAll({ tableName: 'chat' })).toEqual([])
   })
 
-  it('send their "db-updated" notice after the commit, and none when nothing was written', async () => {
-    const sent: DbUpdateKind[] = []
+  it('send their "db-updated" notice after the commit, and none when nothing was written or the transaction failed', async () => {
+    // Each notice records whether its transaction had committed by then.
+    const sent: Array<[DbUpdateKind, boolean]> = []
+    let committed = false
+    let abortNext = false
     const db = await openTestDb({
-      announce: (kind) => sent.push(kind),
-      middlewares: [writeHook({ before: (_req, table) => { if (table === 'ifasr') throw quotaError() } })],
+      announce: (kind) => sent.push([kind, committed]),
+      middlewares: [
+        writeHook({
+          before: (_req, table) => {
+            if (table === 'ifasr') throw quotaError()
+          },
+          after: (req) => {
+            const trans = req.trans as unknown as IDBTransaction
+            if (abortNext) {
+              abortNext = false
+              trans.abort()
+              return
+            }
+            committed = false
+            trans.addEventListener('complete', () => (committed = true))
+          },
+        }),
+      ],
     })
     await db.insert({ tableName: 'chat', data: chat('1', 1), announce: 'chat-insert' })
-    expect(sent).toEqual(['chat-insert'])
+    expect(sent).toEqual([['chat-insert', true]])
     expect(await db.query_by_primaryKey({ tableName: 'chat', value: '1' })).not.toBeNull()
     await db.update_by_primaryKey({ tableName: 'chat', value: 'missing', handle: (r) => r, announce: 'chat-update' })
     await db.update({ tableName: 'chat', condition: () => false, handle: (r) => r, announce: 'chat-update' })
     await db.insert({ tableName: 'ifasr', data: { id: '5' }, announce: 'ifasr-update' }).catch(() => {})
-    expect(sent).toEqual(['chat-insert'])
+    // The request succeeded, then its transaction failed: a notice sent before the commit would show here.
+    abortNext = true
+    await expect(db.insert({ tableName: 'chat', data: chat('2', 2), announce: 'chat-insert' })).rejects.toThrow()
+    expect(sent).toEqual([['chat-insert', true]])
   })
 
   it('a write the disk refuses (quota) rejects, is reported, and leaves the earlier history as it was', async () => {
