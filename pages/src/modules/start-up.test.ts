@@ -4,11 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createWebHashHistory, RouterView } from 'vue-router'
 import { installFakeBridge } from '../../testing/fake-bridge.js'
-import { detectUiLanguage, preferredLanguageTag } from '../i18n/language.js'
-import { lookupText } from '../i18n/message-table.js'
-import { uiMessages } from '../i18n/ui-messages.js'
 
 afterEach(() => {
+  vi.restoreAllMocks()
   window.location.hash = ''
   localStorage.clear()
   sessionStorage.clear()
@@ -56,11 +54,11 @@ describe('the start-up of a window', () => {
 
   it("starts the very first time in the system's language, and a language chosen then is saved before the reload", async () => {
     const { bridge, restore } = installFakeBridge()
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('ru-RU')
     try {
       const { app, i18n, appStore } = await startWindow('typing')
-      const system = detectUiLanguage(preferredLanguageTag())
-      expect(i18n.locale.value).toBe(system)
-      expect(document.getElementById('tip')?.textContent).toBe(lookupText(uiMessages[system], 'common.tip'))
+      expect(i18n.locale.value).toBe('ruRU')
+      expect(document.getElementById('tip')?.textContent).toBe('Совет')
       expect(appStore.isSetLanguage).toBe(false)
       appStore.changeLanguage(i18n.locale, 'jaJP')
       expect(JSON.parse(localStorage.getItem('app') ?? '{}')).toMatchObject({ language: 'jaJP', isSetLanguage: true })

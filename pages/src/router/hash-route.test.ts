@@ -5,9 +5,6 @@ import { defineComponent, h } from 'vue'
 import { createWebHashHistory, RouterView } from 'vue-router'
 import { buildRoute } from '../../../common/route-query.js'
 import { installFakeBridge } from '../../testing/fake-bridge.js'
-import { detectUiLanguage, preferredLanguageTag } from '../i18n/language.js'
-import { lookupText } from '../i18n/message-table.js'
-import { uiMessages } from '../i18n/ui-messages.js'
 
 const Root = defineComponent({ render: () => h(RouterView) })
 
@@ -55,8 +52,11 @@ describe('a window opened at its hash route', () => {
     // The permission guide's page talks to the shell as soon as it is there.
     const { restore } = installFakeBridge()
     onTestFinished(restore)
+    // Not the default table's language, so a start that ignored the system would show Chinese.
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-GB')
+    onTestFinished(() => void vi.restoreAllMocks())
     await openWindowAt('mac-permission')
-    expect(document.title).toBe(lookupText(uiMessages[detectUiLanguage(preferredLanguageTag())], 'router.title25'))
+    expect(document.title).toBe('Permission')
   })
 
   it('sends the main window\'s empty route to the chat home page with its title', async () => {
