@@ -253,7 +253,7 @@ function servePages(dir: string): Promise<{ origin: string; close: () => Promise
 
 const OCR_TEXT = 'line one\nline two\r\nA & B # C 100% + 1 = 2? %20 %E4 a/b "q" 中文 🙂 +'
 
-describe.skipIf(!existsSync(CHROMIUM))('the pages build, in Chromium', () => {
+describe('the pages build, in Chromium', () => {
   let outDir: string
   let server: Awaited<ReturnType<typeof servePages>>
   let browser: Browser

@@ -309,8 +309,7 @@ describe('the settings table', () => {
 describe('README.md', () => {
   const readme = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'README.md')
 
-  it('lists every deployment setting key in backticks', (ctx) => {
-    if (!fs.existsSync(readme)) ctx.skip(`${readme} does not exist yet; the key table cannot be checked`)
+  it('lists every deployment setting key in backticks', () => {
     const content = fs.readFileSync(readme, 'utf8')
     const missing = DEPLOYMENT_SETTING_KEYS.map((k) => k.key).filter((key) => !content.includes(`\`${key}\``))
     expect(missing, `keys missing from ${readme}`).toEqual([])
