@@ -274,9 +274,9 @@ describe('ending a stream', () => {
     const { llm, rec } = textRequest()
     run(llm, rec)
     await until(() => rec.results.length === 1)
-    await pause(20)
     const kept = rec.results[0]!.object
-    expect(sdk.fn.LLMResult_GetStatus(kept)).toBe(-1)
+    // The library's thread releases the result once the callback has returned to it.
+    await until(() => sdk.fn.LLMResult_GetStatus(kept) === -1, 5000, 'the result released')
     expect(sdk.fn.LLMResult_GetRaw(kept)).toBeNull()
     expect(sdk.fn.LLMResult_GetContent(Buffer.alloc(64) as never)).toBeNull() // no object at all
   })

@@ -82,18 +82,23 @@ describe('createFileSink', () => {
     expect(formatFileLine('T', 'info', line)).toBe(`T [info] ${shown}`)
   })
 
-  it('goes on without a crash when the log folder disappears while it runs, rotation included', async () => {
+  it('goes on when the log folder disappears while it runs, rotation included: no write throws, every flush ends, a failure is told once at most', async () => {
     const logs = path.join(dir, 'logs')
-    const sink = createFileSink(path.join(logs, 'main.log'), { maxsize: 1000, maxFiles: 3 })
+    const told: string[] = []
+    const sink = createFileSink(path.join(logs, 'main.log'), { maxsize: 1000, maxFiles: 3, onFailure: (m) => told.push(m) })
     sink.write('info', 'first')
     await sink.flush()
+    expect(read(path.join(logs, 'main.log'))).toContain('first')
     fs.rmSync(logs, { recursive: true })
     for (let round = 0; round < 5; round += 1) {
-      for (let i = 0; i < 20; i += 1) sink.write('info', `line ${i} ${'x'.repeat(60)}`)
-      await sink.flush(200)
+      expect(() => {
+        for (let i = 0; i < 20; i += 1) sink.write('info', `line ${i} ${'x'.repeat(60)}`)
+      }).not.toThrow()
+      await expect(sink.flush(200)).resolves.toBeUndefined()
     }
-    // An error winston raised out of sight would have failed this run by now.
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(told.length).toBeLessThanOrEqual(1)
+    expect(sink.failed).toBe(told.length === 1)
+    for (const message of told) expect(message).toMatch(/the log file .*main\.log cannot be written/)
   })
 
   describe('a file that cannot be written', () => {
