@@ -6,15 +6,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { FileListEntry } from '../../../../common/records.js'
 import { useAppStore } from '../../stores/app.js'
 import ChatInput from './ChatInput.vue'
-import { pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
+import { notAvailableNotices, pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
 import { NO_SKILL_BUTTONS } from './skill-menu.js'
-
-const attachments = vi.hoisted(() => ({
-  onUploadFileClick: vi.fn(),
-  onScreenshotClick: vi.fn(),
-  onAddPictureClick: vi.fn(),
-}))
-vi.mock('./attachment-actions.js', () => ({ createAttachmentActions: () => attachments }))
 
 type Props = InstanceType<typeof ChatInput>['$props']
 
@@ -303,30 +296,29 @@ describe('ChatInput voice call and shell', () => {
     await flushPromises()
     expect(box.props('skill')).toBe('translate')
 
+    // The backward key does what the screenshot button does: today, say it is not available yet.
     kit.bridge.emit('backward-key-press')
-    expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
+    expect(await notAvailableNotices()).toBe(1)
 
     box.unmount()
     expect(channels.map((c) => kit.bridge.listenerCount(c))).toEqual(before)
     kit.bridge.emit('backward-key-press')
-    expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
+    expect(await notAvailableNotices()).toBe(1)
     kit.bridge.off('forward-key-press', other)
   })
 
-  it('after several visits one backward key press starts exactly one screenshot', async () => {
+  it('after several visits one backward key press is answered once (the one notice that the screenshot is not available yet)', async () => {
     for (let i = 0; i < 3; i++) (await mountBox()).unmount()
     const box = await mountBox()
     kit.bridge.emit('backward-key-press')
-    expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
+    expect(await notAvailableNotices()).toBe(1)
     box.unmount()
   })
 
-  it('routes the tool buttons to the attachment handlers', async () => {
+  // What the buttons do (say that the feature is not available yet) is in attachment-actions.test.ts.
+  it('shows the upload, screenshot and picture buttons, and hides them when the tools leave them out', async () => {
     const box = await mountBox()
-    await box.get('[data-testid="chat-upload-file"]').trigger('click')
-    await box.get('[data-testid="chat-screenshot"]').trigger('click')
-    await box.get('[data-testid="chat-add-picture"]').trigger('click')
-    expect([attachments.onUploadFileClick, attachments.onScreenshotClick, attachments.onAddPictureClick].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
+    expect(['chat-upload-file', 'chat-screenshot', 'chat-add-picture'].map((id) => present(box, id))).toEqual([true, true, true])
     await box.setProps({ chatInputBtton: ['voiceInput'] })
     expect(['chat-upload-file', 'chat-screenshot', 'chat-add-picture'].map((id) => present(box, id))).toEqual([false, false, false])
     box.unmount()

@@ -4,16 +4,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
 import { useAppStore } from '../../stores/app.js'
-import { pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
+import { notAvailableNotices, pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
 import FirstPageChatInput from './FirstPageChatInput.vue'
 import { NO_SKILL_BUTTONS } from './skill-menu.js'
-
-const attachments = vi.hoisted(() => ({
-  onUploadFileClick: vi.fn(),
-  onScreenshotClick: vi.fn(),
-  onAddPictureClick: vi.fn(),
-}))
-vi.mock('./attachment-actions.js', () => ({ createAttachmentActions: () => attachments }))
 
 type Props = InstanceType<typeof FirstPageChatInput>['$props']
 
@@ -220,13 +213,14 @@ describe('FirstPageChatInput and the shell', () => {
     kit.bridge.emit('show-main-window-operate', 'write')
     await flushPromises()
     expect(box.props('skill')).toBe('write')
+    // The backward key does what the screenshot button does: today, say it is not available yet.
     kit.bridge.emit('backward-key-press')
-    expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
+    expect(await notAvailableNotices()).toBe(1)
 
     box.unmount()
     expect(CHANNELS.map((c) => kit.bridge.listenerCount(c))).toEqual(before)
     kit.bridge.emit('backward-key-press')
-    expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
+    expect(await notAvailableNotices()).toBe(1)
     kit.bridge.off('voice-to-text-to-input', other)
   })
 
@@ -240,11 +234,11 @@ describe('FirstPageChatInput and the shell', () => {
     expect([box.props('modelValue'), box.props('skill')]).toEqual(['keep', 'ppt'])
   })
 
-  it('after several visits one backward key press starts exactly one screenshot', async () => {
+  it('after several visits one backward key press is answered once (the one notice that the screenshot is not available yet)', async () => {
     for (let i = 0; i < 3; i++) (await mountBox()).unmount()
     await mountBox()
     kit.bridge.emit('backward-key-press')
-    expect(attachments.onScreenshotClick).toHaveBeenCalledTimes(1)
+    expect(await notAvailableNotices()).toBe(1)
   })
 
   it('never tells the shell to end a call', async () => {
@@ -253,11 +247,5 @@ describe('FirstPageChatInput and the shell', () => {
     await box.get('[data-testid="home-send"]').trigger('click')
     box.unmount()
     expect(kit.bridge.sentOn('main-exit-call')).toEqual([])
-  })
-
-  it('routes the tool buttons to the attachment handlers', async () => {
-    const box = await mountBox()
-    for (const id of ['home-upload-file', 'home-screenshot', 'home-add-picture']) await box.get(`[data-testid="${id}"]`).trigger('click')
-    expect([attachments.onUploadFileClick, attachments.onScreenshotClick, attachments.onAddPictureClick].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
   })
 })
