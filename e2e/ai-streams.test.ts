@@ -17,6 +17,8 @@ let browser: Browser
 let page: Page
 let scriptFile: string
 let journalFile: string
+/** Every frame of the main window's bridge socket, both ways, since the page was loaded under watch. */
+const frames: string[] = []
 
 let scriptTurn = 0
 /** Replaces the SDK's script whole (by rename): the library may read it at any moment. */
@@ -33,7 +35,15 @@ const journal = () => {
     .slice(0, text.lastIndexOf('\n') + 1)
     .split('\n')
     .filter(Boolean)
-    .map((l) => JSON.parse(l) as { fn: string; args: Record<string, unknown> })
+    .map((l) => JSON.parse(l) as JournalLine)
+}
+
+/** A call of the library (`fn`) or a callback it raised (`cb`, on the object labelled `handle`). */
+interface JournalLine {
+  fn?: string
+  args: Record<string, unknown>
+  cb?: string
+  handle?: string
 }
 
 interface Seen {
@@ -79,7 +89,15 @@ beforeAll(async () => {
   shell = new ShellProcess(install, { env: { VELMORA_SDK_SCRIPT: scriptFile, VELMORA_SDK_JOURNAL: journalFile } })
   browser = await attach(install)
   page = await waitForRoute(browser, install, MAIN_ROUTE)
+  // Loaded again under watch, so its bridge socket is seen from its first frame.
+  page.on('websocket', (socket) => {
+    const keep = ({ payload }: { payload: string | Buffer }) => void frames.push(typeof payload === 'string' ? payload : payload.toString('latin1'))
+    socket.on('framereceived', keep)
+    socket.on('framesent', keep)
+  })
+  await page.reload()
   await page.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
+  await waitFor('the bridge socket under watch', () => frames.length > 0)
 })
 
 afterAll(async () => {
@@ -156,12 +174,16 @@ describe('speech from a page', () => {
     expect((await seen()).length).toBeGreaterThan(3)
 
     script({ tts: { error: { code: 10114, message: 'timeout' } } })
-    await send('tts-queue', { role: 'female', text: 'This one fails.' })
-    await sleep(300)
-    script({ tts: { chunkDelayMs: 50 } })
     await listen(['tts-result'])
+    await send('tts-queue', { role: 'female', text: 'This one fails.' })
+    const failing = await waitFor('the failing text run', () => journal().find((l) => l.fn === 'TTS_Run' && l.args.text === 'This one fails.'))
+    await waitFor('its error raised', () => journal().some((l) => l.cb === 'TTSErrorCallback' && l.handle === failing.args.tts))
+    expect(journal().filter((l) => l.cb === 'TTSResultCallback' && l.handle === failing.args.tts)).toEqual([])
+
+    script({ tts: { chunkDelayMs: 50 } })
     await send('tts-queue', { role: 'female', text: 'A longer sentence that keeps speaking for a good while longer.' })
     await waitFor('audio after the error', async () => (await seen()).length > 0)
+    expect(journal().filter((l) => l.fn === 'TTS_Run').at(-1)?.args.text).toBe('A longer sentence that keeps speaking for a good while longer.')
     expect(await invoke('stop-tts')).toEqual({ ok: true })
     const count = (await seen()).length
     await sleep(400)
@@ -170,10 +192,25 @@ describe('speech from a page', () => {
 })
 
 describe('secrets', () => {
-  it('no key or secret appears in the journal, the log or any event', async () => {
-    const events = JSON.stringify(await page.evaluate(() => (window as unknown as { seen: unknown }).seen))
-    const everything = [readFileSync(journalFile, 'utf8'), readLog(install), events, shell.output]
-    for (const text of everything) for (const secret of [API_KEY, API_SECRET, RAASR_KEY]) expect(text).not.toContain(secret)
-    expect(journal().find((l) => l.fn === 'SparkChain_Init')?.args).toMatchObject({ appID: APP_ID, apiKey: '[redacted]', apiSecret: '[redacted]' })
+  it('an SDK answer and an SDK error that quote the key reach the page with "[redacted]" in its place', async () => {
+    script({ llm: { text: `The key you sent is ${API_KEY}, and the secret ${API_SECRET}.`, chunks: 6, chunkDelayMs: 5 } })
+    await listen(['llm-chatting-result', 'llm-chatting-error'])
+    await send('llm-chatting', question)
+    await waitFor('the last chunk', async () => (await seen()).some((s) => s.channel === 'llm-chatting-result' && statusOf(s.payload) === 2))
+    expect((await seen()).map((s) => contentOf(s.payload)).join('')).toBe('The key you sent is [redacted], and the secret [redacted].')
+
+    script({ llm: { error: { code: 11200, message: `key ${API_KEY} is not licensed`, afterChunks: 0 } } })
+    await listen(['llm-chatting-error'])
+    await send('llm-chatting', question)
+    await waitFor('the error', async () => (await seen()).length > 0)
+    expect((await seen()).map((s) => s.payload)).toEqual([{ errCode: 11200, errMsg: 'key [redacted] is not licensed' }])
+  })
+
+  it('no key or secret appears in what the shell gave the SDK, the log, the shell\'s output or any frame of the page\'s bridge', async () => {
+    // What the SDK returned is the service's side (the quoting answers above); what the shell passed is its own.
+    const given = journal().filter((l) => l.fn && l.fn !== 'SparkChain_Init').map((l) => JSON.stringify(l.args))
+    const everything = { sdkArguments: given.join('\n'), log: readLog(install), frames: frames.join('\n'), output: shell.output }
+    expect(everything.frames).toContain('tts-result')
+    for (const [where, text] of Object.entries(everything)) for (const secret of [API_KEY, API_SECRET, RAASR_KEY]) expect(text, where).not.toContain(secret)
   })
 })
