@@ -118,7 +118,15 @@ describe('questions in quick succession', () => {
     await typeAndSend(page, 'Fourth')
     await page.waitForFunction(() => document.querySelectorAll('.chat-message--answer').length === 4)
     await answerDone(page)
-    await page.waitForTimeout(2000)
+    // The third request ended in the SDK before it raised any result, so no late chunk of it can
+    // still come; one that did would have been raised before its handle was destroyed.
+    const lastQuestion = (json: unknown) => (JSON.parse(String(json)) as { payload: { message: { text: Array<{ content: string }> } } }).payload.message.text.at(-1)?.content
+    const third = await waitFor('the third request in the SDK', () =>
+      world.sdkJournal().find((l) => l.fn === 'LLM_RunAsyncWithJson' && lastQuestion(l.args?.json) === 'Third'),
+    )
+    const handle = third.args!.llm
+    await waitFor('the third request destroyed', () => world.sdkJournal().some((l) => l.fn === 'LLM_Destroy' && l.args?.llm === handle))
+    expect(world.sdkJournal().filter((l) => l.cb === 'LLMResultCallback' && l.handle === handle)).toEqual([])
     const rows = await waitFor('eight rows', async () => {
       const r = await readRows(page, chatId)
       return r.message.length === 8 && r.message.every((m) => !m.loading) ? r : null
@@ -135,12 +143,23 @@ describe('the input box', () => {
     await answerDone(page)
     const before = world.deep().requests.length
     const box = input(page)
-    await box.click()
+    // Text typed before composing: an Enter taken for the box's own would send it.
+    await box.fill('Hello ')
+    await box.press('End')
+    // What reached the box: the positive control that the Enter below came while composing.
+    await box.evaluate((el) => {
+      const keys: Array<{ key: string; composing: boolean }> = []
+      ;(window as unknown as { boxKeys: typeof keys }).boxKeys = keys
+      el.addEventListener('keydown', (e) => keys.push({ key: e.key, composing: e.isComposing || e.keyCode === 229 }))
+    })
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 })
     await cdp.send('Input.imeSetComposition', { text: '你好', selectionStart: 2, selectionEnd: 2 })
     await page.keyboard.press('Enter')
-    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { boxKeys: unknown[] }).boxKeys)).toEqual([{ key: 'Enter', composing: true }])
+    // A send would have shown the question and turned the page to answering in that same keydown.
+    expect(await page.locator('.chat-message--answer').count()).toBe(1)
+    expect(await page.locator('[data-testid="chatting-page"]').getAttribute('data-chatting')).toBe('false')
     expect(world.deep().requests.length).toBe(before)
     await cdp.send('Input.insertText', { text: '你好' })
     await cdp.detach()

@@ -4,7 +4,7 @@
  * object storage; plus the ways a test opens a conversation and reads what the pages stored.
  */
 import { randomInt } from 'node:crypto'
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
@@ -19,6 +19,15 @@ export const TOS_ACCOUNT = { bucket: 'velmora-e2e', region: 'cn-beijing', access
 
 type Hook = (fn: () => Promise<void>) => void
 
+/** A call of the library (`fn`, its `args`) or a callback it raised (`cb`, on the object labelled `handle`). */
+export interface SdkJournalLine {
+  fn?: string
+  args?: Record<string, unknown>
+  ret?: unknown
+  cb?: string
+  handle?: string
+}
+
 export interface ConversationProgram {
   program: StartedProgram
   deep(): LoopbackChatCompletions
@@ -26,6 +35,8 @@ export interface ConversationProgram {
   tos(): LoopbackTos
   /** Replaces the SDK stand-in's script whole: the library may read it at any moment. */
   scriptSdk(value: Record<string, unknown>): void
+  /** The stand-in's journal so far: each call the shell made and each callback the library raised. */
+  sdkJournal(): SdkJournalLine[]
   /** The main window (found at its start route once; later it is wherever the test took it). */
   mainPage(): Promise<Page>
   /** Ends the program and starts it again on the same data and services. */
@@ -40,6 +51,18 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: R
   let main: Page | undefined
   const scriptDir = mkdtempSync(path.join(tmpdir(), 'velmora-conversation-'))
   const sdkScript = path.join(scriptDir, 'sdk-script.json')
+  const sdkJournalFile = path.join(scriptDir, 'sdk-journal.jsonl')
+  const sdkEnv = { VELMORA_SDK_SCRIPT: sdkScript, VELMORA_SDK_JOURNAL: sdkJournalFile }
+  const sdkJournal = (): SdkJournalLine[] => {
+    if (!existsSync(sdkJournalFile)) return []
+    // Complete lines only: the library may be writing the last one as we read.
+    const text = readFileSync(sdkJournalFile, 'utf8')
+    return text
+      .slice(0, text.lastIndexOf('\n') + 1)
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l) as SdkJournalLine)
+  }
   let scriptTurn = 0
   const scriptSdk = (value: Record<string, unknown>) => {
     const next = `${sdkScript}.${++scriptTurn}`
@@ -75,12 +98,12 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: R
       remoteFetch: { allowInternalAddresses: true },
       ...settings,
     },
-    env: { VELMORA_SDK_SCRIPT: sdkScript },
+    env: sdkEnv,
   })
   const restart = async () => {
     await program.browser.close().catch(() => {})
     await program.shell.kill()
-    program.shell = new ShellProcess(program.install, { env: { VELMORA_SDK_SCRIPT: sdkScript } })
+    program.shell = new ShellProcess(program.install, { env: sdkEnv })
     program.browser = await attach(program.install)
     main = undefined
   }
@@ -90,6 +113,7 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: R
     iflytek: () => iflytek,
     tos: () => tos,
     scriptSdk,
+    sdkJournal,
     restart,
     async mainPage() {
       main ??= await waitForRoute(program.browser, program.install, MAIN_ROUTE)
