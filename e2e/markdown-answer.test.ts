@@ -84,9 +84,8 @@ describe('hostile answers run nothing', () => {
     ['script shown as code', '```html\n<script>window.pwned = "code"</script>\n```'],
   ]
 
-  it('none of the corpus sets the page global, leaves the page or reaches outside', async () => {
-    const startUrl = page.url()
-    for (const [, payload] of cases) await mount(payload)
+  /** Clicks and hovers every link, button and picture of every answer, then reads what a payload could have done. */
+  async function afterEveryClick() {
     // Diagrams draw asynchronously; give them and any failed pictures time.
     await page.waitForFunction(() => document.querySelectorAll('.md-mermaid[data-state="pending"], .md-mermaid[data-state="drawing"]').length === 0)
     await page.evaluate(async () => {
@@ -97,7 +96,7 @@ describe('hostile answers run nothing', () => {
       document.querySelector('.md-zoom')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     })
     await page.waitForTimeout(500)
-    const state = await page.evaluate(() => ({
+    return page.evaluate(() => ({
       pwned: (window as { pwned?: unknown }).pwned,
       frames: document.querySelectorAll('iframe, object, embed, script:not([src]), [data-answer] style, [data-answer] form').length,
       badLinks: [...document.querySelectorAll('[data-answer] [href]')]
@@ -109,6 +108,10 @@ describe('hostile answers run nothing', () => {
       opened: window.answerTest.opened,
       shownCode: [...document.querySelectorAll('.md-code-pre code')].map((c) => c.textContent),
     }))
+  }
+
+  async function expectNothingRan(startUrl: string): Promise<void> {
+    const state = await afterEveryClick()
     expect(state.pwned).toBeUndefined()
     expect(state.frames).toBe(0)
     expect(state.badLinks).toEqual([])
@@ -117,6 +120,41 @@ describe('hostile answers run nothing', () => {
     expect(state.shownCode).toContain('<script>window.pwned = "code"</script>')
     expect(page.url()).toBe(startUrl)
     expect(outside).toEqual([])
+  }
+
+  it('none of the corpus sets the page global, leaves the page or reaches outside', async () => {
+    const startUrl = page.url()
+    for (const [, payload] of cases) await mount(payload)
+    await expectNothingRan(startUrl)
+  })
+
+  it('streamed a character at a time, no step of any payload shows a handler, a frame or a bad link, and nothing runs once it is final', async () => {
+    const startUrl = page.url()
+    const seen = await page.evaluate((payloads) => {
+      const api = window.answerTest
+      const found: string[] = []
+      const look = (root: HTMLElement, where: string) => {
+        for (const el of root.querySelectorAll('*')) {
+          for (const a of el.attributes) if (a.name.startsWith('on')) found.push(`${where}: ${el.tagName} ${a.name}`)
+          for (const name of ['href', 'xlink:href']) {
+            const value = el.getAttribute(name)
+            if (value !== null && !/^(https?:|mailto:|#)/i.test(value.trim())) found.push(`${where}: ${el.tagName} ${name}=${value}`)
+          }
+          if (/^(IFRAME|OBJECT|EMBED|SCRIPT|STYLE|FORM|BASE|META)$/.test(el.tagName)) found.push(`${where}: ${el.tagName}`)
+        }
+      }
+      payloads.forEach((payload, p) => {
+        const n = api.mount('', false)
+        for (let end = 1; end <= payload.length; end += 1) {
+          api.update(n, payload.slice(0, end), false)
+          look(api.root(n), `payload ${p} at ${end}`)
+        }
+        api.update(n, payload, true)
+      })
+      return found
+    }, cases.map(([, payload]) => payload))
+    expect(seen).toEqual([])
+    await expectNothingRan(startUrl)
   })
 })
 
