@@ -59,6 +59,8 @@ async function openPage(origin: string, on: Browser = browser): Promise<void> {
   )
   await page.goto(origin + '/')
   await page.waitForFunction(() => document.body.dataset.ready === 'true')
+  // A precondition, not a finding: the sizes below are twice the CSS size only at this ratio.
+  if (on === browser && (await page.evaluate(() => window.devicePixelRatio)) !== 2) throw new Error('the browser did not take --force-device-scale-factor=2')
 }
 
 afterEach(async () => {
@@ -87,10 +89,6 @@ async function pictureOf(id: string, bands: Band[], where: 'page' | 'box', heigh
 
 describe('the picture of the top of the selection', () => {
   beforeEach(() => openPage(server.origin))
-
-  it('runs at the device pixel ratio the test asked for', async () => {
-    expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2)
-  })
 
   it.each(['page', 'box'] as const)('covers the top 400 CSS px of a tall element scrolled in the %s, at twice the size', async (where) => {
     const { png } = await pictureOf('tall', TALL, where)
