@@ -93,8 +93,27 @@ describe('the local database in a started program', () => {
       const got = await typing.evaluate(() => (window as unknown as ProbeWindow).__dbSeen ?? [])
       return got.length > 0 ? got : null
     })
-    // The notice comes after the commit, so the row is there when the other window reads.
+    // The row is there when the other window reads it on the notice.
     expect(seen[0]).toEqual({ kind: 'chat-insert', row })
+
+    // A write whose transaction fails after its request succeeded, then one that commits: a notice
+    // sent before the commit would reach the typing window ahead of the second write's.
+    const failed = await main.evaluate(async (data) => {
+      const probe = (window as unknown as ProbeWindow).__dbProbe!
+      probe.abortNextWrite()
+      const outcome = await probe.db.insert({ tableName: 'chat', data, announce: 'message-insert' }).then(
+        () => 'committed',
+        () => 'failed',
+      )
+      await probe.db.insert({ tableName: 'chat', data: { ...data, title: 'Second try' }, announce: 'chat-update' })
+      return outcome
+    }, { ...row, id: '123456789012345', title: 'Lost at the commit' })
+    expect(failed).toBe('failed')
+    const after = await waitFor('the second write\'s notice', async () => {
+      const got = await typing.evaluate(() => (window as unknown as ProbeWindow).__dbSeen ?? [])
+      return got.length > 1 ? got : null
+    })
+    expect(after.map((s) => s.kind)).toEqual(['chat-insert', 'chat-update'])
     for (const page of [main, typing]) {
       expect(await page.evaluate(() => (window as unknown as ProbeWindow).__loadMark), `no reload of ${page.url()}`).toBe('before the exchange')
     }

@@ -10,6 +10,8 @@ export interface DbProbe {
     count(args: unknown): Promise<number>
   }
   listen(channel: string, fn: (...payload: unknown[]) => void): () => void
+  /** The next write of this probe fails after its request succeeded: its transaction aborts. */
+  abortNextWrite(): void
   ready: Promise<void>
 }
 
@@ -26,7 +28,31 @@ export function dbProbeScript(): Promise<string> {
         import { LocalDb } from './pages/src/db/local-db.ts'
         import { listen } from './pages/bridge.ts'
         const db = new LocalDb()
-        window.__dbProbe = { db, listen, ready: db.open() }
+        let abortNext = false
+        // Fails the next write after its request succeeded, as a disk that gives up at the commit.
+        const abortAfterRequest = {
+          stack: 'dbcore',
+          name: 'probe-abort-after-request',
+          level: -2,
+          create: (down) => ({
+            ...down,
+            table(name) {
+              const table = down.table(name)
+              return {
+                ...table,
+                async mutate(req) {
+                  const res = await table.mutate(req)
+                  if (abortNext) {
+                    abortNext = false
+                    req.trans.abort()
+                  }
+                  return res
+                },
+              }
+            },
+          }),
+        }
+        window.__dbProbe = { db, listen, abortNextWrite: () => (abortNext = true), ready: db.open({ middlewares: [abortAfterRequest] }) }
       `,
       resolveDir: repoRoot,
       loader: 'ts',
