@@ -150,7 +150,10 @@ describe('the input box', () => {
     await box.evaluate((el) => {
       const keys: Array<{ key: string; composing: boolean }> = []
       ;(window as unknown as { boxKeys: typeof keys }).boxKeys = keys
-      el.addEventListener('keydown', (e) => keys.push({ key: e.key, composing: e.isComposing || e.keyCode === 229 }))
+      el.addEventListener('keydown', (e) => {
+        const key = e as KeyboardEvent
+        keys.push({ key: key.key, composing: key.isComposing || key.keyCode === 229 })
+      })
     })
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 })

@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { HOST_API, HOST_WORLD } from '../../shell/platform/chromium/host-script.js'
 import { freePort } from './ports.js'
 
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..')
@@ -118,32 +119,74 @@ export function routeOf(page: Page): string {
   return hash.startsWith('#/') ? hash.slice(2) : hash.replace(/^#/, '')
 }
 
+/** Waits until the root component of the page's document has mounted, and gives that document's start time. */
+function mountedDocument(page: Page): Promise<number> {
+  return page
+    .waitForFunction(
+      () =>
+        document.readyState === 'complete' &&
+        typeof (window as { bridge?: unknown }).bridge === 'object' &&
+        (document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__ !== undefined &&
+        (document.querySelector('#app')?.childElementCount ?? 0) > 0
+          ? performance.timeOrigin
+          : null,
+      undefined,
+      { timeout: 5000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>)
+}
+
 /**
- * Waits until the page has loaded with its bridge and stays: on a first start the page saves the
- * detected language and reloads once, which would pull the document from under a test.
+ * What the host's own script in the page (its isolated world) knows of the current document: its
+ * start time and whether it has begun to leave. Read over a session of our own, as an outside
+ * check does; null when the document went away meanwhile.
+ */
+async function hostView(page: Page): Promise<{ origin: number; leaving: boolean } | null> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const frame = ((await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } }).frameTree.frame.id
+    const contexts: Array<{ id: number; name: string; auxData?: { frameId?: string } }> = []
+    cdp.on('Runtime.executionContextCreated', (e: { context: (typeof contexts)[number] }) => void contexts.push(e.context))
+    // Enabling reports every context that exists already.
+    await cdp.send('Runtime.enable')
+    const host = contexts.filter((c) => c.name === HOST_WORLD && c.auxData?.frameId === frame).at(-1)
+    if (!host) return null
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: `({ origin: performance.timeOrigin, leaving: ${HOST_API}.leaving() })`,
+      contextId: host.id,
+      returnByValue: true,
+    })) as { result: { value?: { origin: number; leaving: boolean } } }
+    return result.value ?? null
+  } catch {
+    return null
+  } finally {
+    await cdp.detach().catch(() => {})
+  }
+}
+
+/**
+ * Waits until the page has mounted with its bridge and stays: on a first start the page saves the
+ * detected language and reloads once, which would pull the document from under a test. The page
+ * asks for that reload while it starts, and the host's script in it records the moment (once the
+ * browser has the navigation, it holds outside commands until the next document is there), so a
+ * mounted document that has not begun to leave is the one that stays.
  */
 export async function settled(page: Page, ms = 20_000): Promise<Page> {
   const deadline = Date.now() + ms
+  const left = new Set<number>()
   while (Date.now() < deadline) {
     try {
-      // Mounted: the root component has run its start (on a first start that is where the
-      // page saves the detected language and reloads), not only loaded its modules.
-      await page.waitForFunction(
-        () =>
-          document.readyState === 'complete' &&
-          typeof (window as { bridge?: unknown }).bridge === 'object' &&
-          (document.querySelector('#app') as { __vue_app__?: unknown } | null)?.__vue_app__ !== undefined &&
-          (document.querySelector('#app')?.childElementCount ?? 0) > 0,
-        undefined,
-        { timeout: 5000 },
-      )
-      await page.evaluate(() => ((window as unknown as { e2eMark: number }).e2eMark = 1))
-      await sleep(600)
-      if (await page.evaluate(() => (window as unknown as { e2eMark?: number }).e2eMark === 1)) return page
+      const origin = await mountedDocument(page)
+      if (!left.has(origin)) {
+        const host = await hostView(page)
+        if (host && host.origin === origin && !host.leaving) return page
+        if (host?.leaving) left.add(host.origin)
+      }
     } catch {
       // the document went away meanwhile: look again
     }
-    await sleep(100)
+    // Until the next document is there.
+    await sleep(50)
   }
   throw new Error(`the page ${page.url()} did not settle`)
 }

@@ -218,8 +218,18 @@ export function hostScriptSource(): string {
 
   const deleteSelection = () => document.execCommand('delete');
 
+  // Whether this document has begun to leave (a reload, or a load of another document): the event
+  // comes inside the call that starts it, so an outside check that reads this once the page has
+  // started knows whether the page it sees is about to go.
+  let leaving = false;
+  if (isTop && globalThis.navigation) {
+    navigation.addEventListener('navigate', (e) => {
+      if (!e.destination.sameDocument) leaving = true;
+    });
+  }
+
   Object.defineProperty(globalThis, ${JSON.stringify(HOST_API)}, {
-    value: Object.freeze({ showMenu, closeMenu: () => closeMenu('dismiss'), setBlocked, selectedText, imageAt, deleteSelection, isTop }),
+    value: Object.freeze({ showMenu, closeMenu: () => closeMenu('dismiss'), setBlocked, selectedText, imageAt, deleteSelection, isTop, leaving: () => leaving }),
   });
 })();
 `
