@@ -45,7 +45,6 @@ describe('a started program', () => {
   let install: Install
   let shell: ShellProcess
   let browser: Browser
-  const startedAt = Date.now()
 
   beforeAll(async () => {
     install = await makeInstall(xvfb.display)
@@ -83,15 +82,26 @@ describe('a started program', () => {
 
   it('makes the hidden capture overlay about 2000 ms after start, as a window of its own', async () => {
     const overlay = await waitForRoute(browser, install, 'screen-capture')
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(2000)
-    const recorded = await waitFor('the overlay in the host state', () => readHostState(install)?.windows.find((w) => w.route === 'screen-capture'))
+    const state = await waitFor('the overlay in the host state', () => {
+      const s = readHostState(install)
+      return s?.windows.some((w) => w.route === 'screen-capture') ? s : null
+    })
+    const recorded = state.windows.find((w) => w.route === 'screen-capture')!
+    // From the host's ready: the three first windows are made, then the overlay's 2000 ms begin.
+    const after = recorded.times.createdAt - state.readyAt!
+    expect(after).toBeGreaterThanOrEqual(2000)
+    expect(after).toBeLessThan(2000 + 3000)
     expect(recorded.flags.visible).toBe(false)
     const main = await waitForRoute(browser, install, MAIN_ROUTE)
     expect((await windowOf(overlay)).windowId).not.toBe((await windowOf(main)).windowId)
   })
 
   it('shows the typing window 3000 ms after it is first ready', async () => {
-    await waitFor('the typing window shown', () => readHostState(install)?.windows.find((w) => w.route === 'typing')?.flags.visible === true, 10_000)
+    const typing = await waitFor('the typing window shown', () => readHostState(install)?.windows.find((w) => w.route === 'typing' && w.flags.visible === true), 10_000)
+    const { readyToShowAt, shownAt } = typing.times
+    expect(readyToShowAt).not.toBeNull()
+    expect(shownAt! - readyToShowAt!).toBeGreaterThanOrEqual(3000)
+    expect(shownAt! - readyToShowAt!).toBeLessThan(3000 + 1000)
   })
 
   it('gives the bridge to its own pages: a failing invoke rejects with its message, an unknown channel is ignored', async () => {

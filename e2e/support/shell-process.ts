@@ -212,9 +212,13 @@ export interface HostStateWindow {
   bounds: { x: number; y: number; width: number; height: number }
   flags: Record<string, unknown>
   destroyed: boolean
+  /** When the window was asked for, first ready to show and first shown, in ms since 1970. */
+  times: { createdAt: number; readyToShowAt: number | null; shownAt: number | null }
 }
 
 export interface HostState {
+  /** When the host said it was ready: the start the windows' timers count from. */
+  readyAt: number | null
   windows: HostStateWindow[]
   tray: { kind: string; tooltip: string; menu: string[] } | null
   messageBoxes: Array<{ title: string; message: string; buttons: string[] }>

@@ -10,6 +10,8 @@ export interface HostState {
   pid: number
   origin: string
   debugPort: number | null
+  /** When the host said it was ready, in ms since 1970. */
+  readyAt: number | null
   windows: Array<{
     id: number
     route: string
@@ -18,6 +20,8 @@ export interface HostState {
     bounds: Bounds
     flags: WindowFlags
     destroyed: boolean
+    /** When the window was asked for, first ready to show and first shown, in ms since 1970. */
+    times: { createdAt: number; readyToShowAt: number | null; shownAt: number | null }
   }>
   tray: { kind: string; tooltip: string; menu: string[]; targetId: string } | null
   messageBoxes: Array<{ title: string; message: string; buttons: string[]; targetId: string }>

@@ -142,6 +142,7 @@ export function showDesktopMessageBox(box: DesktopMessageBox, options: DesktopMe
         pid: process.pid,
         origin: '',
         debugPort: record.debugPort,
+        readyAt: null,
         windows: [],
         tray: null,
         messageBoxes: [{ title: box.title, message: box.message, buttons: [box.button], targetId: '' }],

@@ -118,6 +118,8 @@ export class ChromiumPlatform implements Platform {
     'window-created': [],
   }
   private readonly live: ChromiumWindow[] = []
+  /** When the host said it was ready (ms since 1970), for outside checks. */
+  private readyAt: number | null = null
   private readonly everMade = new Set<number>()
   private nextWindowId = 1
   private session: BrowserSession | null = null
@@ -240,6 +242,7 @@ export class ChromiumPlatform implements Platform {
       display: () => this.display,
       changed: () => this.changed(),
     })
+    this.readyAt = Date.now()
     if (o.debugPort !== undefined) {
       this.state = new HostStateWriter(path.join(o.userDataDir, HOST_STATE_FILE), () => this.hostState())
       this.state.writeNow()
@@ -345,6 +348,7 @@ export class ChromiumPlatform implements Platform {
       pid: process.pid,
       origin: this.server.origin,
       debugPort: this.options.debugPort ?? null,
+      readyAt: this.readyAt,
       windows: this.live.map((w) => ({
         id: w.id,
         route: w.route,
@@ -353,6 +357,7 @@ export class ChromiumPlatform implements Platform {
         bounds: w.getBounds(),
         flags: { ...w.flags },
         destroyed: w.isDestroyed(),
+        times: { ...w.times },
       })),
       tray: tray ? { kind: tray.kind, tooltip: tray.tooltip, menu: tray.labels, targetId: tray.targetId } : null,
       messageBoxes: this.boxes?.boxes ?? [],

@@ -65,6 +65,8 @@ export class ChromiumWindow implements HostWindow {
   private firstLoadDone = false
   private menuSeq = 0
   private readonly menus = new Map<number, MenuItem[]>()
+  /** When the window was asked for, first said it was ready to show, and was first shown (ms since 1970), for outside checks. */
+  readonly times: { createdAt: number; readyToShowAt: number | null; shownAt: number | null } = { createdAt: Date.now(), readyToShowAt: null, shownAt: null }
 
   constructor(
     readonly id: number,
@@ -148,6 +150,7 @@ export class ChromiumWindow implements HostWindow {
 
   async show(): Promise<void> {
     if (this.destroyed) return
+    this.times.shownAt ??= Date.now()
     this.flags.visible = true
     this.flags.focused = true
     this.deps.focused(this)
@@ -395,6 +398,8 @@ export class ChromiumWindow implements HostWindow {
     this.events.emit('did-finish-load')
     if (!this.loadedOnce) {
       this.loadedOnce = true
+      this.times.readyToShowAt = Date.now()
+      this.deps.changed()
       this.events.emit('ready-to-show')
     }
   }
