@@ -12,7 +12,7 @@ export interface AiModuleDeps {
   appId: () => string
   broadcast: Broadcast
   log: HostLog
-  /** Every text the SDK hands back leaves the shell without them. */
+  /** The registered secrets, taken out of every text the SDK hands back before it leaves the shell. */
   secrets: StreamSecrets
   /** Fetches a picture to understand, bounded in size and time. */
   fetchPicture: (address: string, signal: AbortSignal) => Promise<Uint8Array>

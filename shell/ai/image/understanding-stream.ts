@@ -24,7 +24,7 @@ export interface ImageUnderstandingDeps {
   sdk: SparkChain
   broadcast: Broadcast
   log: HostLog
-  /** Every text goes to the windows without them: the service behind the SDK may quote the key it got. */
+  /** Taken out of every text before it goes to the windows: the service behind the SDK may quote the key it got. */
   secrets: StreamSecrets
   /** Fetches the picture (bounded in size and time); the signal ends it when the request is stopped. */
   fetchPicture: (address: string, signal: AbortSignal) => Promise<Uint8Array>

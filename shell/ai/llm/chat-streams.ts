@@ -59,7 +59,7 @@ export interface ChatStreamDeps {
   appId: () => string
   broadcast: Broadcast
   log: HostLog
-  /** Every text goes to the windows without them: the service behind the SDK may quote the key it got. */
+  /** Taken out of every text before it goes to the windows: the service behind the SDK may quote the key it got. */
   secrets: StreamSecrets
 }
 

@@ -22,7 +22,7 @@ export interface OneShotDeps {
   appId: () => string
   broadcast: Broadcast
   log: HostLog
-  /** Every text goes to the windows without them: the service behind the SDK may quote the key it got. */
+  /** Taken out of every text before it goes to the windows: the service behind the SDK may quote the key it got. */
   secrets: Pick<Secrets, 'redact'>
   /** The event handler the language-model streams use. */
   eventHandler: SdkCallback
