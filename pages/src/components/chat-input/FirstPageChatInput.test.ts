@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
 import { useAppStore } from '../../stores/app.js'
