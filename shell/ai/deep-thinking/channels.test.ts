@@ -148,7 +148,10 @@ describe('the stream', () => {
     const got = deepEvents(win)
     expect(got.map((e) => e.channel)).toEqual([...Array(6).fill('deep-thinking-event'), 'deep-thinking-end'])
     const delta = (i: number) => (got[i]!.args[0] as { chunk: { choices: Array<{ delta: Record<string, unknown> }> } }).chunk.choices[0]!.delta
-    expect([delta(0).reasoning_content, delta(1).reasoning_content, delta(3).content]).toEqual(['Light scatters', ' [citation:1]', 'Rayleigh [citation：1]'])
+    // A piece's last letters may wait for the next chunk (they could begin a secret), so the texts
+    // are compared as the page joins them.
+    expect(String(delta(0).reasoning_content) + String(delta(1).reasoning_content)).toBe('Light scatters [citation:1]')
+    expect(delta(3).content).toBe('Rayleigh [citation：1]')
     expect(JSON.parse((delta(2).plugins_content as Array<{ content: string }>)[0]!.content)).toEqual(citations)
     expect(got[5]!.args[0]).toEqual({ requestId, event: '', done: true })
     expect(got[6]!.args).toEqual([requestId])
@@ -173,6 +176,27 @@ describe('the stream', () => {
     expect(JSON.stringify(deepEvents(win))).not.toContain(KEY)
   })
 
+  it.each([
+    ['given up at the finishing chunk', [{ kind: 'finish' as const }, { kind: 'done-marker' as const }], 6],
+    ['given up in a chunk of its own when the stream just ends', [], 5],
+  ])('takes out a key the service splits over chunks; what was held back is %s', async (_case, ending, eventCount) => {
+    stream([
+      { kind: 'reasoning', text: `key ${KEY.slice(0, 9)}` },
+      { kind: 'reasoning', text: `${KEY.slice(9)} seen` },
+      { kind: 'content', text: `It is ${KEY.slice(0, 5)}` },
+      { kind: 'content', text: KEY.slice(5, 12) },
+      ...ending,
+    ])
+    await start().started
+    await untilOver()
+    const events = deepEvents(win)
+    expect(events.map((e) => e.channel)).toEqual([...Array(eventCount).fill('deep-thinking-event'), 'deep-thinking-end'])
+    const deltas = events.flatMap((e) => ((e.args[0] as { chunk?: { choices?: Array<{ delta?: Record<string, string> }> } }).chunk?.choices ?? []).map((c) => c.delta ?? {}))
+    expect(deltas.map((d) => d.reasoning_content ?? '').join('')).toBe('key [redacted] seen')
+    expect(deltas.map((d) => d.content ?? '').join('')).toBe('It is [redacted]')
+    expect(JSON.stringify(events)).not.toContain(KEY.slice(0, 9))
+  })
+
   it('passes the event type on, so the page can route "done" events', async () => {
     stream([{ kind: 'data', event: 'done', data: { id: 'x', choices: [] } }])
     const { requestId, started } = start()
@@ -185,7 +209,11 @@ describe('the stream', () => {
     stream([{ kind: 'content', text: 'partial' }])
     await start().started
     await untilOver()
-    expect(deepEvents(win).map((e) => e.channel)).toEqual(['deep-thinking-event', 'deep-thinking-end'])
+    const got = deepEvents(win)
+    expect(got.at(-1)!.channel).toBe('deep-thinking-end')
+    expect(got.slice(0, -1).every((e) => e.channel === 'deep-thinking-event')).toBe(true)
+    const text = got.slice(0, -1).map((e) => (e.args[0] as { chunk: { choices: Array<{ delta: { content?: string } }> } }).chunk.choices[0]!.delta.content ?? '')
+    expect(text.join('')).toBe('partial')
   })
 
   it('keeps two requests of one window apart', async () => {

@@ -174,7 +174,7 @@ export function registerDeepThinkingChannels(registry: ChannelRegistry, deps: { 
  */
 export function deepThinkingFromSettings(settings: DeepThinkingSettings, deps: { log: HostLog; secrets: Secrets }): DeepThinkingClient | null {
   if (settings.apiKey) deps.secrets.register(settings.apiKey)
-  const client = DeepThinkingClient.fromSettings(settings, { log: deps.log, redact: (text) => deps.secrets.redact(text) })
+  const client = DeepThinkingClient.fromSettings(settings, { log: deps.log, secrets: deps.secrets })
   if (!client) deps.log.info('the deep-thinking service is not configured; its requests will be refused')
   else if (!settings.apiKey) deps.log.warn('deepThinking.apiKey is not set; the service will most likely refuse every request')
   return client

@@ -8,6 +8,7 @@ import { createParser, type EventSourceMessage } from 'eventsource-parser'
 import type { ChatMessageRecord, DeepThinkingChunk, DeepThinkingFailure } from '../../../common/channels/index.js'
 import type { HostLog } from '../../log/app-logger.js'
 import { redactStrings } from '../../log/secrets.js'
+import { StreamTextRedaction, type StreamSecrets } from '../../log/stream-text-redaction.js'
 import { IdleTimer, secondsText } from '../../net/idle-timer.js'
 import { isSecureOrLoopback } from '../../net/loopback.js'
 
@@ -65,10 +66,11 @@ export class DeepThinkingClient {
   private readonly url: URL
 
   /** The client of the configured service, or null when the deployment has none. */
-  static fromSettings(settings: DeepThinkingSettings, deps: { log: HostLog; redact: (text: string) => string }): DeepThinkingClient | null {
+  static fromSettings(settings: DeepThinkingSettings, deps: { log: HostLog; secrets: StreamSecrets }): DeepThinkingClient | null {
     if (!settings.baseURL) return null
-    return new DeepThinkingClient(settings.baseURL, settings.apiKey ?? '', settings.model, settings.idleTimeoutMs, deps.log, deps.redact)
+    return new DeepThinkingClient(settings.baseURL, settings.apiKey ?? '', settings.model, settings.idleTimeoutMs, deps.log, deps.secrets)
   }
+  private readonly redact: (text: string) => string
 
   private constructor(
     baseURL: string,
@@ -76,15 +78,23 @@ export class DeepThinkingClient {
     private readonly model: string,
     private readonly idleTimeoutMs: number,
     private readonly log: HostLog,
-    /** Replaces every registered secret (this client's key among them) in a text. */
-    private readonly redact: (text: string) => string,
+    /** Every registered secret, this client's key among them. */
+    private readonly secrets: StreamSecrets,
   ) {
     this.url = completionsUrl(baseURL)
+    this.redact = (text) => secrets.redact(text)
   }
 
   /** Sends the request now and streams its answer into the sink. */
   open(messages: ChatMessageRecord[], sink: DeepThinkingSink, label: string): OpenStream {
     const controller = new AbortController()
+    const text = new AnswerTextRedaction(this.secrets)
+    // What was held back (it could have begun a secret) is text of the answer: it goes to the page
+    // before the end or the failure, so a stream that breaks off keeps all it said.
+    const flush = (event = '') => {
+      const tail = text.end()
+      if (tail) sink.event({ event, chunk: tail })
+    }
     let over = false
     const idle = new IdleTimer(this.idleTimeoutMs, () =>
       fail({ code: 'idle-timeout', message: `the deep-thinking service sent nothing for ${secondsText(this.idleTimeoutMs)}` }),
@@ -98,17 +108,21 @@ export class DeepThinkingClient {
     const fail = (failure: DeepThinkingFailure): void => {
       if (!finish()) return
       controller.abort()
+      flush()
       const shown = { ...failure, message: this.redact(failure.message) }
       this.log.warn(`deep thinking ${label} failed (${shown.code}${shown.status ? ` ${shown.status}` : ''}): ${shown.message}`)
       sink.fail(shown)
     }
-    const finished = this.run(messages, controller.signal, () => idle.touch(), {
+    const finished = this.run(messages, controller.signal, () => idle.touch(), text, {
       event: (e) => {
-        if (!over) sink.event(e)
+        if (over) return
+        if ('done' in e) flush(e.event)
+        sink.event(e)
       },
       end: () => {
         if (!finish()) return
         controller.abort()
+        flush()
         sink.end()
       },
       fail,
@@ -126,7 +140,7 @@ export class DeepThinkingClient {
   }
 
   /** `touch` is called whenever the service sends something: the answer's head and each part of its body. */
-  private async run(messages: ChatMessageRecord[], signal: AbortSignal, touch: () => void, sink: DeepThinkingSink): Promise<void> {
+  private async run(messages: ChatMessageRecord[], signal: AbortSignal, touch: () => void, text: AnswerTextRedaction, sink: DeepThinkingSink): Promise<void> {
     // The service reads these fields in this order; build the record so.
     const body = {
       model: this.model,
@@ -161,10 +175,10 @@ export class DeepThinkingClient {
       sink.fail({ code: 'content-type', status: response.status, message: `the deep-thinking service answered ${type || 'no content type'} instead of an event stream` })
       return
     }
-    await this.readStream(response, signal, touch, sink)
+    await this.readStream(response, signal, touch, text, sink)
   }
 
-  private async readStream(response: Response, signal: AbortSignal, touch: () => void, sink: DeepThinkingSink): Promise<void> {
+  private async readStream(response: Response, signal: AbortSignal, touch: () => void, text: AnswerTextRedaction, sink: DeepThinkingSink): Promise<void> {
     let broken = false
     const parser = createParser({
       onEvent: (message: EventSourceMessage) => {
@@ -188,7 +202,7 @@ export class DeepThinkingClient {
           sink.fail({ code: 'service-error', message: serviceErrorMessage(chunk.error) })
           return
         }
-        sink.event({ event: this.redact(event), chunk: redactStrings(chunk, this.redact) as DeepThinkingChunk })
+        sink.event({ event: this.redact(event), chunk: text.chunk(redactStrings(chunk, this.redact) as DeepThinkingChunk) })
       },
     })
     const decoder = new TextDecoder()
@@ -211,6 +225,45 @@ export class DeepThinkingClient {
       return
     }
     if (!broken && !signal.aborted) sink.end()
+  }
+}
+
+/**
+ * The answer and reasoning texts of one stream with a secret split over chunks taken out: each
+ * text holds back what could begin a secret until the next chunk, and gives it up at the chunk
+ * that finishes the answer (or in a chunk of its own when the stream ends without one).
+ */
+class AnswerTextRedaction {
+  private readonly content: StreamTextRedaction
+  private readonly reasoning: StreamTextRedaction
+
+  constructor(secrets: StreamSecrets) {
+    this.content = new StreamTextRedaction(secrets)
+    this.reasoning = new StreamTextRedaction(secrets)
+  }
+
+  chunk(chunk: DeepThinkingChunk): DeepThinkingChunk {
+    for (const choice of Array.isArray(chunk.choices) ? chunk.choices : []) {
+      const delta = choice?.delta
+      if (!delta || typeof delta !== 'object') continue
+      if (typeof delta.content === 'string') delta.content = this.content.next(delta.content)
+      if (typeof delta.reasoning_content === 'string') delta.reasoning_content = this.reasoning.next(delta.reasoning_content)
+      if (choice.finish_reason) {
+        const content = this.content.end()
+        const reasoning = this.reasoning.end()
+        if (content) delta.content = (delta.content ?? '') + content
+        if (reasoning) delta.reasoning_content = (delta.reasoning_content ?? '') + reasoning
+      }
+    }
+    return chunk
+  }
+
+  /** What is still held back, as a chunk of its own; null when nothing is. */
+  end(): DeepThinkingChunk | null {
+    const content = this.content.end()
+    const reasoning = this.reasoning.end()
+    if (!content && !reasoning) return null
+    return { choices: [{ delta: { ...(content ? { content } : {}), ...(reasoning ? { reasoning_content: reasoning } : {}) } }] }
   }
 }
 
