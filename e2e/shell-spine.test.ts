@@ -162,6 +162,8 @@ describe('a started program', () => {
     expect(lines.length).toBeGreaterThan(0)
     for (const line of lines) expect(line).toMatch(/\[App Version: 1\.2\.7\] \[[^\]]+\] - /)
     expect(log).toContain('用户首次打开应用')
+    // The token is 64 hexadecimal digits; it must show neither bare nor in its subprotocol form.
+    expect(log).not.toMatch(/(?<![0-9a-f])[0-9a-f]{64}(?![0-9a-f])/)
     expect(log).not.toMatch(/vt\.[0-9a-f]{16,}/)
   })
 
