@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { PageBridge } from '../../../common/bridge-api.js'
 import type { Caller } from '../types.js'
 import { bridgeInitScript, type BridgeInitOptions } from './bridge-client.js'
-import { startBridgeFixture, type BridgeFixture } from '../testing/bridge-fixture.js'
+import { connected, startBridgeFixture, type BridgeFixture } from '../testing/bridge-fixture.js'
 
 /** What the test pages keep on their window; read inside page.evaluate. */
 interface TestGlobal {
@@ -40,7 +40,7 @@ beforeAll(async () => {
   ;[browser, fx] = await Promise.all([
     chromium.launch({ executablePath: '/usr/bin/chromium', headless: true }),
     startBridgeFixture({
-      windows: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11],
+      windows: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
       pages: {
         '/': `<!doctype html><title>bridge</title>${LISTEN_FOR_TICKS}`,
         // The first script holds up parsing, so the socket is open and events arrive before the listener.
@@ -264,6 +264,18 @@ describe('window.bridge in a page of our origin', () => {
     expect(fx.lines.map((l) => l.message).join('\n')).not.toContain(fx.token)
   })
 
+  it('connects again when another socket takes its window, and keeps answering', async () => {
+    const page = await openWindow(12)
+    await until(() => fx.bridge.isConnected(12), 'the page to connect')
+    // Whoever holds the token may open a socket as window 12; the page must not lose its bridge to it.
+    const intruder = await connected(fx, { windowId: 12 })
+    expect((await intruder.closed).code).toBe(4001)
+    expect(await page.evaluate(() => ((globalThis as unknown as TestGlobal).bridge as PageBridge).invoke('echo', 'still mine'))).toEqual({
+      windowId: 12,
+      args: ['still mine'],
+    })
+  })
+
   it('comes back after a reload, and ends for good when the window is dropped', async () => {
     const page = await openWindow(7)
     await until(() => fx.bridge.isConnected(7), 'the page to connect')
@@ -291,6 +303,55 @@ describe('window.bridge in a page of our origin', () => {
       return 'still answered'
     })
     expect(after).toBe('bridge connection lost')
+  })
+})
+
+describe('frames over the size limit', () => {
+  // The page's limit is small here and the shell's the usual one, so a frame the page let
+  // through by mistake would still arrive and show.
+  const LIMIT = 64 * 1024
+  const script = () => bridgeInitScript({ ...options(13), maxFrameBytes: LIMIT })
+
+  it.each([
+    // 30,000 UTF-16 units are under the limit, but as UTF-8 these take 90,000 bytes.
+    ['CJK text that is short in characters but long in bytes', '中', true],
+    ['ASCII text of the same length', 'a', false],
+  ])('counts %s in UTF-8 bytes', async (_case, character, refused) => {
+    const page = await openWindow(13, `${fx.origin}/`, script())
+    const outcome = await page.evaluate(async (c: string) => {
+      const b = (globalThis as unknown as TestGlobal).bridge as PageBridge
+      const text = c.repeat(30_000)
+      let sent = 'sent'
+      try {
+        b.send('big-note', text)
+      } catch (e) {
+        sent = (e as Error).message
+      }
+      const invoked = await b.invoke('echo', text).then(
+        (v) => ((v as { args: string[] }).args[0] === text ? 'answered' : 'garbled'),
+        (e: Error) => e.message,
+      )
+      return { sent, invoked }
+    }, character)
+    if (!refused) {
+      expect(outcome).toEqual({ sent: 'sent', invoked: 'answered' })
+      await until(() => sends.some((x) => x[0] === 13 && x[1] === 'big-note'), 'the send')
+      return
+    }
+    const tooLarge = /^bridge frame too large \(90\d{3} bytes, at most 65536\)$/
+    expect(outcome.sent).toMatch(tooLarge)
+    expect(outcome.invoked).toMatch(tooLarge)
+    // Reported, so the shell log has it too (the host passes the bridge's reports on).
+    expect(consoleErrors).toEqual([
+      expect.stringMatching(/^bridge: send "big-note" not sent: bridge frame too large/),
+      expect.stringMatching(/^bridge: invoke "echo" not sent: bridge frame too large/),
+    ])
+    // Nothing of it reached the shell, and the bridge goes on.
+    expect(await page.evaluate(() => ((globalThis as unknown as TestGlobal).bridge as PageBridge).invoke('echo', 'small'))).toEqual({
+      windowId: 13,
+      args: ['small'],
+    })
+    expect(sends.filter((x) => x[0] === 13 && x[1] === 'big-note')).toEqual([])
   })
 })
 

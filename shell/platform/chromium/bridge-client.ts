@@ -23,6 +23,12 @@ export interface BridgeInitOptions {
   maxFrameBytes?: number
 }
 
+/**
+ * How every report of the page end begins (written with the page's console.error, which the host
+ * passes on to the shell log). The page end spells it out in its own text, being serialised.
+ */
+export const BRIDGE_REPORT_PREFIX = 'bridge: '
+
 /** What the page end is started with: the options plus the wire constants it cannot import. */
 interface PageBridgeConfig {
   token: string
@@ -215,7 +221,8 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
         p.reject(connectionLost())
       })
       if (event.code === 1000) {
-        // The shell ended this page's bridge on purpose (window closed, page replaced).
+        // The shell ended this page's bridge for good (the window is closed). Any other close,
+        // one where another socket took this window's place included, is followed by a new socket.
         finished = true
         outbox.length = 0
         pending.forEach(function (p) {
@@ -252,19 +259,40 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
     }
   }
 
-  /** Encodes and sends a frame, or queues it until the socket is open. Throws what the page must see. */
+  /**
+   * Bytes the frame takes on the socket. A text frame goes as UTF-8, up to three bytes for each
+   * UTF-16 unit, so only a text longer than a third of the limit needs counting.
+   */
+  function frameBytes(data: string | Uint8Array): number {
+    if (typeof data !== 'string') return data.byteLength
+    return data.length * 3 > config.maxFrameBytes ? new TextEncoder().encode(data).byteLength : data.length
+  }
+
+  /**
+   * Encodes and sends a frame, or queues it until the socket is open. Throws what the page must
+   * see. A frame the shell would refuse is never sent: the shell would close the socket and the
+   * message would be gone, so it is refused here and reported, and the caller gets the error.
+   */
   function post(frame: Frame, id: number): void {
     if (finished) throw connectionLost()
     const data = codec.encodeFrame(frame)
-    const size = typeof data === 'string' ? data.length : data.byteLength
-    if (size > config.maxFrameBytes && (typeof data !== 'string' || new TextEncoder().encode(data).byteLength > config.maxFrameBytes))
-      throw recordError({ message: 'bridge frame too large (' + size + ' bytes)' })
+    const size = frameBytes(data)
+    if (size > config.maxFrameBytes) {
+      const err = recordError({ message: 'bridge frame too large (' + size + ' bytes, at most ' + config.maxFrameBytes + ')' })
+      report('bridge: ' + describeFrame(frame) + ' not sent: ' + err.message)
+      throw err
+    }
     if (open && socket) {
       transmit(data, id)
       return
     }
     if (outbox.length >= MAX_OUTBOX) throw recordError({ message: 'bridge queue is full' })
     outbox.push({ data: data, id: id })
+  }
+
+  function describeFrame(frame: Frame): string {
+    if (frame.t === 'invoke' || frame.t === 'send') return frame.t + ' "' + frame.channel + '"'
+    return frame.t + ' frame'
   }
 
   function call(make: (id: number) => Frame): Promise<unknown> {

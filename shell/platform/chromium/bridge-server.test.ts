@@ -85,6 +85,9 @@ describe('upgrade checks', () => {
     ['a path with a query', () => ({ path: '/bridge?x=1' }), /wrong path/],
     ['an unknown window id', () => ({ windowId: 99 }), /unknown window 99/],
     ['no window id', () => ({ windowId: null }), /no single window id/],
+    // One window, one name: "vw.0001" is not another way to say window 1.
+    ['a window id with leading zeros', () => ({ protocols: [BRIDGE_PROTOCOL, `vt.${fx.token}`, 'vw.0001'] }), /malformed window id/],
+    ['a signed window id', () => ({ protocols: [BRIDGE_PROTOCOL, `vt.${fx.token}`, 'vw.+1'] }), /malformed window id/],
   ]
 
   it.each(cases)('refuses %s with 403 and logs why', async (_case, change, reason) => {
@@ -257,10 +260,11 @@ describe('events to the page', () => {
     expect(c.events.at(-1)?.channel).toBe('before-reply')
   })
 
-  it('replaces the socket of a reloaded page with a normal close, and events go to the new one', async () => {
+  it('replaces the socket of a reloaded page with a close the page answers by connecting again, and events go to the new one', async () => {
     const first = await client({ windowId: 6 })
     const second = await client({ windowId: 6 })
-    expect((await first.closed).code).toBe(1000)
+    // A normal close (1000) would end the old page's bridge for good.
+    expect((await first.closed).code).toBe(4001)
     fx.bridge.sendEvent(6, 'after-reload', [])
     await second.eventCount(1)
     expect(first.events).toEqual([])

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import { toErrorRecord } from '../../../common/errors.js'
+import { errorMessage, toErrorRecord } from '../../../common/errors.js'
 import {
   BRIDGE_PATH,
   BRIDGE_PROTOCOL,
@@ -14,8 +14,8 @@ import {
   type Frame,
 } from '../../../common/wire.js'
 import type { Caller, ChannelTransport, HostLog } from '../types.js'
+import { logSafe } from './log-text.js'
 import { tokensEqual } from './token.js'
-import { errorMessage } from '../../../common/errors.js'
 
 export interface BridgeServerOptions {
   /** Random per-launch secret (hex) the pages offer as a subprotocol; see token.ts. */
@@ -44,6 +44,12 @@ const MAX_BATCH_CHARS = 1024 * 1024
 /** Close codes the page end understands: a normal close is final, anything else reconnects. */
 const CLOSE_NORMAL = 1000
 const CLOSE_GOING_AWAY = 1001
+/**
+ * Another socket took the window's place. Usually that is the window's own reloaded page and the
+ * old document is gone; should the old page still be alive, it connects again rather than losing
+ * its bridge for good to whoever opened the newer socket.
+ */
+const CLOSE_REPLACED = 4001
 
 interface WindowLink {
   socket: WebSocket | null
@@ -69,7 +75,8 @@ class Refusal {
 
 const TOKEN_CHARS = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/
 const WS_KEY = /^[+/0-9A-Za-z]{22}==$/
-const WINDOW_ID = /^[0-9]{1,15}$/
+/** A window id as the host writes it: no sign, no leading zeros, so one window has one name. */
+const WINDOW_ID = /^(?:0|[1-9][0-9]{0,14})$/
 
 /**
  * The shell's end of the page bridge: one WebSocket per window at BRIDGE_PATH on the page server.
@@ -143,7 +150,7 @@ export class BridgeServer implements ChannelTransport {
       try {
         data = encodeFrame({ t: 'event', channel, args })
       } catch (err) {
-        this.log.warn(`bridge: event "${clean(channel, this.options.token)}" for window ${windowId} cannot be encoded: ${errorMessage(err)}`)
+        this.log.warn(`bridge: event "${logSafe(channel, this.options.token)}" for window ${windowId} cannot be encoded: ${errorMessage(err)}`)
         return
       }
       if (link.socket && link.socket.readyState === WebSocket.OPEN) {
@@ -224,10 +231,10 @@ export class BridgeServer implements ChannelTransport {
 
   private refuse(req: IncomingMessage, socket: Duplex, refusal: Refusal): void {
     const token = this.options.token
-    const origin = req.headers.origin === undefined ? '(none)' : `"${clean(req.headers.origin, token)}"`
-    const host = req.headers.host === undefined ? '(none)' : `"${clean(req.headers.host, token)}"`
+    const origin = req.headers.origin === undefined ? '(none)' : `"${logSafe(req.headers.origin, token)}"`
+    const host = req.headers.host === undefined ? '(none)' : `"${logSafe(req.headers.host, token)}"`
     this.log.warn(
-      `bridge: upgrade refused (${clean(refusal.reason, token)}) from ${req.socket.remoteAddress ?? 'unknown'} Origin ${origin} Host ${host}`,
+      `bridge: upgrade refused (${logSafe(refusal.reason, token)}) from ${req.socket.remoteAddress ?? 'unknown'} Origin ${origin} Host ${host}`,
     )
     try {
       if (!socket.writable) {
@@ -253,7 +260,7 @@ export class BridgeServer implements ChannelTransport {
     link.listening = null
     if (previous) {
       this.log.debug(`bridge: window ${windowId} reconnected; closing its earlier socket`)
-      closeQuietly(previous, CLOSE_NORMAL, 'replaced')
+      closeQuietly(previous, CLOSE_REPLACED, 'replaced')
     } else {
       this.log.debug(`bridge: window ${windowId} connected`)
     }
@@ -323,7 +330,7 @@ export class BridgeServer implements ChannelTransport {
 
   private deliverSend(caller: Caller, channel: string, args: unknown[]): void {
     const handler = this.sendHandler
-    const name = clean(channel, this.options.token)
+    const name = logSafe(channel, this.options.token)
     if (!handler) {
       this.log.warn(`bridge: no handler for message "${name}" from window ${caller.windowId}; ignored`)
       return
@@ -444,13 +451,6 @@ function toBuffer(data: RawData): Buffer {
 
 function asNodeBuffer(view: Uint8Array): Uint8Array {
   return Buffer.from(view.buffer, view.byteOffset, view.byteLength)
-}
-
-/** Makes outside text safe for one log line: printable, short, and never the launch token. */
-function clean(text: string, token: string): string {
-  let out = token.length > 0 ? text.split(token).join('[redacted]') : text
-  if (out.length > 200) out = `${out.slice(0, 200)}...`
-  return out.replace(/[^\x20-\x7e]/g, '?')
 }
 
 

@@ -175,6 +175,27 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     await Promise.all(wins.map((w) => w.destroy()))
   }, TIMEOUT)
 
+  it("passes the page bridge's reports on to the shell log, and nothing else of the page's console", async () => {
+    const win = await host.platform.createWindow({ route: 'reports', bounds: { x: 0, y: 0, width: 300, height: 200 }, show: false })
+    const page = await pageOf(host, win)
+    const thrown = await page.evaluate(() => {
+      console.error('[velmora] what the user typed')
+      const bridge = (window as unknown as { bridge: { send(c: string, ...a: unknown[]): void } }).bridge
+      try {
+        // 69 MiB as UTF-8, though only 23 Mi UTF-16 units: more than a frame may hold.
+        bridge.send('db-updated', '中'.repeat(23 * 2 ** 20))
+        return 'not thrown'
+      } catch (e) {
+        return (e as Error).message
+      }
+    })
+    expect(thrown).toMatch(/^bridge frame too large \(72351\d{3} bytes/)
+    const line = await waitFor('the report in the shell log', () => host.log.lines.find((l) => l.includes('not sent')))
+    expect(line).toMatch(new RegExp(`^warn window ${win.id}: page bridge: send "db-updated" not sent: bridge frame too large`))
+    expect(host.log.lines.join('\n')).not.toContain('what the user typed')
+    await win.destroy()
+  }, TIMEOUT)
+
   it('records hide, show and opacity, and applies them to the X window', async () => {
     const win = await host.platform.createWindow({ route: 'flags', bounds: { x: 100, y: 100, width: 300, height: 200 }, show: true })
     await win.hide()

@@ -6,6 +6,7 @@ import { bridgeInitScript } from './bridge-client.js'
 import type { BrowserSession } from './browser.js'
 import type { HostClipboard } from './clipboard.js'
 import { HOST_API, HOST_BINDING, HOST_WORLD, hostScriptSource, parseHostMessage, type HostScriptMessage } from './host-script.js'
+import { pageReportLogger } from './page-reports.js'
 import { WindowEvents } from './window-events.js'
 import { clampToMinimum, initialFlags, parseHexColour } from './window-flags.js'
 import { WindowSurface } from './window-surface.js'
@@ -32,6 +33,12 @@ export interface WindowDeps {
 interface CdpContextCreated {
   context: { id: number; name: string; auxData?: { frameId?: string; isDefault?: boolean } }
 }
+/** A console call of the page; only its first argument is read, and only when it is text. */
+interface CdpConsoleCall {
+  type: string
+  executionContextId: number
+  args: Array<{ type: string; value?: unknown }>
+}
 interface CdpRequestPaused {
   requestId: string
   request: { url: string }
@@ -56,6 +63,9 @@ export class ChromiumWindow implements HostWindow {
   private surface: WindowSurface | null = null
   private _targetId = ''
   private hostContextId: number | null = null
+  /** The top document's own world, where the bridge lives. */
+  private pageContextId: number | null = null
+  private readonly pageReport: (text: string) => void
   private loadedOnce = false
   private readonly events: WindowEvents
   /** Settles when the Chromium window exists (again, after a kept user close). */
@@ -77,6 +87,7 @@ export class ChromiumWindow implements HostWindow {
     this.flags = initialFlags(options)
     this.bounds = clampToMinimum({ ...options.bounds }, this.flags.minimumSize)
     this.events = new WindowEvents(id, deps.log)
+    this.pageReport = pageReportLogger({ windowId: id, log: deps.log, token: deps.token })
   }
 
   get route(): string {
@@ -339,11 +350,19 @@ export class ChromiumWindow implements HostWindow {
     const cdp = await session.context.newCDPSession(page)
     this.cdp = cdp
     this.hostContextId = null
+    this.pageContextId = null
     cdp.on('Runtime.executionContextCreated', (e: CdpContextCreated) => {
-      if (e.context.name === HOST_WORLD && e.context.auxData?.frameId === this._targetId) this.hostContextId = e.context.id
+      if (e.context.auxData?.frameId !== this._targetId) return
+      if (e.context.name === HOST_WORLD) this.hostContextId = e.context.id
+      else if (e.context.auxData.isDefault) this.pageContextId = e.context.id
     })
     cdp.on('Runtime.executionContextsCleared', () => {
       this.hostContextId = null
+      this.pageContextId = null
+    })
+    cdp.on('Runtime.consoleAPICalled', (e: CdpConsoleCall) => {
+      const first = e.args[0]
+      if (e.type === 'error' && e.executionContextId === this.pageContextId && typeof first?.value === 'string') this.pageReport(first.value)
     })
     cdp.on('Runtime.bindingCalled', (e: { name: string; payload: string }) => {
       if (e.name !== HOST_BINDING) return
