@@ -66,9 +66,12 @@ export function dbProbeScript(): Promise<string> {
   return bundled
 }
 
-/** Puts the probe on the page and waits until its database is open. */
+/**
+ * Puts the probe on the page and waits until its database is open. Evaluated as an outside
+ * check does, not as a script element: the pages' policy refuses inline scripts.
+ */
 export async function injectDbProbe(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await dbProbeScript() })
+  await page.evaluate(await dbProbeScript())
   await page.evaluate(async () => {
     await (window as unknown as { __dbProbe: DbProbe }).__dbProbe.ready
   })

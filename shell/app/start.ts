@@ -109,6 +109,11 @@ export async function start(): Promise<void> {
     pagesDir: paths.pagesDir,
     publicDir: paths.publicDir,
     ...(run.devServerUrl ? { devServerUrl: run.devServerUrl } : {}),
+    // The page policy lets the pages load the analytics script and object storage's pictures.
+    pageSources: {
+      scripts: [settings.analytics.scriptUrl].filter((u) => u !== null),
+      images: [settings.objectStorage.publicBaseUrl, settings.objectStorage.endpoint].filter((u) => u !== null),
+    },
     port: settings.pageServer.port,
     ...(debugPort !== null && debugPort !== undefined ? { debugPort } : {}),
     ...(settings.chromiumPath ? { chromiumPath: settings.chromiumPath } : {}),

@@ -1,10 +1,10 @@
 import type { HostLog } from '../types.js'
 import { BRIDGE_REPORT_PREFIX } from './bridge-client.js'
 import { logSafe } from './log-text.js'
+import { minuteBudget } from './minute-budget.js'
 
 /** A page that keeps failing must not fill the log: this many reports a minute, then one note. */
 export const PAGE_REPORTS_PER_MINUTE = 20
-const MINUTE_MS = 60_000
 
 export interface PageReportOptions {
   windowId: number
@@ -20,24 +20,11 @@ export interface PageReportOptions {
  * console output of the page stays in the page: it may hold what the user wrote.
  */
 export function pageReportLogger(options: PageReportOptions): (text: string) => void {
-  const now = options.now ?? Date.now
-  let minuteStart = Number.NEGATIVE_INFINITY
-  let count = 0
-  let noted = false
+  const budget = minuteBudget(PAGE_REPORTS_PER_MINUTE, options.now)
   return (text) => {
     if (!text.startsWith(BRIDGE_REPORT_PREFIX)) return
-    const at = now()
-    if (at - minuteStart >= MINUTE_MS) {
-      minuteStart = at
-      count = 0
-      noted = false
-    }
-    if (count >= PAGE_REPORTS_PER_MINUTE) {
-      if (!noted) options.log.warn(`window ${options.windowId}: further bridge reports of its page this minute are not logged`)
-      noted = true
-      return
-    }
-    count++
-    options.log.warn(`window ${options.windowId}: page ${logSafe(text, options.token)}`)
+    const answer = budget()
+    if (answer === 'log') options.log.warn(`window ${options.windowId}: page ${logSafe(text, options.token)}`)
+    else if (answer === 'first-over') options.log.warn(`window ${options.windowId}: further bridge reports of its page this minute are not logged`)
   }
 }

@@ -8,23 +8,34 @@ import { freePort, recordingLog, tempDir, removeTempDirs } from './test-support/
 
 afterAll(() => removeTempDirs())
 
-/** Sends a raw request line, so paths reach the server exactly as written (no client normalising). */
-function rawGet(port: number, target: string): Promise<{ status: number; headers: string; body: string }> {
+/**
+ * Sends a raw request, so paths and the Host header reach the server exactly as written (no
+ * client normalising). `host` null sends none.
+ */
+function rawRequest(
+  port: number,
+  target: string,
+  { method = 'GET', host = `127.0.0.1:${port}` }: { method?: string; host?: string | null } = {},
+): Promise<{ status: number; headers: string; body: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1', () => {
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`)
+      const hostLine = host === null ? '' : `Host: ${host}\r\n`
+      const version = host === null ? 'HTTP/1.0' : 'HTTP/1.1'
+      socket.write(`${method} ${target} ${version}\r\n${hostLine}Connection: close\r\nContent-Length: 0\r\n\r\n`)
     })
     let data = ''
     socket.setEncoding('latin1')
     socket.on('data', (c: string) => (data += c))
     socket.on('end', () => {
       const [head = '', ...rest] = data.split('\r\n\r\n')
-      const status = Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1] ?? 0)
+      const status = Number(/^HTTP\/1\.[01] (\d+)/.exec(head)?.[1] ?? 0)
       resolve({ status, headers: head, body: rest.join('\r\n\r\n') })
     })
     socket.on('error', reject)
   })
 }
+
+const rawGet = (port: number, target: string) => rawRequest(port, target)
 
 function post(port: number, route: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -43,6 +54,7 @@ describe('page server', () => {
   const outside = path.join(root, 'secret.txt')
   let server: PageServer
   let port = 0
+  const log = recordingLog()
 
   beforeAll(async () => {
     fs.mkdirSync(path.join(pages, 'assets'), { recursive: true })
@@ -61,7 +73,7 @@ describe('page server', () => {
     fs.symlinkSync(root, path.join(pages, 'dir-link'))
     fs.symlinkSync(path.join(pages, 'assets', 'app.css'), path.join(pages, 'link-in.css'))
     port = await freePort()
-    server = new PageServer({ pagesDir: pages, port, log: recordingLog(), onUpgrade: (_r, socket) => socket.destroy() })
+    server = new PageServer({ pagesDir: pages, port, log, onUpgrade: (_r, socket) => socket.destroy() })
     server.addPrivateRoute('/__velmora/test', (req) => ({ status: req.headers['x-secret'] === 'right' ? 204 : 403 }))
     await server.listen()
   })
@@ -112,6 +124,42 @@ describe('page server', () => {
     const res = await rawGet(port, target)
     expect(res.status).toBe(404)
     expect(res.body).not.toContain('SECRET')
+  })
+
+  it.each([
+    ['the start page', '/', 'GET'],
+    ['a script', '/assets/app.js', 'GET'],
+    ['a picture, as HEAD', '/assets/icon.png', 'HEAD'],
+    ['a missing file', '/nope.js', 'GET'],
+    ['a refused method', '/index.html', 'POST'],
+    ['a private route', '/__velmora/test', 'POST'],
+  ])('sends the page policy, no framing and no embedding elsewhere with %s', async (_case, target, method) => {
+    const res = await rawRequest(port, target, { method })
+    expect(res.status).not.toBe(0)
+    const policy = /^Content-Security-Policy: (.*)$/im.exec(res.headers)?.[1] ?? ''
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain("object-src 'none';")
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy).toContain(`connect-src 'self' ws://127.0.0.1:${port}/bridge;`)
+    expect(res.headers).toMatch(/^X-Frame-Options: DENY$/im)
+    expect(res.headers).toMatch(/^Cross-Origin-Resource-Policy: same-origin$/im)
+    expect(res.headers).toMatch(/^X-Content-Type-Options: nosniff$/im)
+  })
+
+  it.each([
+    ['another name on our port (DNS rebinding)', (p: number) => `evil.example:${p}`],
+    ['localhost on our port', (p: number) => `localhost:${p}`],
+    ['our address without the port', () => '127.0.0.1'],
+    ['our address with another port', (p: number) => `127.0.0.1:${p + 1}`],
+    ['no Host at all', () => null],
+  ])('gives no page and no private route to a request for %s', async (_case, host) => {
+    const before = log.lines.length
+    const page = await rawRequest(port, '/', { host: host(port) })
+    expect(page.status).toBe(421)
+    expect(page.body).not.toContain('<title>app</title>')
+    const route = await rawRequest(port, '/__velmora/test', { method: 'POST', host: host(port) })
+    expect(route.status).toBe(421)
+    expect(log.lines.slice(before)[0]).toMatch(/^warn page server: refused a request for another Host/)
   })
 
   it('answers only GET and HEAD for page files', async () => {

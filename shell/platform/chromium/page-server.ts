@@ -2,8 +2,11 @@ import http from 'node:http'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
-import type { HostLog } from '../types.js'
 import { errorMessage } from '../../../common/errors.js'
+import type { HostLog } from '../types.js'
+import { logSafe } from './log-text.js'
+import { minuteBudget } from './minute-budget.js'
+import { pageSecurityHeaders, type PageSources } from './page-policy.js'
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -77,6 +80,8 @@ export interface PageServerOptions {
   port: number
   log: HostLog
   onUpgrade: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void
+  /** Outside addresses the pages may load from (see page-policy.ts). */
+  sources?: PageSources
 }
 
 export class PortBusyError extends Error {
@@ -90,18 +95,22 @@ export class PortBusyError extends Error {
 }
 
 const MAX_PRIVATE_BODY = 4096
+/** Refusals logged a minute: a site that keeps trying does not fill the log. */
+const LOG_LINES_PER_MINUTE = 20
 
 /** Serves the built pages on 127.0.0.1 at a fixed port, so their origin stays the same from run to run. */
 export class PageServer {
   private readonly server: http.Server
   private readonly privateRoutes = new Map<string, PrivateHandler>()
+  private readonly logBudget = minuteBudget(LOG_LINES_PER_MINUTE)
+  private securityHeaders: Readonly<Record<string, string>> | null = null
   private listening = false
 
   constructor(private readonly options: PageServerOptions) {
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((err: unknown) => {
         options.log.warn(`page server: request failed: ${errorMessage(err)}`)
-        if (!res.headersSent) res.writeHead(500)
+        if (!res.headersSent) res.writeHead(500, this.headers())
         res.end()
       })
     })
@@ -124,6 +133,11 @@ export class PageServer {
   get port(): number {
     const address = this.server.address()
     return address && typeof address === 'object' ? address.port : this.options.port
+  }
+
+  /** The Host header of a request meant for us; see `handle`. */
+  get host(): string {
+    return `127.0.0.1:${this.port}`
   }
 
   /** Answers POST requests to `route` with `handler`; only the host's own paths (`/__velmora/...`). */
@@ -159,6 +173,13 @@ export class PageServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    // A name that resolves to 127.0.0.1 (DNS rebinding) makes another site's page look like it
+    // is on our origin; the Host header still names that site, and such a request gets nothing.
+    if (req.headers.host !== this.host) {
+      const host = req.headers.host === undefined ? '(none)' : `"${logSafe(req.headers.host, '')}"`
+      this.logLimited(`page server: refused a request for another Host ${host}`)
+      return this.reply(res, 421)
+    }
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/'
     const privateHandler = this.privateRoutes.get(rawPath)
     if (privateHandler) {
@@ -166,7 +187,7 @@ export class PageServer {
       const body = await readBody(req, MAX_PRIVATE_BODY)
       if (body === null) return this.reply(res, 413)
       const answer = privateHandler(req, body)
-      res.writeHead(answer.status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.writeHead(answer.status, { ...this.headers(), 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
       res.end(answer.body ?? '')
       return
     }
@@ -175,9 +196,9 @@ export class PageServer {
     if (!file) return this.reply(res, 404)
     const data = await fs.readFile(file)
     const headers: http.OutgoingHttpHeaders = {
+      ...this.headers(),
       'Content-Type': mimeTypeOf(file),
       'Content-Length': data.byteLength,
-      'X-Content-Type-Options': 'nosniff',
     }
     if (path.basename(file) === 'index.html') headers['Cache-Control'] = 'no-cache'
     res.writeHead(200, headers)
@@ -185,8 +206,20 @@ export class PageServer {
   }
 
   private reply(res: http.ServerResponse, status: number): void {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })
+    res.writeHead(status, { ...this.headers(), 'Content-Type': 'text/plain; charset=utf-8' })
     res.end(http.STATUS_CODES[status] ?? '')
+  }
+
+  /** Made once the port is known (a test may listen on port 0). */
+  private headers(): Readonly<Record<string, string>> {
+    this.securityHeaders ??= pageSecurityHeaders(this.origin, this.options.sources)
+    return this.securityHeaders
+  }
+
+  private logLimited(line: string): void {
+    const answer = this.logBudget()
+    if (answer === 'log') this.options.log.warn(line)
+    else if (answer === 'first-over') this.options.log.warn('page server: further refusals this minute are not logged')
   }
 }
 

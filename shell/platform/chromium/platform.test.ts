@@ -1,5 +1,7 @@
 import { execFile, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -493,6 +495,33 @@ process.stdout.write(JSON.stringify({ locked, ms: Date.now() - began }))
       await stopHost(first)
     }
     expect(fs.existsSync(path.join(first.dir, 'user-data', 'instance.lock'))).toBe(false)
+  }, TIMEOUT)
+
+  it('grants its own pages the microphone and the clipboard and nothing more, and no other origin anything', async () => {
+    const host = await startHost({ display: null, debug: false })
+    const other = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><p>another site</p>'))
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+    try {
+      // Which of the permissions a page could ask for it holds without asking.
+      const granted = (page: Page) =>
+        page.evaluate(async () => {
+          const names = ['microphone', 'camera', 'clipboard-read', 'clipboard-write', 'notifications', 'geolocation', 'midi']
+          const out: string[] = []
+          for (const name of names) if ((await navigator.permissions.query({ name: name as PermissionName })).state === 'granted') out.push(name)
+          return out
+        })
+      const win = await host.platform.createWindow({ route: '', bounds: { x: 0, y: 0, width: 300, height: 200 }, show: true })
+      expect(await granted(await pageOf(host, win))).toEqual(['microphone', 'clipboard-read', 'clipboard-write'])
+      // Another site in the same browser (here the host's own first window, sent there). Chromium
+      // itself lets a focused page write the clipboard.
+      const stranger = host.platform.browser?.hostPage
+      if (!stranger) throw new Error('not started')
+      await stranger.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`)
+      expect((await granted(stranger)).filter((name) => name !== 'clipboard-write')).toEqual([])
+    } finally {
+      await stopHost(host)
+      await new Promise((resolve) => other.close(resolve))
+    }
   }, TIMEOUT)
 
   it('keeps localStorage across two starts on the same port', async () => {

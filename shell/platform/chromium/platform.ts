@@ -24,6 +24,7 @@ import { InstanceLock, LOCK_FILE_NAME, SECOND_INSTANCE_PATH } from './instance-l
 import { OsascriptRunner } from '../osascript.js'
 import { getLoginItem, setLoginItem } from './login-item.js'
 import { MessageBoxHost } from './message-box.js'
+import type { PageSources } from './page-policy.js'
 import { PageServer } from './page-server.js'
 import { pagesBase, routeUrl } from './route-url.js'
 import { newLaunchToken } from './token.js'
@@ -40,6 +41,8 @@ export interface ChromiumPlatformOptions {
   pagesDir: string
   /** Development build: pages load from this address instead. */
   devServerUrl?: string
+  /** Outside addresses the pages load scripts or pictures from (analytics, object storage). */
+  pageSources?: PageSources
   /** Page server port on 127.0.0.1 (a fixed setting, so the pages' origin never changes). */
   port: number
   /** Chromium's remote-debugging port on 127.0.0.1, for outside checks. */
@@ -91,6 +94,7 @@ const HEADLESS_DISPLAY: Display = {
   scaleFactor: 1,
 }
 const EXIT_BOUND_MS = 8000
+const PAGE_PERMISSIONS = ['microphone', 'clipboard-read', 'clipboard-write'] as const
 
 /**
  * The browser host: the page server on 127.0.0.1, one Chromium with a persistent profile, and
@@ -155,6 +159,7 @@ export class ChromiumPlatform implements Platform {
       port: options.port,
       log: this.log,
       onUpgrade: (req, socket, head) => this.bridge.handleUpgrade(req, socket, head),
+      ...(options.pageSources ? { sources: options.pageSources } : {}),
     })
     this.lock = new InstanceLock({ file: path.join(options.userDataDir, LOCK_FILE_NAME), port: options.port, log: this.log })
     this.server.addPrivateRoute(SECOND_INSTANCE_PATH, (req) => {
@@ -222,9 +227,11 @@ export class ChromiumPlatform implements Platform {
       this.log.debug('a page the host did not open was closed')
       void page.close().catch(() => undefined)
     })
-    // A desktop program asks for no permission prompts on its own pages (microphone for dictation).
+    // A desktop program asks for no permission prompts on its own pages, and its pages get only
+    // what they use: the microphone (the recorder) and the clipboard (pasted pictures, copied
+    // text and pictures). Nothing for any other origin.
     await session.context
-      .grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write', 'notifications'], { origin: this.pageOrigin })
+      .grantPermissions([...PAGE_PERMISSIONS], { origin: this.pageOrigin })
       .catch((err: unknown) => this.log.debug(`browser: permissions not granted: ${errorMessage(err)}`))
     if (this.x11.enabled) {
       const hostWindow = await this.x11.findWindowByName(HOST_PAGE_TITLE, 3000)
