@@ -4,8 +4,9 @@
  *   opened from the same page (goal: at most 1.3 times the baseline);
  * - process start to the main page loaded, against a bare Chromium launch to about:blank
  *   (goal: at most 1.5 times the baseline).
- * Run with `npm run bench`; never part of the tests. The other benchmarks of this folder follow
- * (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing).
+ * The program's pages are measured through a session that adds no network reports of its own
+ * (quiet-page.ts). Run with `npm run bench`; never part of the tests. The other benchmarks of this
+ * folder follow (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing).
  */
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -21,6 +22,7 @@ import { benchChatList } from './chat-list.js'
 import { benchAnswerRoad } from './answer-road.js'
 import { benchDeviceAudio } from './device-audio.js'
 import { benchTyping } from './typing.js'
+import { openQuietPage } from './quiet-page.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -47,14 +49,16 @@ async function benchBridge(): Promise<void> {
   const echo = new WebSocketServer({ host: '127.0.0.1', port: echoPort })
   echo.on('connection', (socket) => socket.on('message', (data, isBinary) => socket.send(data, { binary: isBinary })))
   const browser = await attach(install)
+  let quiet: Awaited<ReturnType<typeof openQuietPage>> | undefined
   try {
     const page = await waitForRoute(browser, install, MAIN_ROUTE)
     await page.waitForFunction(() => typeof (window as { bridge?: unknown }).bridge === 'object')
+    const pageUrl = page.url()
+    await browser.close()
+    quiet = await openQuietPage(install.debugPort, (url) => url === pageUrl)
     // Measure the running program, not its start: the overlay comes 2 s and the typing window 3 s in.
     await sleep(4000)
-    // tsx keeps function names with a helper the page does not have.
-    await page.evaluate('globalThis.__name = (fn) => fn')
-    const figures = await page.evaluate(
+    const figures = await quiet.evaluate(
       async ({ port, roundTrips, concurrent }) => {
         const bridge = (window as unknown as { bridge: { invoke(c: string, ...a: unknown[]): Promise<unknown> } }).bridge
         const ws = new WebSocket(`ws://127.0.0.1:${port}/`)
@@ -119,6 +123,7 @@ async function benchBridge(): Promise<void> {
     console.log(line('round trip, p95', quantile(b, 0.95), quantile(r, 0.95), 1.3))
     console.log(line(`${CONCURRENT} concurrent invokes`, median(figures.bridgeBurst), median(figures.rawBurst), 1.3))
   } finally {
+    quiet?.close()
     await browser.close().catch(() => {})
     echo.close()
     await shell.kill()

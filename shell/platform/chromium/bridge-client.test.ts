@@ -182,13 +182,17 @@ describe('window.bridge in a page of our origin', () => {
       b.once('ev', onceRemoved)
       b.off('ev', onceRemoved)
       b.on('pcm', (_e, bytes) => w.log.push(['pcm', bytes instanceof Uint8Array, Array.from(bytes as Uint8Array)]))
+      // A lone listener of its channel, once and with several values.
+      b.once('solo', (e, ...values) => w.log.push(['solo', e.channel, ...values]))
       b.on('done', () => w.log.push(['done']))
     })
     await until(() => fx.bridge.isConnected(4), 'the page to connect')
     fx.bridge.sendEvent(4, 'ev', [1])
     fx.bridge.sendEvent(4, 'ev', [2])
     fx.bridge.sendEvent(4, 'pcm', [Buffer.from([0, 255, 16])])
-    await page.waitForFunction(() => (globalThis as unknown as TestGlobal).log.length >= 4)
+    fx.bridge.sendEvent(4, 'solo', [1, 'two', { three: 3 }])
+    fx.bridge.sendEvent(4, 'solo', ['again'])
+    await page.waitForFunction(() => (globalThis as unknown as TestGlobal).log.length >= 5)
     await page.evaluate(() => ((globalThis as unknown as TestGlobal).bridge as PageBridge).removeAllListeners('ev'))
     fx.bridge.sendEvent(4, 'ev', [3])
     fx.bridge.sendEvent(4, 'done', [])
@@ -198,6 +202,7 @@ describe('window.bridge in a page of our origin', () => {
       ['once', 1],
       ['on', 'ev', 2],
       ['pcm', true, [0, 255, 16]],
+      ['solo', 'solo', 1, 'two', { three: 3 }],
       ['done'],
     ])
     expect(consoleErrors.filter((e) => /listener of "ev" failed/.test(e))).toHaveLength(2)

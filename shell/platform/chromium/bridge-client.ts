@@ -332,22 +332,37 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
     }
   }
 
+  // Every event of a stream passes here: it allocates nothing it can do without. The event
+  // stand-in is frozen, so one per channel serves every listener and every event.
+  const standIns = new Map<string, BridgeEvent>()
+
   function dispatch(channel: string, args: unknown[]): void {
     const list = listeners.get(channel)
     if (!list || list.length === 0) {
       if (held && held.length < MAX_HELD) held.push({ channel: channel, args: args })
       return
     }
-    const event: BridgeEvent = Object.freeze({ channel: channel })
+    let event = standIns.get(channel)
+    if (!event) {
+      event = Object.freeze({ channel: channel })
+      standIns.set(channel, event)
+    }
+    if (list.length === 1) {
+      // Nothing a lone listener does to the list can change who is called.
+      callListener(channel, list[0] as Entry, event, args)
+      return
+    }
     const snapshot = list.slice()
-    for (let i = 0; i < snapshot.length; i++) {
-      const entry = snapshot[i] as Entry
-      if (entry.once) removeEntry(channel, entry)
-      try {
-        entry.fn(event, ...args)
-      } catch (err) {
-        report('bridge: a listener of "' + channel + '" failed', err)
-      }
+    for (let i = 0; i < snapshot.length; i++) callListener(channel, snapshot[i] as Entry, event, args)
+  }
+
+  function callListener(channel: string, entry: Entry, event: BridgeEvent, args: unknown[]): void {
+    if (entry.once) removeEntry(channel, entry)
+    try {
+      if (args.length === 1) entry.fn(event, args[0])
+      else entry.fn(event, ...args)
+    } catch (err) {
+      report('bridge: a listener of "' + channel + '" failed', err)
     }
   }
 
@@ -358,6 +373,7 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
     if (at >= 0) list.splice(at, 1)
     if (list.length === 0) {
       listeners.delete(channel)
+      standIns.delete(channel)
       sendListening()
     }
   }
@@ -427,8 +443,13 @@ function installPageBridge(codec: WireCodec, config: PageBridgeConfig): void {
   }
 
   function removeAllListeners(channel: string): void {
-    if (channel === undefined) listeners.clear()
-    else listeners.delete(channel)
+    if (channel === undefined) {
+      listeners.clear()
+      standIns.clear()
+    } else {
+      listeners.delete(channel)
+      standIns.delete(channel)
+    }
     sendListening()
   }
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import type { Bounds, Display, HostLog } from '../types.js'
 import { HOST_PAGE_TITLE, HOST_PAGE_URL, browserArgs, prepareProfilePreferences } from './browser-args.js'
+import { quietDriverNetwork } from './driver-network.js'
 
 export interface BrowserSessionOptions {
   profileDir: string
@@ -111,8 +112,9 @@ export class BrowserSession {
   }
 
   /**
-   * Opens a new top-level window at `bounds` showing about:blank and answers its page. The
-   * page's title is set to `tag` so the window system's window can be found by name.
+   * Opens a new top-level window at `bounds` showing about:blank and answers its page, without
+   * the driver's network reports (see driver-network.ts). The page's title is set to `tag` so the
+   * window system's window can be found by name.
    */
   async openWindow(bounds: Bounds, tag: string = newWindowTag()): Promise<{ page: Page; tag: string }> {
     const url = `about:blank#${tag}`
@@ -126,6 +128,7 @@ export class BrowserSession {
     const features = `noopener,popup,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`
     await this.hostPage.evaluate(([u, f]) => void window.open(u, '', f), [url, features] as const)
     const opened = await page
+    await quietDriverNetwork(opened, this.log)
     await opened.evaluate((t) => {
       document.title = t
     }, tag)

@@ -177,6 +177,27 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     await Promise.all(wins.map((w) => w.destroy()))
   }, TIMEOUT)
 
+  it("carries the bridge's traffic with no report of it to the shell's own connection", async () => {
+    const win = await host.platform.createWindow({ route: 'quiet', bounds: { x: 0, y: 0, width: 300, height: 200 }, show: false })
+    const page = await pageOf(host, win)
+    // The page object the host drives: the driver learns of a socket and its frames only from
+    // the network reports Chromium sends it.
+    const seen: string[] = []
+    page.on('websocket', (ws) => {
+      seen.push(`socket ${ws.url()}`)
+      ws.on('framesent', () => seen.push('frame sent'))
+      ws.on('framereceived', () => seen.push('frame received'))
+    })
+    page.on('request', (r) => seen.push(`request ${r.url()}`))
+    await page.reload()
+    for (let i = 0; i < 5; i++) {
+      const answer = await page.evaluate((n) => (window as unknown as { bridge: { invoke(c: string, ...a: unknown[]): Promise<unknown> } }).bridge.invoke('echo', n), i)
+      expect(answer).toEqual({ echoed: [i] })
+    }
+    expect(seen).toEqual([])
+    await win.destroy()
+  }, TIMEOUT)
+
   it("passes the page bridge's reports on to the shell log, and nothing else of the page's console", async () => {
     const win = await host.platform.createWindow({ route: 'reports', bounds: { x: 0, y: 0, width: 300, height: 200 }, show: false })
     const page = await pageOf(host, win)
@@ -282,10 +303,12 @@ describe.each(modes)('browser host %s', (_mode, useX) => {
     win.on('open-window-request', (url) => requests.push(url))
     const page = await pageOf(host, win)
     await page.waitForLoadState('load')
-    await page.click('#blank')
-    await page.click('#away', { button: 'middle' })
+    // The host's pages send the driver no network reports, by which it would see a refused
+    // navigation end: the clicks do not wait for one.
+    await page.click('#blank', { noWaitAfter: true })
+    await page.click('#away', { button: 'middle', noWaitAfter: true })
     await page.evaluate(() => void window.open('https://example.test/opened', '_blank'))
-    await page.click('#away')
+    await page.click('#away', { noWaitAfter: true })
     await waitFor('four requests', () => requests.length >= 4)
     expect(requests).toEqual([
       'https://example.test/blank',
