@@ -250,7 +250,9 @@ describe('the rows that lead elsewhere', () => {
     const content = () => document.querySelector<HTMLTextAreaElement>('textarea[data-testid="feedback-content"]')
     content()!.value = 'half a sentence'
     content()!.dispatchEvent(new Event('input'))
-    await nextTick()
+    // The text box sizes itself over two ticks after an input; closing before then leaves it
+    // measuring a box that is gone.
+    await flushPromises()
     document.querySelector<HTMLElement>('.app-dialog .el-dialog__headerbtn')!.click()
     await flushPromises()
     await w.get('[data-testid="settings-feedback"]').trigger('click')
