@@ -11,8 +11,19 @@ export const x11ProbeTarget = {
 }
 
 /** @type {import('./build-steps.mjs').NativeTarget} */
+export const x11GrabTarget = {
+  // The browser host's screen grab: the X displays and their pixels as PNG (libx11-dev, libxrandr-dev, zlib1g-dev)
+  name: 'x11-grab',
+  kind: 'executable',
+  sources: ['native/host/x11-grab.c'],
+  output: 'resources/app/host/x11-grab',
+  libraries: ['X11', 'Xrandr', 'z'],
+}
+
+/** @type {import('./build-steps.mjs').NativeTarget} */
 export const sparkchainTarget = {
-  // Our stand-in of the SparkChain wrapper library the shell binds (libespeak-ng-dev, zlib1g-dev)
+  // Our stand-in of the SparkChain wrapper library the shell binds (libespeak-ng-dev, zlib1g-dev;
+  // OCR through libtesseract-dev with tesseract-ocr-eng and tesseract-ocr-chi-sim)
   name: 'sparkchain',
   kind: 'shared',
   sources: [
@@ -26,6 +37,7 @@ export const sparkchainTarget = {
     'native/sparkchain/ocr.c',
     'native/sparkchain/png.c',
     'native/sparkchain/raasr.c',
+    'native/sparkchain/recognise.c',
     'native/sparkchain/script.c',
     'native/sparkchain/sdk.c',
     'native/sparkchain/speech.c',
@@ -33,7 +45,7 @@ export const sparkchainTarget = {
     'native/sparkchain/tts.c',
   ],
   output: `resources/app/xunfei/linux/${process.arch}/libSparkChainWrapper.so`,
-  libraries: ['espeak-ng', 'z', 'm'],
+  libraries: ['espeak-ng', 'tesseract', 'lept', 'z', 'm'],
   // nodelete: a library thread may still be returning from a callback when the shell unloads it
   flags: ['-pthread', '-fvisibility=hidden', '-Wl,-z,nodelete', '-Wl,--no-undefined'],
 }
@@ -104,4 +116,4 @@ export const xTextFieldTarget = {
 }
 
 /** @type {import('./build-steps.mjs').NativeTarget[]} */
-export const nativeTargets = [x11ProbeTarget, sparkchainTarget, msbcTarget, msbcToolTarget, bleWatcherTarget, typingTarget, keyEventTarget, xTextFieldTarget]
+export const nativeTargets = [x11ProbeTarget, x11GrabTarget, sparkchainTarget, msbcTarget, msbcToolTarget, bleWatcherTarget, typingTarget, keyEventTarget, xTextFieldTarget]

@@ -291,5 +291,7 @@ void synth_shutdown(void);
 unsigned char *png_draw(int width, int height, uint32_t seed, size_t *out_len);
 /* Describes picture bytes ("PNG 640x480", "JPEG", ...); 0 when they are no known picture format. */
 int picture_describe(const unsigned char *data, size_t len, char *buf, size_t size);
+/* The text Tesseract recognises in picture bytes (malloc'd, maybe ""); NULL with *problem set on failure. */
+char *ocr_recognise(const unsigned char *data, size_t len, const char **problem);
 
 #endif

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import zlib from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { itsRecorder, ocrRecorder } from './testing/recorders.js'
@@ -86,6 +87,7 @@ function png(width: number, height: number): Buffer {
   ihdr.writeUInt32BE(height, 4)
   ihdr.set([8, 2, 0, 0, 0], 8)
   const raw = Buffer.alloc(height * (1 + width * 3), 0x80)
+  for (let y = 0; y < height; y++) raw[y * (1 + width * 3)] = 0 // each row's filter: none
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -100,13 +102,17 @@ describe('OCR', () => {
     return { ocr, rec: ocrRecorder(sdk, ocr) }
   }
 
-  it('gives results up to a final one with status 3 and the whole text, naming the picture by default', async () => {
-    const picture = png(320, 200)
+  it.each([
+    // "Velmora 42 截图" in 24-point Noto Sans CJK, black on white
+    ['the text Tesseract reads in a picture of text', readFileSync(new URL('./testing/velmora-42.png', import.meta.url)), 'Velmora 42 截图'],
+    ['no text for a picture without any', png(320, 200), ''],
+  ])('gives results up to a final one with status 3 and the whole text: %s', async (_case, picture, text) => {
     const { ocr, rec } = recognition()
     expect(sdk.fn.OCR_RunWithData(ocr, picture, picture.length, null)).toBe(0)
-    await until(() => rec.results.some((r) => r.status === 3))
+    await until(() => rec.results.some((r) => r.status === 3), 20_000)
     expect(rec.results.map((r) => r.status)).toEqual([0, 3])
-    expect(rec.results[1]!.text).toBe(`Text recognised in the PNG 320x200 picture of ${picture.length} bytes.`)
+    expect(rec.results[0]!.text).toBe('')
+    expect(rec.results[1]!.text).toBe(text)
   })
 
   it('gives the scripted text after the scripted number of results', async () => {
@@ -126,6 +132,14 @@ describe('OCR', () => {
     await until(() => rec.errors.length === 1)
     expect(rec.errors[0]!.code).toBe(10163)
     expect(rec.results).toEqual([])
+    // A PNG whose pixels cannot be decoded: the recognition fails, after the accepted result.
+    const broken = png(16, 16)
+    broken.fill(0xff, 41, broken.length - 12)
+    const bad = recognition()
+    expect(sdk.fn.OCR_RunWithData(bad.ocr, broken, broken.length, null)).toBe(0)
+    await until(() => bad.rec.errors.length === 1)
+    expect(bad.rec.errors[0]!.code).toBe(10163)
+    expect(bad.rec.results.map((r) => r.status)).toEqual([0])
     const other = recognition()
     expect(sdk.fn.OCR_RunWithData(other.ocr, Buffer.alloc(0), 0, null)).toBe(18003)
   })

@@ -1,7 +1,7 @@
 /*
  * OCR of picture bytes: results with status 0 (accepted), 1 (working, when more chunks are
- * scripted) and finally 3 with the whole recognised text. Results before the final one carry no
- * text.
+ * scripted) and finally 3 with the whole text Tesseract recognised in the picture (or the
+ * script's text). Results before the final one carry no text.
  */
 #include "internal.h"
 
@@ -31,6 +31,9 @@ typedef struct {
 
 typedef struct {
     char *text;
+    /* the picture, kept for the recognition when the script gives no text */
+    unsigned char *bytes;
+    size_t len;
     int results;
     int first_delay, chunk_delay;
     int error_code, error_after;
@@ -66,6 +69,7 @@ static sc_object *make_late(sc_handle *h) {
 static void job_data_free(sc_job *job) {
     ocr_job *d = job->data;
     free(d->text);
+    free(d->bytes);
     free(d->error_msg);
     free(d->svc_msg);
     free(d);
@@ -93,6 +97,17 @@ static void ocr_body(sc_job *job) {
         if (i > 0 && !job_sleep(job, d->chunk_delay)) return;
         int last = i == n - 1;
         int status = last ? 3 : i == 0 ? 0 : 1;
+        /* The recognition itself runs between the results before the last one and the last. */
+        if (last && d->bytes) {
+            const char *problem = "the text recognition failed";
+            char *text = ocr_recognise(d->bytes, d->len, &problem);
+            if (!text) {
+                raise_error(job, SC_SVC_INVALID_PARAMETER, problem);
+                return;
+            }
+            free(d->text);
+            d->text = text;
+        }
         if (last) job_mark_final(job);
         pthread_mutex_lock(&g_lock);
         sc_object *r = build_result_locked(status, last ? d->text : "");
@@ -155,8 +170,13 @@ SC_EXPORT int OCR_RunWithData(void *ocr, const char *imageData, size_t size, voi
                 d->svc_code = SC_SVC_INVALID_PARAMETER;
                 d->svc_msg = xstrdup("the image data is no PNG, JPEG, GIF, BMP or WebP picture");
             }
-            d->text = cfg.text ? xstrdup(cfg.text)
-                               : xaprintf("Text recognised in the %s picture of %zu bytes.", picture, size);
+            if (cfg.text) {
+                d->text = xstrdup(cfg.text);
+            } else if (!d->svc_code) {
+                d->bytes = xmalloc(size);
+                memcpy(d->bytes, imageData, size);
+                d->len = size;
+            }
             d->results = cfg.chunks > 0 ? cfg.chunks : DEFAULT_CHUNKS;
             d->first_delay = cfg_or(cfg.first_delay_ms, DEFAULT_FIRST_DELAY_MS);
             d->chunk_delay = cfg_or(cfg.chunk_delay_ms, DEFAULT_CHUNK_DELAY_MS);
