@@ -1,12 +1,12 @@
 import type { AiEvents, AiInvokes, AiSends } from './ai.js'
 import type { AppEvents, AppInvokes, AppSends } from './app.js'
 import type { AnalyticsInvokes } from './analytics.js'
-import type { CaptureEvents } from './capture.js'
+import type { CaptureEvents, CaptureInvokes, CaptureSends } from './capture.js'
 import type { DeepThinkingEvents, DeepThinkingInvokes, DeepThinkingSends } from './deep-thinking.js'
 import type { DeviceEvents, DeviceInvokes, DeviceSends } from './device.js'
 import type { DictationEvents, DictationSends } from './dictation.js'
 import type { FeedbackInvokes } from './feedback.js'
-import type { ImageEvents, ImageSends } from './image.js'
+import type { ImageEvents, ImageInvokes, ImageSends } from './image.js'
 import type { MultilangEvents, MultilangSends } from './multilang.js'
 import type { PermissionEvents, PermissionInvokes, PermissionSends } from './permissions.js'
 import type { StorageEvents, StorageInvokes } from './storage.js'
@@ -32,15 +32,17 @@ export type * from './updates.js'
 export type * from './web-apis.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
+export { CAPTURE_ACTIONS } from './capture.js'
+export { OCR_ERROR, OCR_TIMEOUT } from './image.js'
 export { PAGE_LOG_LEVELS } from './app.js'
 export { UPDATE_ERROR_CODES } from './updates.js'
 export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
 export { isTranslationCode } from './translation.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends, UpdateSends, PermissionSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends {}
 /** Every event from the shell to a page. */
 export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents {}
 

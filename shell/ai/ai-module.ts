@@ -1,6 +1,8 @@
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
 import type { SparkChain } from './sparkchain/binding.js'
+import { ImageGeneration } from './image/image-generation.js'
+import { OcrRequests } from './image/ocr-requests.js'
 import { ImageUnderstandingStream } from './image/understanding-stream.js'
 import { ChatStreams } from './llm/chat-streams.js'
 import { OneShotRequests } from './llm/one-shot-requests.js'
@@ -16,11 +18,13 @@ export interface AiModuleDeps {
   secrets: StreamSecrets
   /** Fetches a picture to understand, bounded in size and time. */
   fetchPicture: (address: string, signal: AbortSignal) => Promise<Uint8Array>
+  /** The PNG data URL kept under a capture id, for OCR. */
+  capturedImage: (id: string) => string | undefined
 }
 
 /**
  * The shell's AI requests on the SDK: language-model streams, similar questions, mind maps,
- * speech and image understanding. Its channels exist from the moment it is loaded, after the
+ * speech, image understanding and generation, and OCR. Its channels exist from the moment it is loaded, after the
  * SDK's initialisation.
  */
 export class AiModule {
@@ -28,12 +32,16 @@ export class AiModule {
   readonly oneShots: OneShotRequests
   readonly speech: SpeechQueue
   readonly image: ImageUnderstandingStream
+  readonly generation: ImageGeneration
+  readonly ocr: OcrRequests
 
   constructor(deps: AiModuleDeps) {
     this.streams = new ChatStreams(deps)
     this.oneShots = new OneShotRequests({ ...deps, eventHandler: this.streams.eventHandler })
     this.speech = new SpeechQueue(deps)
     this.image = new ImageUnderstandingStream(deps)
+    this.generation = new ImageGeneration(deps)
+    this.ocr = new OcrRequests(deps)
   }
 
   /** Ends what can still call into the SDK, before the SDK itself ends. */
@@ -41,5 +49,7 @@ export class AiModule {
     this.streams.shutdown()
     this.speech.shutdown()
     this.image.shutdown()
+    this.generation.shutdown()
+    this.ocr.shutdown()
   }
 }

@@ -37,6 +37,10 @@ import { loadSparkChain, sdkShutdown } from '../ai/sparkchain/lifecycle.js'
 import { SpeechSdkStarter } from '../ai/sparkchain/speech-sdk.js'
 import { AiModule } from '../ai/ai-module.js'
 import { registerAiChannels } from '../ai/channels.js'
+import { registerImageChannels } from '../ai/image/channels.js'
+import { CapturedImages } from '../capture/captured-images.js'
+import { registerCaptureChannels } from '../capture/channels.js'
+import { ScreenCapture } from '../capture/screen-capture.js'
 import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/channels.js'
 import { objectStorageFromSettings, registerStorageChannels } from '../storage/channels.js'
 import { registerWebApiChannels } from '../web-apis/channels.js'
@@ -123,6 +127,7 @@ export async function start(): Promise<void> {
     os,
     version,
     hostHelperPath: path.join(paths.resourcesDir, 'app', 'host', 'x11-probe'),
+    screenGrabPath: path.join(paths.resourcesDir, 'app', 'host', 'x11-grab'),
     log,
     registerSecret,
     permissionDouble: { script: run.macPermissionsScript, journal: run.macPermissionsJournal },
@@ -189,9 +194,11 @@ export async function start(): Promise<void> {
   )
   const hooks: ShutdownHooks = { sdkUninit: () => sdkEnd.end(), sdkUnload: () => sdkEnd.unload() }
 
-  // 5. With a stored device id the SDK starts, and then the AI module with its channels.
+  // 5. With a stored device id the SDK starts, and then the AI module with its channels. The
+  // captured pictures are kept from the start: OCR reads them.
   // What the shell may fetch when a page or a service names the address (pictures, copies).
   const addresses = addressPolicy(settings.remoteFetch.allowInternalAddresses)
+  const capturedImages = new CapturedImages()
   const pictureBounds = { maxBytes: settings.objectStorage.copyMaxBytes, timeoutMs: settings.objectStorage.copyTimeoutMs }
   const speechSdk = new SpeechSdkStarter({
     sdk,
@@ -210,8 +217,10 @@ export async function start(): Promise<void> {
         log,
         secrets,
         fetchPicture: async (address, signal) => (await fetchRemote(address, { ...pictureBounds, signal }, addresses)).bytes,
+        capturedImage: (id) => capturedImages.get(id),
       })
       registerAiChannels(registry, { ai })
+      registerImageChannels(registry, { ocr: ai.ocr, generation: ai.generation })
     },
   })
   const storedDeviceId = store.get('deviceId')
@@ -231,6 +240,7 @@ export async function start(): Promise<void> {
     },
   })
   platform.on('second-instance', () => void windows.mainWindow.show())
+  const capture = new ScreenCapture({ platform, windows, os, log, images: capturedImages })
 
   // On the windows profile, the wireless-mouse watcher: its library loaded now, its watch started at
   // ready. A mouse it reports gives the device id, as the device's own id reply does.
@@ -270,13 +280,15 @@ export async function start(): Promise<void> {
       typeWhole: (text) => typing.typeWhole(text),
       openExternal: (url) => platform.openExternal(url),
     },
+    captureForMain: () => capture.captureForMainWindow(false),
   })
   hooks.closeDevices = () => device.shutdown()
 
-  // 7. The shell's own channels: windows, clipboard and relays, the interface language, system
+  // 7. The shell's own channels: windows, clipboard and relays, screen capture, the interface language, system
   // facts, logs, the device id and the analytics settings. Every window gets the context menu and
   // the pop-up rule.
   registerWindowChannels(registry, { platform, os, windows, broadcast, log })
+  registerCaptureChannels(registry, { capture, images: capturedImages })
   registerLanguageChannels(registry, { language, broadcast, speechLanguage: (code) => ai?.speech.setLanguage(code) })
   registerAppChannels(registry, { platform, log, version })
   registerLogChannels(registry, { collectLogFiles: logFilesOf(paths, os, isPackaged), log })

@@ -32,6 +32,8 @@ export interface DeviceStartDeps {
   mouseWatcher?: { stop(): void } | null
   /** What the backward side key's actions type, open and read. */
   sideKey: Pick<BackwardKeyDeps, 'action' | 'openUrl' | 'keystrokes' | 'output' | 'typeWhole' | 'openExternal'>
+  /** Shortcut 1: a screen capture for the main window, without minimising it. */
+  captureForMain: () => Promise<void>
 }
 
 export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLayer> {
@@ -42,7 +44,7 @@ export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLay
   )
   const backend = await createHidBackend({ deviceScript: deps.run.deviceScript, deviceJournal: deps.run.deviceJournal, log })
   // Shortcut 1 and the backward key's "capture": the screen capture for the main window.
-  const captureForMain = () => log.info('screen capture is not available in this build yet')
+  const captureForMain = () => void deps.captureForMain()
   const device = new DeviceLayer({
     backend,
     decoder,

@@ -94,6 +94,10 @@ export interface HostWindowEvents {
   'context-menu': (params: ContextMenuParams) => void
   /** The page asked for a new window (a link with a target, window.open). The host never opens one. */
   'open-window-request': (url: string) => void
+  /** The window went out of sight: hidden by `hide()`, or closed by the user and kept. */
+  hide: () => void
+  /** The page's renderer crashed or was killed; the window stays, showing nothing of ours until reloaded. */
+  'render-process-gone': () => void
 }
 
 export interface HostWindow {
@@ -127,6 +131,12 @@ export interface HostWindow {
   destroy(): Promise<void>
   /** Delivers an event to the page's bridge listeners; does nothing once destroyed. */
   send(channel: string, ...args: unknown[]): void
+  /**
+   * Resolves true once the page has a listener for the channel (at once when it has one now), so
+   * an event sent then is not lost to a page still starting; false after `timeoutMs`, or when the
+   * window is destroyed first.
+   */
+  whenPageListens(channel: string, timeoutMs: number): Promise<boolean>
   /** Page edit commands and clipboard work for the context menu. */
   edit(command: 'copy' | 'cut' | 'paste'): Promise<void>
   copyImageAt(x: number, y: number): Promise<void>
@@ -159,6 +169,31 @@ export interface Display {
   bounds: Bounds
   workArea: Bounds
   scaleFactor: number
+}
+
+/** One display of the desktop; bounds in device-independent pixels. */
+export interface ScreenDisplay {
+  id: string
+  bounds: Bounds
+  scaleFactor: number
+  primary: boolean
+}
+
+/** The picture of one display, as the screen grab gives it. */
+export interface ScreenSource {
+  /** The display it shows; null where the platform cannot tell. */
+  displayId: string | null
+  name: string
+  /** PNG bytes of `size`. */
+  png: Uint8Array
+  size: Size
+}
+
+/** The pixels of every display. */
+export interface ScreenGrab {
+  displays(): Promise<ScreenDisplay[]>
+  /** A picture of every display, each scaled to fit within `size` with its proportions kept. */
+  sources(size: Size): Promise<ScreenSource[]>
 }
 
 export interface Clipboard {
@@ -236,6 +271,7 @@ export interface Platform {
   readonly clipboard: Clipboard
   /** Scripts for System Events (the "macos" profile's typing and keystrokes). */
   readonly appleScript: AppleScriptRunner
+  readonly screen: ScreenGrab
   primaryDisplay(): Display
   showMessageBox(options: MessageBoxOptions): Promise<{ response: number }>
   popupMenu(win: HostWindow, items: MenuItem[], at: { x: number; y: number }): void

@@ -18,6 +18,15 @@ import {
 
 /** The typing window appears this long after its page is first ready. */
 export const TYPING_WINDOW_SHOW_DELAY_MS = 3000
+/** How long a capture waits for the overlay's page to listen for its picture (a first load included). */
+export const OVERLAY_READY_TIMEOUT_MS = 15_000
+
+export class OverlayNotReadyError extends Error {
+  override name = 'OverlayNotReadyError'
+  constructor() {
+    super(`the capture overlay's page did not get ready within ${OVERLAY_READY_TIMEOUT_MS} ms`)
+  }
+}
 
 export interface WindowManagerContext {
   platform: Platform
@@ -114,15 +123,27 @@ export class WindowManager {
       event.preventDefault()
       void win.hide()
     })
+    // A crashed page would cover the screen with nothing: out of sight, and loaded anew for the
+    // next capture.
+    win.on('render-process-gone', () => {
+      void (async () => {
+        await win.hide()
+        await win.reload()
+      })()
+    })
     if (this.ctx.os === 'macos') {
       win.on('did-finish-load', () => void this.coverPrimaryDisplay(win))
     }
     return win
   }
 
-  /** Shows a captured picture on the overlay, making the overlay first when needed. */
+  /**
+   * Shows a captured picture on the overlay, making the overlay first when needed. The picture is
+   * sent once the page listens for it: an overlay made just now, or reloaded, is still starting.
+   */
   async showScreenCaptureWindow(imageData: string, bounds: Bounds): Promise<void> {
     const win = await this.initScreenCaptureWindow()
+    if (!(await win.whenPageListens('screen-capture-data', OVERLAY_READY_TIMEOUT_MS))) throw new OverlayNotReadyError()
     if (this.ctx.os === 'macos') await this.coverPrimaryDisplay(win)
     sendTo(win, 'screen-capture-data', { imageData, bounds })
     await win.show()

@@ -63,6 +63,7 @@ function setup(script: Record<string, unknown> = {}) {
     broadcast: out.broadcast,
     log,
     secrets: sdkSecrets(),
+    capturedImage: () => undefined,
     // The pictures are served on this machine.
     fetchPicture: async (address, signal) => (await fetchRemote(address, { maxBytes: 1000, timeoutMs: 5000, signal }, addressPolicy(true))).bytes,
   })

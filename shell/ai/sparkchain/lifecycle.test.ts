@@ -17,6 +17,7 @@ describe('the SDK at quit', () => {
       broadcast: out.broadcast,
       log: quietLog,
       secrets: sdkSecrets(),
+      capturedImage: () => undefined,
       fetchPicture: () => Promise.reject(new Error('no pictures in this test')),
     })
     ai.streams.start('llm-chatting', '[{"role":"user","content":"q"}]')

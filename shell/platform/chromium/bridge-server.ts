@@ -93,6 +93,8 @@ export class BridgeServer implements ChannelTransport {
   private sendHandler: SendFn | null = null
   private clipboardHandler: ClipboardFn | null = null
   private closed = false
+  /** Who waits for a window's page to listen to a channel (`whenListening`). */
+  private readonly listenWaiters = new Map<number, Set<{ channel: string; settle: (listens: boolean) => void }>>()
 
   constructor(private readonly options: BridgeServerOptions) {
     this.log = options.log
@@ -176,6 +178,41 @@ export class BridgeServer implements ChannelTransport {
     return !link?.listening || link.listening.has(channel)
   }
 
+  /**
+   * Resolves true once the window's page has told the shell that it listens to the channel (at
+   * once when it has); false after `timeoutMs`, or when the window is dropped first. A page that
+   * has said nothing yet does not count: its events are only held until its document has loaded.
+   */
+  whenListening(windowId: number, channel: string, timeoutMs: number): Promise<boolean> {
+    if (this.closed || this.dropped.has(windowId)) return Promise.resolve(false)
+    const link = this.links.get(windowId)
+    if (link?.socket && link.listening?.has(channel)) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      let waiters = this.listenWaiters.get(windowId)
+      if (!waiters) this.listenWaiters.set(windowId, (waiters = new Set()))
+      const waiter = {
+        channel,
+        settle: (listens: boolean) => {
+          clearTimeout(timer)
+          waiters.delete(waiter)
+          if (waiters.size === 0 && this.listenWaiters.get(windowId) === waiters) this.listenWaiters.delete(windowId)
+          resolve(listens)
+        },
+      }
+      const timer = setTimeout(() => waiter.settle(false), timeoutMs)
+      waiters.add(waiter)
+    })
+  }
+
+  private settleListenWaiters(windowId: number, listening: ReadonlySet<string> | null): void {
+    const waiters = this.listenWaiters.get(windowId)
+    if (!waiters) return
+    for (const waiter of [...waiters]) {
+      if (listening === null) waiter.settle(false)
+      else if (listening.has(waiter.channel)) waiter.settle(true)
+    }
+  }
+
   isConnected(windowId: number): boolean {
     const socket = this.links.get(windowId)?.socket
     return socket !== null && socket !== undefined && socket.readyState === WebSocket.OPEN
@@ -187,11 +224,13 @@ export class BridgeServer implements ChannelTransport {
     const link = this.links.get(windowId)
     this.links.delete(windowId)
     if (link?.socket) closeQuietly(link.socket, CLOSE_NORMAL, 'window closed')
+    this.settleListenWaiters(windowId, null)
   }
 
   async close(): Promise<void> {
     if (this.closed) return
     this.closed = true
+    for (const windowId of [...this.listenWaiters.keys()]) this.settleListenWaiters(windowId, null)
     const sockets: WebSocket[] = []
     for (const link of this.links.values()) if (link.socket) sockets.push(link.socket)
     this.links.clear()
@@ -303,7 +342,10 @@ export class BridgeServer implements ChannelTransport {
           return
         case 'listen': {
           const link = this.links.get(windowId)
-          if (link && link.socket === ws) link.listening = new Set(frame.channels)
+          if (link && link.socket === ws) {
+            link.listening = new Set(frame.channels)
+            this.settleListenWaiters(windowId, link.listening)
+          }
           return
         }
         case 'reply':

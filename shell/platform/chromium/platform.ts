@@ -29,6 +29,7 @@ import { PageServer } from './page-server.js'
 import { pagesBase, routeUrl } from './route-url.js'
 import { newLaunchToken } from './token.js'
 import { HostTray } from './tray.js'
+import { X11ScreenGrab } from './screen-grab.js'
 import { ChromiumWindow } from './window.js'
 import { unmapWindow } from './x11-commands.js'
 import { X11Tools } from './x11.js'
@@ -80,6 +81,8 @@ export interface ChromiumPlatformOptions {
   locale?: string
   /** The compiled x11-probe helper (tray presence, click-through). */
   hostHelperPath?: string
+  /** The compiled x11-grab helper (the displays and their pixels). */
+  screenGrabPath?: string
   /** Ends the process; default process.exit. */
   exitProcess?: (code: number) => void
   /** The system's privacy permissions; default the system's own on macOS, the all-granting double elsewhere. */
@@ -107,6 +110,7 @@ export class ChromiumPlatform implements Platform {
   readonly bridge: BridgeServer
   readonly clipboard: HostClipboard
   readonly appleScript = new OsascriptRunner()
+  readonly screen: X11ScreenGrab
   readonly displayName: string | null
   readonly permissions: SystemPermissions
   private readonly log: HostLog
@@ -146,6 +150,7 @@ export class ChromiumPlatform implements Platform {
     this.displayName = display ? display : null
     this.x11 = new X11Tools(this.displayName, this.log, options.hostHelperPath ?? null)
     this.clipboard = new SystemClipboard(this.displayName, this.log)
+    this.screen = new X11ScreenGrab(this.displayName, options.screenGrabPath ?? null, () => this.display.scaleFactor, this.log)
     this.bridge = new BridgeServer({
       token: this.token,
       origin: this.pageOrigin,

@@ -12,6 +12,8 @@ export class WindowEvents {
     'ready-to-show': [],
     'context-menu': [],
     'open-window-request': [],
+    hide: [],
+    'render-process-gone': [],
   }
 
   constructor(

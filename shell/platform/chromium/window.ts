@@ -174,9 +174,12 @@ export class ChromiumWindow implements HostWindow {
 
   async hide(): Promise<void> {
     if (this.destroyed) return
+    const wasVisible = this.flags.visible
     this.flags.visible = false
     this.flags.focused = false
     this.deps.changed()
+    // Told at once: whoever shows the window next must not take this hide for one of its own.
+    if (wasVisible) this.events.emit('hide')
     await this.withSurface((s) => s.setVisible(false))
   }
 
@@ -263,6 +266,11 @@ export class ChromiumWindow implements HostWindow {
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) return
     this.deps.bridge.sendEvent(this.id, channel, args)
+  }
+
+  whenPageListens(channel: string, timeoutMs: number): Promise<boolean> {
+    if (this.destroyed) return Promise.resolve(false)
+    return this.deps.bridge.whenListening(this.id, channel, timeoutMs)
   }
 
   async edit(command: 'copy' | 'cut' | 'paste'): Promise<void> {
@@ -388,6 +396,11 @@ export class ChromiumWindow implements HostWindow {
     })
     cdp.on('Fetch.requestPaused', (e: CdpRequestPaused) => void this.onDocumentRequest(cdp, e))
     page.on('close', () => void this.onPageClosed(page))
+    page.on('crash', () => {
+      if (this.destroyed || this.page !== page) return
+      this.deps.log.warn(`window ${this.id}: its page crashed`)
+      this.events.emit('render-process-gone')
+    })
 
     await cdp.send('Page.enable')
     await cdp.send('Runtime.enable')
@@ -485,10 +498,12 @@ export class ChromiumWindow implements HostWindow {
       return
     }
     // Kept: the same window (id, bridge id, route, bounds) comes back, hidden.
+    const wasVisible = this.flags.visible
     this.flags.visible = false
     this.flags.focused = false
     this.loadedOnce = true
     this.deps.changed()
+    if (wasVisible) this.events.emit('hide')
     try {
       await this.open()
     } catch (err) {

@@ -17,6 +17,7 @@ import type {
 } from '../types.js'
 import { MemoryClipboard } from '../chromium/clipboard.js'
 import { isWebAddress } from '../chromium/external.js'
+import { FakeScreenGrab } from './fake-screen.js'
 import { FakeWindow } from './fake-window.js'
 import { FakeSystemPermissions } from './system-permissions.js'
 
@@ -88,6 +89,11 @@ export interface FakePlatformOptions {
   permissions?: FakeSystemPermissions
 }
 
+/** A valid 1 x 1 PNG (one white pixel). */
+const ONE_PIXEL_PNG = new Uint8Array(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC', 'base64'),
+)
+
 const quiet: HostLog = { info: () => undefined, warn: () => undefined, error: () => undefined, debug: () => undefined }
 
 /**
@@ -101,6 +107,8 @@ export class FakePlatform implements Platform {
   readonly isPackaged = false
   readonly transport = new FakeTransport()
   readonly clipboard = new MemoryClipboard()
+  /** One display, the primary one, whose grab answers a 1-pixel PNG until a test sets its own. */
+  readonly screen: FakeScreenGrab
   readonly messageBoxes: ShownMessageBox[] = []
   readonly menus: ShownMenu[] = []
   readonly trays: FakeTray[] = []
@@ -144,6 +152,10 @@ export class FakePlatform implements Platform {
       workArea: { x: 0, y: 0, width: 1920, height: 1040 },
       scaleFactor: 1,
     }
+    this.screen = new FakeScreenGrab(
+      [{ id: 'display-1', bounds: { ...this.display.bounds }, scaleFactor: this.display.scaleFactor, primary: true }],
+      [{ displayId: 'display-1', name: 'Screen 1', png: ONE_PIXEL_PNG }],
+    )
   }
 
   get windows(): readonly HostWindow[] {

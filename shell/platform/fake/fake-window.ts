@@ -26,6 +26,9 @@ export class FakeWindow implements HostWindow {
   readonly imageCopies: Array<{ x: number; y: number }> = []
   readonly loads: string[] = []
   reloads = 0
+  /** The channels the page said it listens to; null until it has said (`pageListens`). */
+  listening: Set<string> | null = null
+  private readonly listenWaiters = new Set<{ channel: string; settle: (listens: boolean) => void }>()
   private _route: string
   private bounds: Bounds
   private destroyed = false
@@ -80,6 +83,20 @@ export class FakeWindow implements HostWindow {
     }
   }
 
+  /** Plays the page telling the shell which channels it listens to (as the bridge does after load). */
+  pageListens(channels: readonly string[]): void {
+    if (this.destroyed) return
+    this.listening = new Set(channels)
+    for (const waiter of [...this.listenWaiters]) if (this.listening.has(waiter.channel)) waiter.settle(true)
+  }
+
+  /** Plays the page's renderer crashing: the page starts again from nothing when reloaded. */
+  pageCrash(): void {
+    if (this.destroyed) return
+    this.listening = null
+    this.events.emit('render-process-gone')
+  }
+
   /** Plays the page asking for a new window (a link with a target, window.open). */
   pageOpenWindow(url: string): void {
     if (!this.destroyed) this.events.emit('open-window-request', url)
@@ -97,8 +114,10 @@ export class FakeWindow implements HostWindow {
   async userClose(): Promise<void> {
     if (this.destroyed) return
     if (this.events.emitClose()) {
+      const wasVisible = this.flags.visible
       this.flags.visible = false
       this.flags.focused = false
+      if (wasVisible) this.events.emit('hide')
       return
     }
     this.finish()
@@ -114,6 +133,7 @@ export class FakeWindow implements HostWindow {
   async reload(): Promise<void> {
     if (this.destroyed) return
     this.reloads++
+    this.listening = null
     if (this.hooks.autoLoad) this.finishLoad()
   }
 
@@ -140,8 +160,10 @@ export class FakeWindow implements HostWindow {
 
   async hide(): Promise<void> {
     if (this.destroyed) return
+    const wasVisible = this.flags.visible
     this.flags.visible = false
     this.flags.focused = false
+    if (wasVisible) this.events.emit('hide')
   }
 
   async focus(): Promise<void> {
@@ -202,6 +224,23 @@ export class FakeWindow implements HostWindow {
     if (!this.destroyed) this.sent.push({ channel, args })
   }
 
+  whenPageListens(channel: string, timeoutMs: number): Promise<boolean> {
+    if (this.destroyed) return Promise.resolve(false)
+    if (this.listening?.has(channel)) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const waiter = {
+        channel,
+        settle: (listens: boolean) => {
+          clearTimeout(timer)
+          this.listenWaiters.delete(waiter)
+          resolve(listens)
+        },
+      }
+      const timer = setTimeout(() => waiter.settle(false), timeoutMs)
+      this.listenWaiters.add(waiter)
+    })
+  }
+
   async edit(command: 'copy' | 'cut' | 'paste'): Promise<void> {
     if (!this.destroyed) this.edits.push(command)
   }
@@ -212,6 +251,7 @@ export class FakeWindow implements HostWindow {
 
   private finish(): void {
     this.destroyed = true
+    for (const waiter of [...this.listenWaiters]) waiter.settle(false)
     this.events.emit('closed')
     this.events.clear()
     this.hooks.destroyed(this)

@@ -1,0 +1,21 @@
+import { BadArgumentError, textArg } from '../channels/args.js'
+import type { ChannelRegistry } from '../channels/registry.js'
+import type { CapturedImages } from './captured-images.js'
+import type { ScreenCapture } from './screen-capture.js'
+
+/** A text this long no longer fits the translation window's address. */
+export const MAX_TRANSLATE_TEXT_CHARS = 200_000
+
+/** Screen capture's channels: the capture from the chat inputs, the overlay's endings and the screenshot windows' requests. */
+export function registerCaptureChannels(registry: ChannelRegistry, deps: { capture: ScreenCapture; images: CapturedImages }): void {
+  const { capture, images } = deps
+  registry.on('capture-screen', () => capture.captureForMainWindow(true))
+  registry.on('screen-capture-complete', (_c, result) => capture.complete(result))
+  registry.on('screen-capture-cancel', () => capture.cancel())
+  registry.handle('get-image-data', (_c, id) => images.get(textArg(id, 'capture id')))
+  registry.handle('open-screenshot-translate', async (_c, id, text) => {
+    const body = textArg(text, 'text')
+    if (body.length > MAX_TRANSLATE_TEXT_CHARS) throw new BadArgumentError(`the text is longer than ${MAX_TRANSLATE_TEXT_CHARS} characters`)
+    await capture.openTranslateWindow(textArg(id, 'capture id'), body)
+  })
+}
