@@ -24,6 +24,7 @@ describe('window objects', () => {
     const f = await shellFixture()
     const overlay = await f.windows.screenCaptureWindow.initScreenCaptureWindow()
     expect(await f.windows.screenCaptureWindow.initScreenCaptureWindow()).toBe(overlay)
+    f.platform.window(overlay.id).pageListens(['screen-capture-data'])
     await f.windows.screenCaptureWindow.showScreenCaptureWindow('data:image/png;base64,AA', { x: 0, y: 0, width: 5, height: 5 })
     expect(overlay.flags).toMatchObject({ visible: true, focused: true })
     expect(f.platform.sentTo(overlay.id)).toEqual([

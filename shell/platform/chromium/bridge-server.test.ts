@@ -18,7 +18,7 @@ let fx: BridgeFixture
 const clients: PageClient[] = []
 
 beforeAll(async () => {
-  fx = await startBridgeFixture({ maxFrameBytes: MAX_FRAME, windows: [1, 2, 3, 4, 5, 6, 7, 8] })
+  fx = await startBridgeFixture({ maxFrameBytes: MAX_FRAME, windows: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] })
   fx.bridge.onInvoke(async (caller, channel, args) => {
     switch (channel) {
       case 'echo':
@@ -330,5 +330,28 @@ describe('launch tokens', () => {
   ])('compare %s', (_case, offered, equal) => {
     const token = newLaunchToken()
     expect(tokensEqual(offered(token), token)).toBe(equal)
+  })
+})
+
+describe('a page that listens', () => {
+  it('is waited for until it says it listens to the channel, a list without it not counting', async () => {
+    const page = await client({ windowId: 9 })
+    const waiting = fx.bridge.whenListening(9, 'screen-capture-data', 5000)
+    let settled: boolean | null = null
+    void waiting.then((v) => (settled = v))
+    page.ws.send(encodeFrame({ t: 'listen', channels: ['change-language'] }))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(settled).toBeNull()
+    page.ws.send(encodeFrame({ t: 'listen', channels: ['change-language', 'screen-capture-data'] }))
+    await expect(waiting).resolves.toBe(true)
+    await expect(fx.bridge.whenListening(9, 'screen-capture-data', 10)).resolves.toBe(true)
+  })
+
+  it('is not waited for beyond the time given, nor once its window is dropped', async () => {
+    await client({ windowId: 10 })
+    await expect(fx.bridge.whenListening(10, 'screen-capture-data', 30)).resolves.toBe(false)
+    const waiting = fx.bridge.whenListening(11, 'screen-capture-data', 5000)
+    fx.bridge.dropWindow(11)
+    await expect(waiting).resolves.toBe(false)
   })
 })
