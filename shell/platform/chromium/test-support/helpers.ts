@@ -83,11 +83,12 @@ export interface Xvfb {
   stop(): Promise<void>
 }
 
-/** Starts an X server of our own on a free display number. */
-export async function startXvfb(): Promise<Xvfb> {
+/** Starts an X server of our own on a free display number, with the given screens (and more arguments). */
+export async function startXvfb(screens: readonly string[] = ['1920x1080x24'], extra: readonly string[] = []): Promise<Xvfb> {
   for (let n = 140 + Math.floor(Math.random() * 40); n < 260; n++) {
     if (fs.existsSync(`/tmp/.X${n}-lock`) || fs.existsSync(`/tmp/.X11-unix/X${n}`)) continue
-    const child: ChildProcess = spawn('Xvfb', [`:${n}`, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' })
+    const screenArgs = screens.flatMap((size, i) => ['-screen', String(i), size])
+    const child: ChildProcess = spawn('Xvfb', [`:${n}`, ...screenArgs, '-nolisten', 'tcp', ...extra], { stdio: 'ignore' })
     const up = await new Promise<boolean>((resolve) => {
       const started = Date.now()
       child.once('exit', () => resolve(false))
