@@ -79,6 +79,8 @@ export class BrowserSession {
       executablePath: options.executablePath,
       headless: options.headless,
       viewport: null,
+      // A page's download is saved by the host under a name it has checked.
+      acceptDownloads: true,
       ...(options.locale ? { locale: options.locale } : {}),
       args,
       env: { ...process.env, ...(options.display ? { DISPLAY: options.display } : {}) },

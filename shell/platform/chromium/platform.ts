@@ -29,6 +29,7 @@ import { PageServer } from './page-server.js'
 import { pagesBase, routeUrl } from './route-url.js'
 import { newLaunchToken } from './token.js'
 import { HostTray } from './tray.js'
+import { saveDownload } from './downloads.js'
 import { X11ScreenGrab } from './screen-grab.js'
 import { ChromiumWindow } from './window.js'
 import { unmapWindow } from './x11-commands.js'
@@ -83,6 +84,8 @@ export interface ChromiumPlatformOptions {
   hostHelperPath?: string
   /** The compiled x11-grab helper (the displays and their pixels). */
   screenGrabPath?: string
+  /** Where the pages' downloads are saved; default ~/Downloads. */
+  downloadsDir?: string
   /** Ends the process; default process.exit. */
   exitProcess?: (code: number) => void
   /** The system's privacy permissions; default the system's own on macOS, the all-granting double elsewhere. */
@@ -282,6 +285,7 @@ export class ChromiumPlatform implements Platform {
         for (const other of this.live) if (other !== w) other.blurred()
       },
       destroyed: (w) => this.onDestroyed(w),
+      download: (d) => void saveDownload(d, this.options.downloadsDir ?? path.join(os.homedir(), 'Downloads'), this.log),
     })
     this.live.push(win)
     this.everMade.add(id)

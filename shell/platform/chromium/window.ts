@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Download, Page } from 'playwright-core'
 import type { OsName } from '../../../common/channels/index.js'
 import type { Bounds, HostLog, HostWindow, HostWindowEvents, MenuItem, WindowFlags, WindowOptions } from '../types.js'
 import type { BridgeServer } from './bridge-server.js'
@@ -28,6 +28,8 @@ export interface WindowDeps {
   changed: () => void
   focused: (win: ChromiumWindow) => void
   destroyed: (win: ChromiumWindow) => void
+  /** A file the page hands to the platform's download. */
+  download: (download: Download) => void
 }
 
 interface CdpContextCreated {
@@ -396,6 +398,9 @@ export class ChromiumWindow implements HostWindow {
     })
     cdp.on('Fetch.requestPaused', (e: CdpRequestPaused) => void this.onDocumentRequest(cdp, e))
     page.on('close', () => void this.onPageClosed(page))
+    page.on('download', (download) => {
+      if (!this.destroyed) this.deps.download(download)
+    })
     page.on('crash', () => {
       if (this.destroyed || this.page !== page) return
       this.deps.log.warn(`window ${this.id}: its page crashed`)
