@@ -769,6 +769,23 @@ export default {
   voiceSettings: {
     title: 'Voice Settings',
   },
+  screenshotOCR: {
+    card1: {
+      title: 'Image',
+      loading: 'Loading image...',
+    },
+    card2: {
+      title: 'OCR Result',
+      loading: 'Extracting text...',
+      retry: 'Retry',
+      translate: 'Translate',
+      copy: 'Copy',
+      save: 'Save',
+    },
+    ocrFailed: 'OCR Recognition Failed',
+    copySuccess: 'Copy Success',
+    copyError: 'Copy Failed',
+  },
   extendKey: {
     title: 'Side Button Settings',
   },
@@ -909,5 +926,11 @@ export default {
       title: '[Navigation Page] Feature',
       description: 'A new AI navigation page opens popular web sites inside the app.',
     },
+  },
+  screenCapture: {
+    close: 'Close',
+    ocr: 'OCR',
+    translate: 'Translate',
+    confirm: 'Confirm',
   },
 } satisfies MessageTree

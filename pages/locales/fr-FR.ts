@@ -184,4 +184,27 @@ export default {
       description: 'Une nouvelle page de navigation IA ouvre les sites courants dans l\'application.',
     },
   },
+  screenshotOCR: {
+    card1: {
+      title: 'Image',
+      loading: "Chargement de l'image...",
+    },
+    card2: {
+      title: 'Résultat OCR',
+      loading: 'Extraction du texte...',
+      retry: 'Réessayer',
+      translate: 'Traduire',
+      copy: 'Copier',
+      save: 'Enregistrer',
+    },
+    ocrFailed: 'Échec de la reconnaissance OCR',
+    copySuccess: 'Copié',
+    copyError: 'Échec de la copie',
+  },
+  screenCapture: {
+    close: 'Fermer',
+    ocr: 'OCR',
+    translate: 'Traduire',
+    confirm: 'Confirmer',
+  },
 } satisfies MessageTree

@@ -183,4 +183,27 @@ export default {
       description: '新しいAIナビゲーションページで、よく使うサイトをアプリ内で開けます。',
     },
   },
+  screenshotOCR: {
+    card1: {
+      title: '画像',
+      loading: '画像を読み込み中...',
+    },
+    card2: {
+      title: 'OCR結果',
+      loading: 'テキストを抽出中...',
+      retry: '再認識',
+      translate: '翻訳',
+      copy: 'コピー',
+      save: '保存',
+    },
+    ocrFailed: 'OCR認識に失敗しました',
+    copySuccess: 'コピーしました',
+    copyError: 'コピーに失敗しました',
+  },
+  screenCapture: {
+    close: '閉じる',
+    ocr: 'OCR',
+    translate: '翻訳',
+    confirm: '確定',
+  },
 } satisfies MessageTree

@@ -183,4 +183,27 @@ export default {
       description: 'Новая страница ИИ-навигации открывает популярные сайты прямо в приложении.',
     },
   },
+  screenshotOCR: {
+    card1: {
+      title: 'Изображение',
+      loading: 'Загрузка изображения...',
+    },
+    card2: {
+      title: 'Результат OCR',
+      loading: 'Извлечение текста...',
+      retry: 'Повторить',
+      translate: 'Перевести',
+      copy: 'Копировать',
+      save: 'Сохранить',
+    },
+    ocrFailed: 'Не удалось распознать текст',
+    copySuccess: 'Скопировано',
+    copyError: 'Не удалось скопировать',
+  },
+  screenCapture: {
+    close: 'Закрыть',
+    ocr: 'OCR',
+    translate: 'Перевести',
+    confirm: 'Подтвердить',
+  },
 } satisfies MessageTree

@@ -771,6 +771,23 @@ export default {
   voiceSettings: {
     title: '语音设置',
   },
+  screenshotOCR: {
+    card1: {
+      title: '图片',
+      loading: '图片加载中...',
+    },
+    card2: {
+      title: '文字提取结果',
+      loading: '文本提取中...',
+      retry: '重新识别',
+      translate: '翻译',
+      copy: '复制',
+      save: '保存',
+    },
+    ocrFailed: 'OCR识别失败',
+    copySuccess: '复制成功',
+    copyError: '复制失败',
+  },
   extendKey: {
     title: '侧键设置',
   },
@@ -911,5 +928,11 @@ export default {
       title: '[导航页]功能',
       description: '新增AI导航页，常用网站可在应用内直接打开。',
     },
+  },
+  screenCapture: {
+    close: '关闭',
+    ocr: 'OCR',
+    translate: '翻译',
+    confirm: '确定',
   },
 } satisfies MessageTree

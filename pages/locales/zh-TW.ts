@@ -184,4 +184,27 @@ export default {
       description: '新增AI導覽頁，常用網站可在應用內直接開啟。',
     },
   },
+  screenshotOCR: {
+    card1: {
+      title: '圖片',
+      loading: '圖片載入中...',
+    },
+    card2: {
+      title: '文字擷取結果',
+      loading: '文字擷取中...',
+      retry: '重新辨識',
+      translate: '翻譯',
+      copy: '複製',
+      save: '儲存',
+    },
+    ocrFailed: 'OCR辨識失敗',
+    copySuccess: '複製成功',
+    copyError: '複製失敗',
+  },
+  screenCapture: {
+    close: '關閉',
+    ocr: 'OCR',
+    translate: '翻譯',
+    confirm: '確定',
+  },
 } satisfies MessageTree

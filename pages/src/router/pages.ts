@@ -49,8 +49,8 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   VoiceSettings: notAvailable,
   SidebuttonSettings: notAvailable,
   ScreenshotTranslate: windowRouteView,
-  ScreenshotOCR: windowRouteView,
-  ScreenCapture: windowRouteView,
+  ScreenshotOCR: () => import('../views/screenshot-ocr/ScreenshotOcrPage.vue'),
+  ScreenCapture: () => import('../views/screen-capture/ScreenCaptureOverlay.vue'),
 }
 
 /** The main layout (side menu, header, routed page). */
