@@ -23,6 +23,7 @@ import { benchAnswerRoad } from './answer-road.js'
 import { benchDeviceAudio } from './device-audio.js'
 import { benchTyping } from './typing.js'
 import { openQuietPage } from './quiet-page.js'
+import { benchCaptureOcr } from './capture-ocr.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -199,3 +200,4 @@ if (!process.argv.includes('--bridge-only')) await benchChatList()
 if (!process.argv.includes('--bridge-only')) await benchAnswerRoad()
 if (!process.argv.includes('--bridge-only')) await benchDeviceAudio()
 if (!process.argv.includes('--bridge-only')) await benchTyping()
+if (!process.argv.includes('--bridge-only')) await benchCaptureOcr()

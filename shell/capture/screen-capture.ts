@@ -113,27 +113,30 @@ export class ScreenCapture {
     }
     const pass = this.pass
     this.pass = null
-    await this.deps.windows.screenCaptureWindow.hide()
-    // The clipboard is the system's: its failure is told in the log and the capture goes on.
-    await this.deps.platform.clipboard
+    const { windows, images } = this.deps
+    // The overlay goes and the clipboard is written while the next window is being made: none of
+    // them waits for another. The clipboard is the system's: its failure is told in the log only.
+    const hidden = windows.screenCaptureWindow.hide()
+    const copied = this.deps.platform.clipboard
       .writeImage(checked.png)
       .catch((err: unknown) => this.deps.log.warn(`screen capture: the picture could not be put on the clipboard: ${errorMessage(err)}`))
     const id = this.newId()
-    this.deps.images.add(id, checked.dataUrl)
-    const { windows } = this.deps
+    images.add(id, checked.dataUrl)
     switch (checked.action) {
       case 'confirm':
+        await Promise.all([hidden, copied])
         await this.restoreWindows()
         if (pass?.onSuccess) pass.onSuccess(checked.dataUrl)
         else sendTo(windows.mainWindow.alive, 'capture-screen-result', checked.dataUrl)
-        return
+        break
       case 'ocr':
-        this.deps.images.heldBy(id, await windows.captureOcrWindow.createCaptureOCRWindow(id))
-        return
+        images.heldBy(id, await windows.captureOcrWindow.createCaptureOCRWindow(id))
+        break
       case 'translate':
-        this.deps.images.heldBy(id, await windows.captureTranslateWindow.createCaptureTranslateWindow(id, ''))
-        return
+        images.heldBy(id, await windows.captureTranslateWindow.createCaptureTranslateWindow(id, ''))
+        break
     }
+    await Promise.all([hidden, copied])
   }
 
   /** The overlay's "screen-capture-cancel" (close button, Escape). */
