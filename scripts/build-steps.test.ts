@@ -282,7 +282,11 @@ describe('the pages build, in Chromium', () => {
       const quiet = () => undefined
       ;(window as unknown as { bridge: unknown }).bridge = {
         send: quiet,
-        invoke: (channel: string) => Promise.resolve(channel === 'get-device-id' ? '' : null),
+        invoke: (channel: string, ...args: unknown[]) => {
+          const w = window as unknown as { invoked?: unknown[][] }
+          ;(w.invoked ??= []).push([channel, ...args])
+          return Promise.resolve(channel === 'get-device-id' ? '' : null)
+        },
         on: quiet,
         once: quiet,
         off: quiet,
@@ -307,9 +311,7 @@ describe('the pages build, in Chromium', () => {
   }
 
   it.each<[string, string, string, Record<string, string>]>([
-    ['screen capture', '/#/screen-capture', 'ScreenCapture', {}],
     ['call with a role', `/#/${buildRoute('call', { roleId: 'role 7&x' })}`, 'Call', { roleId: 'role 7&x' }],
-    ['OCR', `/#/${buildRoute('screenshot-ocr', { id: 'cap-1' })}`, 'ScreenshotOCR', { id: 'cap-1' }],
     [
       'translate with awkward text',
       `/#/${buildRoute('screenshot-translate', { id: 'cap-2', text: OCR_TEXT })}`,
@@ -327,6 +329,22 @@ describe('the pages build, in Chromium', () => {
       for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
     } finally {
       await page.context().close()
+    }
+  })
+
+  it.each([
+    ['the capture overlay, its toolbar hidden until a selection', '/#/screen-capture', 'capture-overlay', 'capture-toolbar'],
+    ['the screenshot OCR window, its picture loading', `/#/${buildRoute('screenshot-ocr', { id: 'cap-1' })}`, 'screenshot-ocr', 'ocr-image'],
+  ])('%s, loads, loading nothing from elsewhere', async (_case, address, page, hidden) => {
+    const { page: tab, requests, errors } = await openPage()
+    try {
+      await tab.goto(`${server.origin}${address}`)
+      await tab.getByTestId(page).waitFor()
+      expect(await tab.getByTestId(hidden).isVisible()).toBe(false)
+      expect(errors).toEqual([])
+      for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
+    } finally {
+      await tab.context().close()
     }
   })
 
@@ -373,14 +391,17 @@ describe('the pages build, in Chromium', () => {
   })
 
   it('an open window follows a new hash route without reloading', async () => {
-    const { page, shown } = await openPage()
+    const { page } = await openPage()
     try {
       await page.goto(`${server.origin}/#/screen-capture`)
-      await page.getByTestId('route-name').waitFor()
+      await page.getByTestId('capture-overlay').waitFor()
       await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true))
       await page.goto(`${server.origin}/#/${buildRoute('screenshot-ocr', { id: 'a+b%c' })}`)
-      await expect.poll(() => page.getByTestId('route-name').textContent()).toBe('ScreenshotOCR')
-      expect(await shown()).toEqual({ name: 'ScreenshotOCR', query: { id: 'a+b%c' } })
+      await page.getByTestId('screenshot-ocr').waitFor()
+      // The window asks for the capture under exactly the id the shell put in the route.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { invoked?: unknown[][] }).invoked?.find((c) => c[0] === 'get-image-data')))
+        .toEqual(['get-image-data', 'a+b%c'])
       expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBe(true)
     } finally {
       await page.context().close()
