@@ -10,8 +10,9 @@ export const MAX_TRANSLATE_TEXT_CHARS = 200_000
 export function registerCaptureChannels(registry: ChannelRegistry, deps: { capture: ScreenCapture; images: CapturedImages }): void {
   const { capture, images } = deps
   registry.on('capture-screen', () => capture.captureForMainWindow(true))
-  registry.on('screen-capture-complete', (_c, result) => capture.complete(result))
-  registry.on('screen-capture-cancel', () => capture.cancel())
+  // Only the overlay ends its pass: another page could otherwise put any picture on the clipboard.
+  registry.on('screen-capture-complete', (caller, result) => (capture.isOverlay(caller, 'screen-capture-complete') ? capture.complete(result) : undefined))
+  registry.on('screen-capture-cancel', (caller) => (capture.isOverlay(caller, 'screen-capture-cancel') ? capture.cancel() : undefined))
   registry.handle('get-image-data', (_c, id) => images.get(textArg(id, 'capture id')))
   registry.handle('open-screenshot-translate', async (_c, id, text) => {
     const body = textArg(text, 'text')

@@ -204,6 +204,20 @@ describe('the endings of a capture', () => {
     expect(t.main.isMinimized()).toBe(false)
   })
 
+  it.each([
+    ['screen-capture-complete', [result('confirm')]],
+    ['screen-capture-cancel', []],
+  ])('ignores "%s" from a window that is not the overlay', async (channel, args) => {
+    const t = await captured()
+    t.f.platform.pageSend(t.main.id, channel, ...args)
+    for (let i = 0; i < 5; i++) await settle()
+    expect(t.capture.inProgress).toBe(true)
+    expect(t.overlay.isVisible()).toBe(true)
+    expect(t.images.size).toBe(0)
+    expect(await t.f.platform.clipboard.readImage()).toBeNull()
+    expect(t.f.log.lines).toContain(`warn: "${channel}" from window ${t.main.id}, which is not the capture overlay, ignored`)
+  })
+
   it('answers nothing for a capture id it does not keep', async () => {
     const t = await setup()
     expect(await t.invoke('get-image-data', 'no-such-capture')).toBeUndefined()

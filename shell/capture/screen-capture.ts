@@ -3,7 +3,7 @@ import { CAPTURE_ACTIONS, type CaptureAction, type OsName, type ScreenCaptureRes
 import { errorMessage } from '../../common/errors.js'
 import { sendTo } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
-import type { HostWindow, Platform } from '../platform/types.js'
+import type { Caller, HostWindow, Platform } from '../platform/types.js'
 import type { WindowObjects } from '../windows/window-manager.js'
 import { CapturedImages } from './captured-images.js'
 import { captureScreens } from './screen-grab.js'
@@ -101,6 +101,13 @@ export class ScreenCapture {
         sendTo(this.deps.windows.mainWindow.alive, 'capture-screen-result', dataUrl)
       })()
     })
+  }
+
+  /** Whether a message comes from the capture overlay's page; any other sender is logged and ignored. */
+  isOverlay(caller: Caller, channel: string): boolean {
+    if (this.deps.windows.screenCaptureWindow.alive?.id === caller.windowId) return true
+    this.deps.log.warn(`"${channel}" from window ${caller.windowId}, which is not the capture overlay, ignored`)
+    return false
   }
 
   /** The overlay's "screen-capture-complete". */

@@ -79,7 +79,7 @@ export class OcrRequests {
   recogniseCapture(captureId: string): Promise<string> {
     const dataUrl = this.deps.capturedImage(captureId)
     if (!dataUrl) {
-      this.deps.log.error(`[OCR] ocr-send 未找到对应图片数据, id: ${captureId}`)
+      this.deps.log.error(`[OCR] ocr-send 未找到对应图片数据, id: ${captureId.slice(0, 100)}`)
       return Promise.reject(new OcrFailure(OCR_ERROR))
     }
     return this.recognise(dataUrl)
