@@ -20,11 +20,16 @@ export async function checkWindowContract(platform: Platform): Promise<void> {
   expect(win.isVisible()).toBe(false)
   expect(win.flags.minimumSize).toEqual({ width: 300, height: 200 })
 
+  let hides = 0
+  win.on('hide', () => hides++)
   await win.show()
   expect(win.isVisible()).toBe(true)
   expect(win.flags.visible).toBe(true)
   await win.hide()
   expect(win.isVisible()).toBe(false)
+  // "hide" tells of a window going out of sight, once; hiding a hidden window tells nothing.
+  await win.hide()
+  expect(hides).toBe(1)
 
   await win.setBounds({ x: 200, width: 100 })
   expect(win.getBounds()).toEqual({ x: 200, y: 80, width: 300, height: 320 })
