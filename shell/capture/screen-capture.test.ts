@@ -98,6 +98,20 @@ describe('a screen capture', () => {
     await t.shown(2)
   })
 
+  it('ends as cancelled when the overlay is closed while it is still being shown and focused', async () => {
+    const t = await setup()
+    const focus = t.overlay.focus.bind(t.overlay)
+    t.overlay.focus = async () => {
+      await t.overlay.userClose()
+      t.overlay.focus = focus
+    }
+    await t.capture.startScreenCapture()
+    expect(t.capture.inProgress).toBe(false)
+    expect(t.overlay.isVisible()).toBe(false)
+    await t.capture.startScreenCapture()
+    await t.shown(2)
+  })
+
   it('reloads a crashed overlay page out of sight', async () => {
     const t = await setup()
     await t.capture.startScreenCapture()

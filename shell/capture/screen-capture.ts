@@ -27,7 +27,7 @@ export interface ScreenCaptureDeps {
 interface Pass {
   /** Gets the selection's PNG data URL on "confirm"; none: it goes to the main window. */
   onSuccess: ((dataUrl: string) => void) | null
-  /** The overlay shows this pass's picture: its going out of sight now ends the pass. */
+  /** The overlay is on its way to show this pass's picture: its going away now ends the pass. */
   shown: boolean
 }
 
@@ -76,8 +76,12 @@ export class ScreenCapture {
       if (this.pass !== pass) return
       const overlay = await this.deps.windows.screenCaptureWindow.initScreenCaptureWindow()
       this.watch(overlay)
+      // From here the overlay may be seen, so it may be closed or lost too: that ends this pass,
+      // also while it is still being shown and focused.
+      pass.shown = true
       await this.deps.windows.screenCaptureWindow.showScreenCaptureWindow(shot.imageData, shot.bounds)
-      if (this.pass === pass) pass.shown = true
+      // Ended meanwhile (its page crashed while starting, say): nothing of it stays on the screen.
+      if (this.pass !== pass) await overlay.hide()
     } catch (err) {
       this.deps.log.error(`截图失败: ${errorMessage(err)}`)
       if (this.pass === pass) this.pass = null
