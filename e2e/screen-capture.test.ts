@@ -99,7 +99,7 @@ async function overlayShown(count: number): Promise<void> {
   await waitFor('the overlay shown', () => overlayRecord()?.flags.visible === true)
 }
 
-/** The overlay's page as it starts anew (reloaded, or in a new window): one that counts nothing yet. */
+/** The overlay's page as it starts anew (reloaded, or in a new window), mounted: one that counts nothing yet. */
 function freshOverlay(): Promise<Page> {
   return waitFor(
     'the overlay page started anew',
@@ -111,6 +111,7 @@ function freshOverlay(): Promise<Page> {
             () =>
               document.readyState === 'complete' &&
               typeof (window as { bridge?: unknown }).bridge === 'object' &&
+              document.querySelector('[data-testid="capture-overlay"]') !== null &&
               (window as { pictures?: number }).pictures === undefined,
           )
           .catch(() => false)
