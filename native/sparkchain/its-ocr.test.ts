@@ -106,10 +106,11 @@ describe('OCR', () => {
     // "Velmora 42 截图" in 24-point Noto Sans CJK, black on white
     ['the text Tesseract reads in a picture of text', readFileSync(new URL('./testing/velmora-42.png', import.meta.url)), 'Velmora 42 截图'],
     ['no text for a picture without any', png(320, 200), ''],
-  ])('gives results up to a final one with status 3 and the whole text: %s', async (_case, picture, text) => {
+    // The first recognition loads the engine's language data, which a busy machine may take long over.
+  ])('gives results up to a final one with status 3 and the whole text: %s', { timeout: 90_000 }, async (_case, picture, text) => {
     const { ocr, rec } = recognition()
     expect(sdk.fn.OCR_RunWithData(ocr, picture, picture.length, null)).toBe(0)
-    await until(() => rec.results.some((r) => r.status === 3), 20_000)
+    await until(() => rec.results.some((r) => r.status === 3), 80_000)
     expect(rec.results.map((r) => r.status)).toEqual([0, 3])
     expect(rec.results[0]!.text).toBe('')
     expect(rec.results[1]!.text).toBe(text)

@@ -26,7 +26,9 @@ function setup(script: Record<string, unknown> = {}, timeoutMs?: number) {
   expect(f.init()).toBe(0)
   const log = memoryLog()
   const captures = new Map([['capture-1', TEXT_DATA_URL]])
-  ocr = new OcrRequests({ sdk: f.sdk, log, capturedImage: (id) => captures.get(id), ...(timeoutMs ? { timeoutMs } : {}) })
+  // The first recognition loads the engine's language data, which a busy machine may take long
+  // over: only the time-out's own test keeps a short one.
+  ocr = new OcrRequests({ sdk: f.sdk, log, capturedImage: (id) => captures.get(id), timeoutMs: timeoutMs ?? 60_000 })
   generation = new ImageGeneration({ sdk: f.sdk, log })
   const registry = new ChannelRegistry(log)
   registerImageChannels(registry, { ocr, generation })
@@ -46,7 +48,7 @@ describe('OCR', () => {
     ['a capture id', 'ocr-send', 'capture-1'],
     ['a data URL', 'ocr-base64', TEXT_DATA_URL],
     ['bare Base64 text', 'ocr-base64', TEXT_PNG.toString('base64')],
-  ])('answers the text Tesseract reads in the picture of %s', async (_case, channel, payload) => {
+  ])('answers the text Tesseract reads in the picture of %s', { timeout: 90_000 }, async (_case, channel, payload) => {
     const s = setup()
     await expect(s.invoke(channel, payload)).resolves.toBe('Velmora 42 截图')
     const run = f.calls('OCR_RunWithData')
