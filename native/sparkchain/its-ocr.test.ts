@@ -102,11 +102,11 @@ describe('OCR', () => {
     return { ocr, rec: ocrRecorder(sdk, ocr) }
   }
 
+  // The first recognition loads the engine's language data, which a busy machine may take long over.
   it.each([
     // "Velmora 42 截图" in 24-point Noto Sans CJK, black on white
     ['the text Tesseract reads in a picture of text', readFileSync(new URL('./testing/velmora-42.png', import.meta.url)), 'Velmora 42 截图'],
     ['no text for a picture without any', png(320, 200), ''],
-    // The first recognition loads the engine's language data, which a busy machine may take long over.
   ])('gives results up to a final one with status 3 and the whole text: %s', { timeout: 90_000 }, async (_case, picture, text) => {
     const { ocr, rec } = recognition()
     expect(sdk.fn.OCR_RunWithData(ocr, picture, picture.length, null)).toBe(0)
