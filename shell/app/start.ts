@@ -41,6 +41,7 @@ import { registerImageChannels } from '../ai/image/channels.js'
 import { CapturedImages } from '../capture/captured-images.js'
 import { registerCaptureChannels } from '../capture/channels.js'
 import { ScreenCapture } from '../capture/screen-capture.js'
+import { ensureScreenRecordingPermission } from '../capture/screen-permission.js'
 import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/channels.js'
 import { objectStorageFromSettings, registerStorageChannels } from '../storage/channels.js'
 import { registerWebApiChannels } from '../web-apis/channels.js'
@@ -240,7 +241,21 @@ export async function start(): Promise<void> {
     },
   })
   platform.on('second-instance', () => void windows.mainWindow.show())
-  const capture = new ScreenCapture({ platform, windows, os, log, images: capturedImages })
+  const capture = new ScreenCapture({
+    platform,
+    windows,
+    os,
+    log,
+    images: capturedImages,
+    ensurePermission: () =>
+      ensureScreenRecordingPermission({
+        granted: () => permissions.checkScreenRecordingPermission(),
+        openSettings: () => permissions.showScreenRecordingPermissionDialog(),
+        language: () => language.current,
+        mainWindow: () => windows.mainWindow.alive,
+        showMessageBox: (options) => platform.showMessageBox(options),
+      }),
+  })
 
   // On the windows profile, the wireless-mouse watcher: its library loaded now, its watch started at
   // ready. A mouse it reports gives the device id, as the device's own id reply does.

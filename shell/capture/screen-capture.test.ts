@@ -4,14 +4,15 @@ import { settle, shellFixture } from '../testing/shell-fixture.js'
 import { CapturedImages } from './captured-images.js'
 import { registerCaptureChannels } from './channels.js'
 import { ScreenCapture } from './screen-capture.js'
+import { ensureScreenRecordingPermission } from './screen-permission.js'
 
 /** A 1 x 1 PNG (one white pixel) as the overlay sends a selection. */
 const SELECTION_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC'
 const SELECTION = `data:image/png;base64,${SELECTION_PNG}`
 const SCREEN_PNG = new Uint8Array(Buffer.from(SELECTION_PNG, 'base64'))
 
-async function setup(options: { os?: 'windows' | 'macos' } = {}) {
-  const f = await shellFixture(options)
+async function setup(options: { os?: 'windows' | 'macos'; permission?: () => Promise<boolean> } = {}) {
+  const f = await shellFixture(options.os ? { os: options.os } : {})
   f.platform.screen.sourceList = [{ displayId: 'display-1', name: 'Screen 1', png: SCREEN_PNG }]
   const waits: number[] = []
   let ids = 0
@@ -22,6 +23,7 @@ async function setup(options: { os?: 'windows' | 'macos' } = {}) {
     os: f.platform.os,
     log: f.log,
     images,
+    ...(options.permission ? { ensurePermission: options.permission } : {}),
     sleep: async (ms) => void waits.push(ms),
     newId: () => `capture-${++ids}`,
   })
@@ -129,6 +131,43 @@ describe('a screen capture', () => {
     expect(t.f.log.lines).toContain('error: 截图失败: No screen sources found')
     expect(t.pictures()).toEqual([])
     expect(t.capture.inProgress).toBe(false)
+  })
+})
+
+describe('screen recording on macOS', () => {
+  it.each([
+    ['zhCN', '需要屏幕录制权限', ['取消', '打开设置'], 1, 1],
+    ['frFR', "Autorisation d'enregistrement d'écran requise", ['Annuler', 'Ouvrir les paramètres'], 0, 0],
+    ['deDE', '需要屏幕录制权限', ['取消', '打开设置'], 1, 1],
+  ])('without it in %s, a warning over the main window, no grab, and the settings only from its second button', async (language, title, buttons, answer, opened) => {
+    let settings = 0
+    const t0 = await shellFixture({ os: 'macos' })
+    t0.platform.answerMessageBoxes(answer)
+    const main = await t0.windows.mainWindow.createMainWindow()
+    const t = await setup({
+      os: 'macos',
+      permission: () =>
+        ensureScreenRecordingPermission({
+          granted: async () => false,
+          openSettings: () => void settings++,
+          language: () => language,
+          mainWindow: () => main,
+          showMessageBox: (o) => t0.platform.showMessageBox(o),
+        }),
+    })
+    await t.capture.startScreenCapture()
+    await settle()
+    expect(t0.platform.messageBoxes.map((b) => [b.options.type, b.options.title, b.options.buttons, b.options.parent === main])).toEqual([['warning', title, buttons, true]])
+    expect(settings).toBe(opened)
+    expect(t.f.platform.screen.askedSizes).toEqual([])
+    expect(t.capture.inProgress).toBe(false)
+  })
+
+  it('with it, the capture goes on after 600 ms', async () => {
+    const t = await setup({ os: 'macos', permission: async () => true })
+    await t.capture.startScreenCapture()
+    await t.shown()
+    expect(t.waits).toEqual([600])
   })
 })
 

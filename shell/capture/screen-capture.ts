@@ -19,6 +19,8 @@ export interface ScreenCaptureDeps {
   os: OsName
   log: HostLog
   images: CapturedImages
+  /** macOS: whether screen recording is allowed (telling the user when not). */
+  ensurePermission?: () => Promise<boolean>
   /** Waits the given time; replaceable in tests. */
   sleep?: (ms: number) => Promise<void>
   newId?: () => string
@@ -68,9 +70,14 @@ export class ScreenCapture {
       this.deps.log.debug('a screen capture is running; this request is dropped')
       return
     }
+    // Set at once: a request while the permission is asked for is dropped too.
     const pass: Pass = { onSuccess, shown: false }
     this.pass = pass
     try {
+      if (this.deps.os === 'macos' && this.deps.ensurePermission && !(await this.deps.ensurePermission())) {
+        if (this.pass === pass) this.pass = null
+        return
+      }
       await this.sleep(GRAB_DELAY_MS[this.deps.os])
       const shot = await captureScreens(this.deps.platform)
       if (this.pass !== pass) return
