@@ -5,7 +5,7 @@
  * clipboard is the real X clipboard.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -28,6 +28,8 @@ const VENDOR = 65281
 const AUDIO = 65298
 const DEVICE_LINE = { device: { vendorId: 9354, productId: 51728, usagePages: [VENDOR, AUDIO], address: '112233445566' } }
 const SHORTCUT_1 = '0201ff'
+const BACKWARD_KEY_DOWN = '020e03'
+const KEYS_UP = '020000'
 const TEXT = 'Velmora 42 截图'
 const TEXT_WINDOW_TITLE = 'velmora-capture-text'
 /** The selection around the text, in screen pixels (the overlay covers the screen at 0,0, ratio 1). */
@@ -48,9 +50,11 @@ let sdkScript: string
 let turn = 0
 let wmClose: string
 
-function play(report: string): void {
+/** Plays vendor reports, each at its time (ms from now), from the scripted device. */
+function play(...reports: Array<string | [at: number, report: string]>): void {
+  const steps = reports.map((r) => (typeof r === 'string' ? { at: 0, usagePage: VENDOR, report: r } : { at: r[0], usagePage: VENDOR, report: r[1] }))
   const next = `${traceFile}.${++turn}`
-  writeFileSync(next, [DEVICE_LINE, { at: 0, usagePage: VENDOR, report }].map((s) => JSON.stringify(s)).join('\n') + '\n')
+  writeFileSync(next, [DEVICE_LINE, ...steps].map((s) => JSON.stringify(s)).join('\n') + '\n')
   renameSync(next, traceFile)
 }
 
@@ -219,6 +223,16 @@ describe('a screen capture of text', () => {
     // The next capture is the second pass: had the second request made one, this would be the third.
     play(SHORTCUT_1)
     await overlayShown(before + 2)
+    await overlay.keyboard.press('Escape')
+    await waitFor('the overlay hidden', () => overlayRecord()?.flags.visible === false)
+  })
+
+  it('starts from the backward side key when its action is "capture"', async () => {
+    const before = await picturesSeen()
+    await main.evaluate(() => (window as unknown as { bridge: { send(c: string, a: string): void } }).bridge.send('switch-extend-key', 'capture'))
+    await waitFor('the stored action', () => JSON.parse(readFileSync(path.join(install.userDataDir, 'config.json'), 'utf8')).extendKey === 'capture')
+    play(BACKWARD_KEY_DOWN, [120, KEYS_UP])
+    await overlayShown(before + 1)
     await overlay.keyboard.press('Escape')
     await waitFor('the overlay hidden', () => overlayRecord()?.flags.visible === false)
   })
