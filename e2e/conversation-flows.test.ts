@@ -53,7 +53,6 @@ describe('a deep-thinking answer left while it streams', () => {
 
 describe('a skill whose answer is not built yet, asked from the home page', () => {
   it.each([
-    ['enUS', 'create-image', 'This skill is not available yet'],
     ['zhCN', 'ppt', '该技能暂未开放，敬请期待'],
     ['enUS', 'ppt', 'This skill is not available yet'],
   ])('in %s, "%s" is answered that it is not available yet, and nothing is stored', async (language, skill, notice) => {

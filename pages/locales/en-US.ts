@@ -44,6 +44,7 @@ export default {
     serviceNotConfigured: 'This service is not configured yet',
     pageNotAvailable: 'This page is not available yet',
     close: 'Close',
+    pictureNotStored: 'The picture could not be uploaded; it is kept on this computer only',
   },
   router: {
     title1: 'Conversation',

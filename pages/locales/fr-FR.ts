@@ -45,6 +45,7 @@ export default {
     serviceNotConfigured: 'Ce service n\'est pas encore configuré',
     pageNotAvailable: 'Cette page n\'est pas encore disponible',
     close: 'Fermer',
+    pictureNotStored: 'L\'image n\'a pas pu être envoyée ; elle est conservée sur cet ordinateur uniquement',
   },
   typing: {
     listening: "À l'écoute",

@@ -44,6 +44,7 @@ export default {
     serviceNotConfigured: 'このサービスはまだ設定されていません',
     pageNotAvailable: 'このページはまだご利用いただけません',
     close: '閉じる',
+    pictureNotStored: '画像をアップロードできませんでした。このコンピューターにのみ保存されています',
   },
   typing: {
     listening: '聞き取り中',

@@ -44,6 +44,7 @@ export default {
     serviceNotConfigured: 'Эта служба ещё не настроена',
     pageNotAvailable: 'Эта страница пока недоступна',
     close: 'Закрыть',
+    pictureNotStored: 'Не удалось загрузить изображение; оно сохранено только на этом компьютере',
   },
   typing: {
     listening: 'Слушаю',

@@ -45,6 +45,7 @@ export default {
     serviceNotConfigured: '该服务尚未配置，请联系管理员',
     pageNotAvailable: '该页面暂未开放',
     close: '关闭',
+    pictureNotStored: '图片未能上传保存，只保存在本机',
   },
   router: {
     title1: '对话',

@@ -45,6 +45,7 @@ export default {
     serviceNotConfigured: '該服務尚未設定，請聯絡管理員',
     pageNotAvailable: '該頁面暫未開放',
     close: '關閉',
+    pictureNotStored: '圖片未能上傳保存，只保存在本機',
   },
   typing: {
     listening: '正在聆聽',

@@ -1,6 +1,6 @@
 /**
  * The shell's AI services: the language-model streams of the SDK, the multilingual chat, image
- * understanding, similar questions, translation and the texts to speak (`speech.ts` plays them). Message lists and request records travel as JSON
+ * understanding and generation, similar questions, translation and the texts to speak (`speech.ts` plays them). Message lists and request records travel as JSON
  * text, as the shell's stream handlers read them; answers come back as events on each service's
  * result and error channels, which every window receives.
  */
@@ -79,9 +79,18 @@ export const imageUnderstanding: ShellStream = {
   stop: () => send('stop-llm-understand'),
 }
 
+/** A picture made from a prompt by the shell's SDK. */
+export const imageGeneration = {
+  /** The PNG as Base64 text (no data-URL prefix), or '' when the service made none; rejects with the service's message. */
+  generate: (prompt: string, width: number, height: number): Promise<string> => invoke('LLM-image-generation', prompt, width, height),
+  /** Ends the running generation; its answer, if one still comes, is the caller's to ignore. */
+  stop: (): void => send('LLM-image-generation-stop'),
+}
+
 /** Ends the SDK and socket answers of the conversation page, whichever runs: what leaving the page does. */
 export function stopConversationStreams(): void {
   for (const stream of [sdkChat, multilangChat, imageUnderstanding]) stream.stop()
+  imageGeneration.stop()
 }
 
 /** Three follow-up questions for a finished answer. */

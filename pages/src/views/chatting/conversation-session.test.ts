@@ -429,6 +429,7 @@ describe('leaving the page', () => {
     expect(bridge.sentOn('llm-chatting-stop')).toHaveLength(1)
     expect(bridge.sentOn('spark-multilang-stop')).toHaveLength(1)
     expect(bridge.sentOn('stop-llm-understand')).toHaveLength(1)
+    expect(bridge.sentOn('LLM-image-generation-stop')).toHaveLength(1)
     const rows = await storedMessages()
     expect(rows.map((r) => [r.text, r.loading])).toEqual([
       ['Bye', false],
@@ -439,7 +440,7 @@ describe('leaving the page', () => {
 })
 
 describe('stop asks the running flow', () => {
-  const STOPS = ['llm-chatting-stop', 'spark-multilang-stop', 'stop-llm-understand', 'deep-thinking-abort'] as const
+  const STOPS = ['llm-chatting-stop', 'spark-multilang-stop', 'stop-llm-understand', 'deep-thinking-abort', 'LLM-image-generation-stop'] as const
   const picture = JSON.stringify([{ uid: 'p', name: 'cat.png', size: 2048, type: 'image/png', progress: 100, status: 'done', url: 'https://bucket.test/cat.png' }])
 
   it.each<[string, string, Record<string, string>, (typeof STOPS)[number]]>([
@@ -447,8 +448,11 @@ describe('stop asks the running flow', () => {
     ['the multilingual chat', 'jaJP', { deepseek: 'false' }, 'spark-multilang-stop'],
     ['image understanding', 'enUS', { files: picture }, 'stop-llm-understand'],
     ['deep thinking', 'enUS', {}, 'deep-thinking-abort'],
+    ['image generation', 'enUS', { skill: 'create-image' }, 'LLM-image-generation-stop'],
   ])('%s: only its own request is ended', async (_name, lang, query, stop) => {
     language = lang
+    // A generation that is still running when Stop comes.
+    bridge.handle('LLM-image-generation', () => new Promise<string>(() => {}))
     const s = session()
     await s.start({ text: 'Stop me', ...query })
     s.stopReply()
@@ -518,7 +522,7 @@ describe('a deep-thinking answer of an earlier visit', () => {
 
 describe('a skill whose flow is not built yet', () => {
   it.each<[string, string, string]>([
-    ['create-image', 'enUS', 'This skill is not available yet'],
+    ['read-web', 'enUS', 'This skill is not available yet'],
     ['ppt', 'zhCN', '该技能暂未开放，敬请期待'],
     ['summary-with-doc', 'frFR', "Cette compétence n'est pas encore disponible"],
   ])('%s in %s: the question is told so at once, ended, and nothing is stored', async (skill, lang, notice) => {
@@ -585,5 +589,175 @@ describe('a failed answer', () => {
     expect(s.state.chatting).toBe(false)
     expect((await storedMessages())[1]).toMatchObject({ text: 'A cat\n\nRequest Error', loading: false })
     expect(logLines()).toContainEqual({ type: 'warn', message: expect.stringContaining('10013') })
+  })
+})
+
+describe('a picture answer', () => {
+  /** A 1x1 PNG, as the shell gives generated pictures: Base64 without a data-URL prefix. */
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+  const DATA_URL = `data:image/png;base64,${PNG}`
+  const STORED = 'https://bucket.test/velmora/uploads/3f1c.png'
+  const picturePromptOf = (text: string, ratio: string) =>
+    `Draw a\u201c ${text} , drawing style of Photographic Art  drawing perspective of Macro Lens  aspect ratio of ${ratio} \u201d  image for me`
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void
+    let reject!: (error: unknown) => void
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+    return { promise, resolve, reject }
+  }
+
+  const uploads = () => bridge.invoked.filter((m) => m.channel === 'object-storage-upload').map((m) => m.args[0] as { name: string; type: string; bytes: Uint8Array })
+  const generations = () => bridge.invoked.filter((m) => m.channel === 'LLM-image-generation').map((m) => m.args)
+  const answerRow = async (s: ConversationSession) => (await storedMessages()).find((r) => r.id === s.state.message[1]!.id)
+
+  it.each([
+    ['9:16', 720, 1280],
+    ['16:9', 1280, 720],
+    ['4:3', 640, 480],
+    ['1:1', 768, 768],
+    ['2:1', 720, 1280],
+  ])('ratio %s asks for a picture of %i x %i with the picture prompt', async (ratio, width, height) => {
+    bridge.handle('LLM-image-generation', async () => PNG)
+    bridge.handle('object-storage-upload', async () => ({ statusCode: 200, data: { Location: STORED, key: 'k' } }))
+    await session().start({ text: 'a red fox', skill: 'create-image', proport: ratio })
+    expect(generations()).toEqual([[picturePromptOf('a red fox', ratio), width, height]])
+  })
+
+  it('ends the answer once the picture is made, then stores it and shows the stored address, kept after a reload', async () => {
+    const upload = deferred<{ statusCode: number; data: { Location: string; key: string } }>()
+    bridge.handle('LLM-image-generation', async () => PNG)
+    bridge.handle('object-storage-upload', () => upload.promise)
+    const s = session()
+    await s.start({ text: 'a red fox', skill: 'create-image', proport: '16:9' })
+    await settle()
+    // Finished while the picture uploads: the next question may be asked.
+    expect(s.state.chatting).toBe(false)
+    expect(s.state.message[1]).toMatchObject({ loading: false, text: '' })
+    expect(bridge.sentOn('ai-reply-finish')).toHaveLength(1)
+    const [sent] = uploads()
+    expect(sent!.name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}-imagegeneration\.png$/)
+    expect(sent!.type).toBe('image/png')
+    expect(btoa(String.fromCharCode(...sent!.bytes))).toBe(PNG)
+
+    upload.resolve({ statusCode: 200, data: { Location: STORED, key: 'velmora/uploads/3f1c.png' } })
+    await settle()
+    expect(s.state.message[1]!.image).toEqual([STORED])
+    expect(await answerRow(s)).toMatchObject({ image: [STORED], text: '', loading: false })
+
+    const later = session()
+    await later.start({})
+    expect(later.state.message.map((m) => [m.isUser, m.image ?? []])).toEqual([
+      [true, []],
+      [false, [STORED]],
+    ])
+  })
+
+  it('a picture stored after the next question was asked goes into its own answer, never the newer one', async () => {
+    const upload = deferred<{ statusCode: number; data: { Location: string; key: string } }>()
+    bridge.handle('LLM-image-generation', async () => PNG)
+    bridge.handle('object-storage-upload', () => upload.promise)
+    const s = session()
+    await s.start({ text: 'a red fox', skill: 'create-image', deepseek: 'false' })
+    await settle()
+    s.state.skill = ''
+    s.state.input = 'What do foxes eat?'
+    s.sendQuestion()
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('Mice.'))
+
+    upload.resolve({ statusCode: 200, data: { Location: STORED, key: 'k' } })
+    await settle()
+    expect(s.state.message.map((m) => m.image ?? [])).toEqual([[], [STORED], [], []])
+    const rows = await storedMessages()
+    expect(rows.map((r) => [r.text, r.image ?? []])).toEqual([
+      ['a red fox', []],
+      ['', [STORED]],
+      ['What do foxes eat?', []],
+      ['Mice.', []],
+    ])
+  })
+
+  it('a refused upload keeps the picture as its data URL and tells the user', async () => {
+    bridge.handle('LLM-image-generation', async () => PNG)
+    bridge.handle('object-storage-upload', async () => {
+      throw new Error('storage refused the upload (403 AccessDenied)')
+    })
+    const onNotice = vi.fn()
+    const s = session({ onNotice })
+    await s.start({ text: 'a red fox', skill: 'create-image' })
+    await settle()
+    expect(s.state.message[1]!.image).toEqual([DATA_URL])
+    expect(await answerRow(s)).toMatchObject({ image: [DATA_URL], loading: false })
+    expect(onNotice).toHaveBeenCalledExactlyOnceWith('common.pictureNotStored')
+  })
+
+  it.each([
+    ['a failed generation', () => Promise.reject(new Error('10163 the sides are out of range')), 'Request Error'],
+    ['no picture', () => Promise.resolve(''), 'Failed to generate image, please try different keywords'],
+  ])('%s ends the answer with its notice and stores nothing', async (_name, generate, notice) => {
+    bridge.handle('LLM-image-generation', generate)
+    const s = session()
+    await s.start({ text: 'a red fox', skill: 'create-image' })
+    await settle()
+    expect(s.state.chatting).toBe(false)
+    expect(s.state.message[1]).toMatchObject({ text: notice, loading: false })
+    expect(s.state.message[1]!.image ?? []).toEqual([])
+    expect(await answerRow(s)).toMatchObject({ text: notice, loading: false })
+    expect(uploads()).toEqual([])
+  })
+
+  it.each([
+    ['translated to Chinese first', async () => '一只红狐狸', '一只红狐狸'],
+    ['as typed when the translation fails', async () => Promise.reject(Object.assign(new Error('no'), { sid: 'its1@sc', code: 10404, errMsg: 'no' })), null],
+  ])('in the Russian interface the prompt is %s', async (_name, translate, prompt) => {
+    language = 'ruRU'
+    bridge.handle('translate', translate)
+    bridge.handle('LLM-image-generation', async () => '')
+    const s = session()
+    await s.start({ text: 'рыжая лиса', skill: 'create-image' })
+    await settle()
+    const typed = s.state.message[0]!.text
+    expect(bridge.invoked.filter((m) => m.channel === 'translate').map((m) => m.args)).toEqual([[{ text: typed, from: 'ru', to: 'cn' }]])
+    expect(generations().map(([p]) => p)).toEqual([prompt ?? typed])
+  })
+
+  it('stopped before the picture came: what still comes is neither shown nor stored', async () => {
+    const generated = deferred<string>()
+    bridge.handle('LLM-image-generation', () => generated.promise)
+    bridge.handle('object-storage-upload', async () => ({ statusCode: 200, data: { Location: STORED, key: 'k' } }))
+    const s = session()
+    await s.start({ text: 'a red fox', skill: 'create-image' })
+    s.stopReply()
+    generated.resolve(PNG)
+    await settle()
+    expect(uploads()).toEqual([])
+    expect(s.state.message[1]).toMatchObject({ text: 'Conversation cancelled', loading: false })
+    expect((await answerRow(s))!.image ?? []).toEqual([])
+  })
+})
+
+describe('similar questions in the interface language', () => {
+  it('are translated one after the other in English; one whose translation fails stays as the model wrote it', async () => {
+    let inFlight = 0
+    let most = 0
+    bridge.handle('translate', async ({ text }) => {
+      most = Math.max(most, ++inFlight)
+      await Promise.resolve()
+      inFlight--
+      if (text === 'Q2') throw Object.assign(new Error('busy'), { sid: 'its2@sc', code: 10013, errMsg: 'busy' })
+      return `EN ${text}`
+    })
+    const s = session()
+    await s.start({ text: 'Hello', deepseek: 'false' })
+    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
+    bridge.emit('llm-chatting-result', sdkChunk('Hi', 2))
+    await settle()
+    expect(bridge.invoked.filter((m) => m.channel === 'translate').map((m) => m.args[0])).toEqual(
+      ['Q1', 'Q2', 'Q3'].map((text) => ({ text, from: 'cn', to: 'en' })),
+    )
+    expect(most).toBe(1)
+    expect(s.state.message[1]!.followUp?.map((f) => f.text)).toEqual(['EN Q1', 'Q2', 'EN Q3'])
+    expect((await storedMessages())[1]!.followUp?.map((f) => f.text)).toEqual(['EN Q1', 'Q2', 'EN Q3'])
   })
 })

@@ -14,6 +14,7 @@ import type { DbUpdateKind } from '../../../../common/channels/index.js'
 import type { ChatMessage, ChatRecord } from '../../../../common/records.js'
 import { askSimilarQuestions, stopConversationStreams } from '../../api/ai.js'
 import { noticesApi } from '../../api/notices.js'
+import { translationApi } from '../../api/translation.js'
 import { windowApi } from '../../api/window.js'
 import type { ChatInputButton } from '../../components/chat-input/skill-menu.js'
 import type { LocalDb } from '../../db/local-db.js'
@@ -23,7 +24,7 @@ import { answerPlaceholder, byCreateAt, isShownRow, messageHistory, savedFields,
 import { chooseAnswerFlow, flowIsBuilt, makeAnswerFlow, notAvailableFlow, type AnswerFlow, type AnswerWriter } from './flows/index.js'
 import { liveAnswers, type LiveAnswer } from './live-answers.js'
 import { academicQuestion, picturePrompt, translationQuestion, writingPrompt, type Lookup } from './question-prompts.js'
-import { followUpsOf, parseSimilarQuestions } from './similar-questions.js'
+import { followUpsOf, parseSimilarQuestions, questionsInUiLanguage } from './similar-questions.js'
 
 /** The tool buttons of the conversation's input before a skill changes them. */
 const CONVERSATION_INPUT_BUTTONS: readonly ChatInputButton[] = ['uploadFile', 'uploadImage', 'screenshot', 'voiceInput', 'voiceCall']
@@ -51,6 +52,8 @@ export interface ConversationDeps {
   onScrollToMessage?: (messageId: string) => void
   /** Errors nobody waits for (a failed save is reported by the database layer itself); the page log by default. */
   onError?: (error: unknown) => void
+  /** Tells the user something beside the answers: a catalogue key, shown as a warning in their language. */
+  onNotice?: (key: string) => void
 }
 
 export interface ConversationState extends ChatInputOptions {
@@ -224,10 +227,12 @@ export class ConversationSession {
   }
 
   /** Writes the message's changing fields to its row; an answer not yet shown is written when it appears. */
-  save(message: ChatMessage): void {
+  save(message: ChatMessage, announce?: DbUpdateKind): void {
     if (this.shownOnly.has(message.id)) return
     if (this.current?.answer === message && !this.current.shown) return
-    this.deps.db.saveSoon({ tableName: 'message', row: savedFields(message) }).catch((error: unknown) => this.reportError(error))
+    this.deps.db
+      .saveSoon({ tableName: 'message', row: savedFields(message), ...(announce ? { announce } : {}) })
+      .catch((error: unknown) => this.reportError(error))
   }
 
   private insertRow(message: ChatMessage): void {
@@ -309,7 +314,7 @@ export class ConversationSession {
     s.fileList = []
     this.deps.onListChanged?.()
     // The request reads only what it was given above, so it starts once the question is in the list.
-    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), t })
+    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), pictureRatio: s.proportSelect, t })
     if (!job.shown) job.placeholderTimer = setTimeout(() => this.showAnswer(job), PLACEHOLDER_DELAY_MS)
   }
 
@@ -357,6 +362,14 @@ export class ConversationSession {
         answer.text = job.question
         this.finish(job, { followUps: false, notify: true })
       },
+      setImages: (urls) => {
+        answer.image = [...urls]
+        if (!job.shown) this.showAnswer(job)
+        // Announced: a later visit that opened before the picture was stored shows it now.
+        this.save(answer, 'message-update')
+        this.changed(job)
+      },
+      notice: (key) => this.deps.onNotice?.(key),
     }
   }
 
@@ -376,7 +389,9 @@ export class ConversationSession {
    */
   private finish(job: AnswerJob, outcome: { followUps: boolean; notify: boolean }): void {
     if (job.ended) return
-    if (!job.shown && job.answer.text !== '') this.showAnswer(job)
+    // A finished answer takes its place under its question at once, even when still empty (a
+    // picture that is being stored), so a question asked next always stands below it.
+    if (!job.shown) this.showAnswer(job)
     this.release(job)
     const answer = job.answer
     answer.loading = false
@@ -418,7 +433,9 @@ export class ConversationSession {
     try {
       const reply = await askSimilarQuestions({ question: job.question, answer: answer.text, language: t('language.label'), count: 3 })
       const questions = typeof reply.data === 'string' ? parseSimilarQuestions(reply.data) : null
-      if (questions !== null && questions.length > 0) answer.followUp = followUpsOf(questions)
+      if (questions !== null && questions.length > 0) {
+        answer.followUp = followUpsOf(await questionsInUiLanguage(questions, this.deps.language(), translationApi.translate))
+      }
     } catch (error) {
       this.reportError(error)
     }

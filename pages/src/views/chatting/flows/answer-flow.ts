@@ -8,7 +8,10 @@ import type { ChatMessageRecord } from '../../../../../common/channels/index.js'
 import type { FileListEntry } from '../../../../../common/records.js'
 import type { Lookup } from '../question-prompts.js'
 
-/** The answer a flow writes into. After `finish`, `fail` or `tooLong` nothing it writes counts. */
+/**
+ * The answer a flow writes into. After `finish`, `fail` or `tooLong` nothing it writes counts,
+ * except the pictures of `setImages`.
+ */
 export interface AnswerWriter {
   /** True once the answer is over (finished, failed, stopped or let go); later writes are ignored. */
   readonly ended: boolean
@@ -26,6 +29,14 @@ export interface AnswerWriter {
   fail(notice: string): void
   /** The conversation is too long for the model: the answer offers the question again. */
   tooLong(): void
+  /**
+   * Sets the answer's pictures and stores them. Unlike the other writes this still counts after
+   * the answer ended: a picture stored after its answer finished belongs to that answer, never
+   * to one asked later. The flow calls it only for a request the user has not stopped.
+   */
+  setImages(urls: readonly string[]): void
+  /** Tells the user something about the answer that is not part of it (a catalogue key, shown in their language). */
+  notice(key: string): void
 }
 
 /** What a flow's request is made of, fixed when the question is sent. */
@@ -37,6 +48,8 @@ export interface FlowRequest {
   files: readonly FileListEntry[]
   /** The interface language at sending. */
   language: string
+  /** The picture ratio of the picture skill ("9:16", "16:9", "4:3", "1:1"). */
+  pictureRatio: string
   t: Lookup
 }
 

@@ -4,6 +4,7 @@
  * is one file beside this one plus its row here.
  */
 import type { AnswerFlow } from './answer-flow.js'
+import { createImageFlow } from './create-image.js'
 import { deepThinkingFlow } from './deep-thinking.js'
 import type { AnswerFlowKind } from './flow-choice.js'
 import { imageUnderstandingFlow } from './image-understanding.js'
@@ -27,6 +28,7 @@ const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
   'model-chat': ({ deepThinking, language }) =>
     deepThinking ? deepThinkingFlow() : MULTILANG_LANGUAGES.has(language) ? multilangChatFlow() : sdkChatFlow(),
   'image-understanding': () => imageUnderstandingFlow(),
+  'create-image': () => createImageFlow(),
 }
 
 /** The flow of that kind, or null while its flow is not built. */
