@@ -934,4 +934,147 @@ export default {
     translate: 'Translate',
     confirm: 'Confirm',
   },
+  newtranslate: {
+    placeholder: 'Please enter the content to be translated',
+  },
+  selectLanguage: {
+    currentLanguage: 'Current language',
+    targetLanguage: 'Target language',
+    search: 'Search',
+    offent: 'Frequently used',
+    fail: 'No search results found',
+    lang: {
+      offentUsed: {
+        item1: 'Automatic detection',
+        item2: 'English',
+        item3: 'Chinese (Simplified)',
+        item4: 'Japanese',
+        item5: 'Russian',
+        item6: 'German',
+        item7: 'Korean',
+        item8: 'French',
+        item9: 'Spanish',
+      },
+      A: {
+        item2: 'Arabic',
+        item3: 'Amharic',
+        item4: 'Azerbaijani',
+      },
+      B: {
+        item6: 'Bulgarian',
+        item10: 'Bokmal',
+        item11: 'Polish',
+        item13: 'Persian',
+      },
+      D: {
+        item2: 'Danish',
+        item3: 'German',
+      },
+      E: {
+        item1: 'Russian',
+      },
+      F: {
+        item1: 'French',
+        item4: 'Finnish',
+      },
+      G: {
+        item2: 'Khmer',
+        item5: 'Cantonese',
+      },
+      H: {
+        item1: 'Kazakh',
+        item2: 'Kazakh (Cyrillic)',
+        item4: 'Korean',
+        item5: 'Hausa',
+        item7: 'Dutch',
+      },
+      J: {
+        item3: 'Catalan',
+        item4: 'Czech',
+      },
+      K: {
+        item4: 'Croatian',
+      },
+      L: {
+        item1: 'Latvian',
+        item3: 'Lao',
+        item4: 'Lithuanian',
+        item10: 'Romanian',
+      },
+      M: {
+        item1: 'Malagasy',
+        item3: 'Malayalam',
+        item4: 'Marathi',
+        item5: 'Malay',
+        item9: 'Bengali',
+        item10: 'Burmese',
+      },
+      N: {
+        item1: 'Afrikaans',
+        item3: 'South African Zulu',
+        item4: 'Nepali',
+        item5: 'Norwegian',
+      },
+      P: {
+        item3: 'Portuguese',
+        item4: 'Pashto',
+      },
+      R: {
+        item1: 'Japanese',
+        item2: 'Swedish',
+      },
+      S: {
+        item2: 'Serbian',
+        item6: 'Sinhalese',
+        item9: 'Slovak',
+        item10: 'Slovenian',
+        item11: 'Swahili',
+      },
+      T: {
+        item1: 'Tajik',
+        item3: 'Telugu',
+        item4: 'Tamil',
+        item5: 'Thai language',
+        item8: 'Turkish',
+        item9: 'Turkmen',
+      },
+      W: {
+        item4: 'Urdu',
+        item5: 'Ukrainian',
+        item6: 'Uzbek',
+      },
+      X: {
+        item1: 'Spanish',
+        item2: 'Hebrew',
+        item3: 'Greek',
+        item6: 'Hungarian language',
+      },
+      Y: {
+        item1: 'Armenian language',
+        item4: 'Italian',
+        item5: 'Indonesian Sundanese',
+        item6: 'Indonesian',
+        item7: 'Indonesian Javanese',
+        item8: 'Hindi',
+        item9: 'English',
+        item12: 'Vietnamese',
+      },
+      Z: {
+        item1: 'Chinese (Simplified)',
+      },
+    },
+  },
+  screenshotTranslate: {
+    card1: {
+      title: 'Original Text',
+      loading: 'Extracting text...',
+    },
+    card2: {
+      title: 'Translated Text',
+      loading: 'Translating...',
+      copy: 'Copy',
+      copySuccess: 'Copy Success',
+      copyError: 'Copy Failed',
+    },
+  },
 } satisfies MessageTree

@@ -208,4 +208,147 @@ export default {
     translate: 'Traduire',
     confirm: 'Confirmer',
   },
+  newtranslate: {
+    placeholder: 'Saisissez le texte à traduire',
+  },
+  selectLanguage: {
+    currentLanguage: 'Langue actuelle',
+    targetLanguage: 'Langue cible',
+    search: 'Rechercher',
+    offent: 'Fréquentes',
+    fail: 'Aucun résultat trouvé',
+    lang: {
+      offentUsed: {
+        item1: 'Détection automatique',
+        item2: 'Anglais',
+        item3: 'Chinois (simplifié)',
+        item4: 'Japonais',
+        item5: 'Russe',
+        item6: 'Allemand',
+        item7: 'Coréen',
+        item8: 'Français',
+        item9: 'Espagnol',
+      },
+      A: {
+        item2: 'Arabe',
+        item3: 'Amharique',
+        item4: 'Azerbaïdjanais',
+      },
+      B: {
+        item6: 'Bulgare',
+        item10: 'Bokmål',
+        item11: 'Polonais',
+        item13: 'Persan',
+      },
+      D: {
+        item2: 'Danois',
+        item3: 'Allemand',
+      },
+      E: {
+        item1: 'Russe',
+      },
+      F: {
+        item1: 'Français',
+        item4: 'Finnois',
+      },
+      G: {
+        item2: 'Khmer',
+        item5: 'Cantonais',
+      },
+      H: {
+        item1: 'Kazakh',
+        item2: 'Kazakh (cyrillique)',
+        item4: 'Coréen',
+        item5: 'Haoussa',
+        item7: 'Néerlandais',
+      },
+      J: {
+        item3: 'Catalan',
+        item4: 'Tchèque',
+      },
+      K: {
+        item4: 'Croate',
+      },
+      L: {
+        item1: 'Letton',
+        item3: 'Lao',
+        item4: 'Lituanien',
+        item10: 'Roumain',
+      },
+      M: {
+        item1: 'Malgache',
+        item3: 'Malayalam',
+        item4: 'Marathi',
+        item5: 'Malais',
+        item9: 'Bengali',
+        item10: 'Birman',
+      },
+      N: {
+        item1: 'Afrikaans',
+        item3: 'Zoulou',
+        item4: 'Népalais',
+        item5: 'Norvégien',
+      },
+      P: {
+        item3: 'Portugais',
+        item4: 'Pachto',
+      },
+      R: {
+        item1: 'Japonais',
+        item2: 'Suédois',
+      },
+      S: {
+        item2: 'Serbe',
+        item6: 'Cingalais',
+        item9: 'Slovaque',
+        item10: 'Slovène',
+        item11: 'Swahili',
+      },
+      T: {
+        item1: 'Tadjik',
+        item3: 'Télougou',
+        item4: 'Tamoul',
+        item5: 'Thaï',
+        item8: 'Turc',
+        item9: 'Turkmène',
+      },
+      W: {
+        item4: 'Ourdou',
+        item5: 'Ukrainien',
+        item6: 'Ouzbek',
+      },
+      X: {
+        item1: 'Espagnol',
+        item2: 'Hébreu',
+        item3: 'Grec',
+        item6: 'Hongrois',
+      },
+      Y: {
+        item1: 'Arménien',
+        item4: 'Italien',
+        item5: 'Soundanais',
+        item6: 'Indonésien',
+        item7: 'Javanais',
+        item8: 'Hindi',
+        item9: 'Anglais',
+        item12: 'Vietnamien',
+      },
+      Z: {
+        item1: 'Chinois (simplifié)',
+      },
+    },
+  },
+  screenshotTranslate: {
+    card1: {
+      title: 'Texte original',
+      loading: 'Extraction du texte...',
+    },
+    card2: {
+      title: 'Texte traduit',
+      loading: 'Traduction...',
+      copy: 'Copier',
+      copySuccess: 'Copié',
+      copyError: 'Échec de la copie',
+    },
+  },
 } satisfies MessageTree

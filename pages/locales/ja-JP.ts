@@ -207,4 +207,147 @@ export default {
     translate: '翻訳',
     confirm: '確定',
   },
+  newtranslate: {
+    placeholder: '翻訳する内容を入力してください',
+  },
+  selectLanguage: {
+    currentLanguage: '現在の言語',
+    targetLanguage: '翻訳先の言語',
+    search: '検索',
+    offent: 'よく使う言語',
+    fail: '検索結果が見つかりません',
+    lang: {
+      offentUsed: {
+        item1: '自動検出',
+        item2: '英語',
+        item3: '中国語（簡体字）',
+        item4: '日本語',
+        item5: 'ロシア語',
+        item6: 'ドイツ語',
+        item7: '韓国語',
+        item8: 'フランス語',
+        item9: 'スペイン語',
+      },
+      A: {
+        item2: 'アラビア語',
+        item3: 'アムハラ語',
+        item4: 'アゼルバイジャン語',
+      },
+      B: {
+        item6: 'ブルガリア語',
+        item10: 'ブークモール',
+        item11: 'ポーランド語',
+        item13: 'ペルシア語',
+      },
+      D: {
+        item2: 'デンマーク語',
+        item3: 'ドイツ語',
+      },
+      E: {
+        item1: 'ロシア語',
+      },
+      F: {
+        item1: 'フランス語',
+        item4: 'フィンランド語',
+      },
+      G: {
+        item2: 'クメール語',
+        item5: '広東語',
+      },
+      H: {
+        item1: 'カザフ語',
+        item2: 'カザフ語（キリル文字）',
+        item4: '韓国語',
+        item5: 'ハウサ語',
+        item7: 'オランダ語',
+      },
+      J: {
+        item3: 'カタルーニャ語',
+        item4: 'チェコ語',
+      },
+      K: {
+        item4: 'クロアチア語',
+      },
+      L: {
+        item1: 'ラトビア語',
+        item3: 'ラオ語',
+        item4: 'リトアニア語',
+        item10: 'ルーマニア語',
+      },
+      M: {
+        item1: 'マダガスカル語',
+        item3: 'マラヤーラム語',
+        item4: 'マラーティー語',
+        item5: 'マレー語',
+        item9: 'ベンガル語',
+        item10: 'ビルマ語',
+      },
+      N: {
+        item1: 'アフリカーンス語',
+        item3: 'ズールー語',
+        item4: 'ネパール語',
+        item5: 'ノルウェー語',
+      },
+      P: {
+        item3: 'ポルトガル語',
+        item4: 'パシュトー語',
+      },
+      R: {
+        item1: '日本語',
+        item2: 'スウェーデン語',
+      },
+      S: {
+        item2: 'セルビア語',
+        item6: 'シンハラ語',
+        item9: 'スロバキア語',
+        item10: 'スロベニア語',
+        item11: 'スワヒリ語',
+      },
+      T: {
+        item1: 'タジク語',
+        item3: 'テルグ語',
+        item4: 'タミル語',
+        item5: 'タイ語',
+        item8: 'トルコ語',
+        item9: 'トルクメン語',
+      },
+      W: {
+        item4: 'ウルドゥー語',
+        item5: 'ウクライナ語',
+        item6: 'ウズベク語',
+      },
+      X: {
+        item1: 'スペイン語',
+        item2: 'ヘブライ語',
+        item3: 'ギリシャ語',
+        item6: 'ハンガリー語',
+      },
+      Y: {
+        item1: 'アルメニア語',
+        item4: 'イタリア語',
+        item5: 'スンダ語',
+        item6: 'インドネシア語',
+        item7: 'ジャワ語',
+        item8: 'ヒンディー語',
+        item9: '英語',
+        item12: 'ベトナム語',
+      },
+      Z: {
+        item1: '中国語（簡体字）',
+      },
+    },
+  },
+  screenshotTranslate: {
+    card1: {
+      title: '原文',
+      loading: 'テキストを抽出中...',
+    },
+    card2: {
+      title: '訳文',
+      loading: '翻訳中...',
+      copy: 'コピー',
+      copySuccess: 'コピーしました',
+      copyError: 'コピーに失敗しました',
+    },
+  },
 } satisfies MessageTree

@@ -936,4 +936,147 @@ export default {
     translate: '翻译',
     confirm: '确定',
   },
+  newtranslate: {
+    placeholder: '请输入需要翻译的内容',
+  },
+  selectLanguage: {
+    currentLanguage: '当前语言',
+    targetLanguage: '目标语言',
+    search: '搜索',
+    offent: '常用',
+    fail: '未找到搜索结果',
+    lang: {
+      offentUsed: {
+        item1: '自动检测',
+        item2: '英语',
+        item3: '中文(简体)',
+        item4: '日语',
+        item5: '俄语',
+        item6: '德语',
+        item7: '韩语',
+        item8: '法语',
+        item9: '西班牙语',
+      },
+      A: {
+        item2: '阿拉伯语',
+        item3: '阿姆哈拉语',
+        item4: '阿塞拜疆语',
+      },
+      B: {
+        item6: '保加利亚语',
+        item10: '博克马尔语',
+        item11: '波兰语',
+        item13: '波斯语',
+      },
+      D: {
+        item2: '丹麦语',
+        item3: '德语',
+      },
+      E: {
+        item1: '俄语',
+      },
+      F: {
+        item1: '法语',
+        item4: '芬兰语',
+      },
+      G: {
+        item2: '高棉语',
+        item5: '广东话',
+      },
+      H: {
+        item1: '哈萨克语',
+        item2: '哈萨克语（西里尔）',
+        item4: '韩语',
+        item5: '豪萨语',
+        item7: '荷兰语',
+      },
+      J: {
+        item3: '加泰罗尼亚语',
+        item4: '捷克语',
+      },
+      K: {
+        item4: '克罗地亚语',
+      },
+      L: {
+        item1: '拉脱维亚语',
+        item3: '老挝语',
+        item4: '立陶宛语',
+        item10: '罗马尼亚语',
+      },
+      M: {
+        item1: '马尔加什语',
+        item3: '马拉雅拉姆语',
+        item4: '马拉地语',
+        item5: '马来语',
+        item9: '孟加拉语',
+        item10: '缅甸语',
+      },
+      N: {
+        item1: '南非荷兰语',
+        item3: '南非祖鲁语',
+        item4: '尼泊尔语',
+        item5: '挪威语',
+      },
+      P: {
+        item3: '葡萄牙语',
+        item4: '普什图语',
+      },
+      R: {
+        item1: '日语',
+        item2: '瑞典语',
+      },
+      S: {
+        item2: '塞尔维亚语',
+        item6: '僧伽罗语',
+        item9: '斯洛伐克语',
+        item10: '斯洛文尼亚语',
+        item11: '斯瓦希里语',
+      },
+      T: {
+        item1: '塔吉克语',
+        item3: '泰卢固语',
+        item4: '泰米尔语',
+        item5: '泰语',
+        item8: '土耳其语',
+        item9: '土库曼语',
+      },
+      W: {
+        item4: '乌尔都语',
+        item5: '乌克兰语',
+        item6: '乌兹别克语',
+      },
+      X: {
+        item1: '西班牙语',
+        item2: '希伯来语',
+        item3: '希腊语',
+        item6: '匈牙利语',
+      },
+      Y: {
+        item1: '亚美尼亚语',
+        item4: '意大利语',
+        item5: '印尼巽他语',
+        item6: '印尼语',
+        item7: '印尼爪哇语',
+        item8: '印地语',
+        item9: '英语',
+        item12: '越南语',
+      },
+      Z: {
+        item1: '中文(简体)',
+      },
+    },
+  },
+  screenshotTranslate: {
+    card1: {
+      title: '原文',
+      loading: '文本提取中...',
+    },
+    card2: {
+      title: '译文',
+      loading: '翻译中...',
+      copy: '复制',
+      copySuccess: '复制成功',
+      copyError: '复制失败',
+    },
+  },
 } satisfies MessageTree

@@ -208,4 +208,147 @@ export default {
     translate: '翻譯',
     confirm: '確定',
   },
+  newtranslate: {
+    placeholder: '請輸入需要翻譯的內容',
+  },
+  selectLanguage: {
+    currentLanguage: '當前語言',
+    targetLanguage: '目標語言',
+    search: '搜索',
+    offent: '常用',
+    fail: '未找到搜索結果',
+    lang: {
+      offentUsed: {
+        item1: '自動檢測',
+        item2: '英語',
+        item3: '中文(簡體)',
+        item4: '日語',
+        item5: '俄語',
+        item6: '德語',
+        item7: '韓語',
+        item8: '法語',
+        item9: '西班牙語',
+      },
+      A: {
+        item2: '阿拉伯語',
+        item3: '阿姆哈拉語',
+        item4: '阿塞拜疆語',
+      },
+      B: {
+        item6: '保加利亞語',
+        item10: '博克馬爾語',
+        item11: '波蘭語',
+        item13: '波斯語',
+      },
+      D: {
+        item2: '丹麥語',
+        item3: '德語',
+      },
+      E: {
+        item1: '俄語',
+      },
+      F: {
+        item1: '法語',
+        item4: '芬蘭語',
+      },
+      G: {
+        item2: '高棉語',
+        item5: '廣東話',
+      },
+      H: {
+        item1: '哈薩克語',
+        item2: '哈薩克語（西里爾）',
+        item4: '韓語',
+        item5: '豪薩語',
+        item7: '荷蘭語',
+      },
+      J: {
+        item3: '加泰羅尼亞語',
+        item4: '捷克語',
+      },
+      K: {
+        item4: '克羅地亞語',
+      },
+      L: {
+        item1: '拉脫維亞語',
+        item3: '老撾語',
+        item4: '立陶宛語',
+        item10: '羅馬尼亞語',
+      },
+      M: {
+        item1: '馬爾加什語',
+        item3: '馬拉雅拉姆語',
+        item4: '馬拉地語',
+        item5: '馬來語',
+        item9: '孟加拉語',
+        item10: '緬甸語',
+      },
+      N: {
+        item1: '南非荷蘭語',
+        item3: '南非祖魯語',
+        item4: '尼泊爾語',
+        item5: '挪威語',
+      },
+      P: {
+        item3: '葡萄牙語',
+        item4: '普什圖語',
+      },
+      R: {
+        item1: '日語',
+        item2: '瑞典語',
+      },
+      S: {
+        item2: '塞爾維亞語',
+        item6: '僧伽羅語',
+        item9: '斯洛伐克語',
+        item10: '斯洛文尼亞語',
+        item11: '斯瓦希里語',
+      },
+      T: {
+        item1: '塔吉克語',
+        item3: '泰盧固語',
+        item4: '泰米爾語',
+        item5: '泰語',
+        item8: '土耳其語',
+        item9: '土庫曼語',
+      },
+      W: {
+        item4: '烏爾都語',
+        item5: '烏克蘭語',
+        item6: '烏茲別克語',
+      },
+      X: {
+        item1: '西班牙語',
+        item2: '希伯來語',
+        item3: '希臘語',
+        item6: '匈牙利語',
+      },
+      Y: {
+        item1: '亞美尼亞語',
+        item4: '意大利語',
+        item5: '印尼巽他語',
+        item6: '印尼語',
+        item7: '印尼爪哇語',
+        item8: '印地語',
+        item9: '英語',
+        item12: '越南語',
+      },
+      Z: {
+        item1: '中文(簡體)',
+      },
+    },
+  },
+  screenshotTranslate: {
+    card1: {
+      title: '原文',
+      loading: '文本提取中...',
+    },
+    card2: {
+      title: '譯文',
+      loading: '翻譯中...',
+      copy: '複製',
+      copySuccess: '複製成功',
+      copyError: '複製失敗',
+    },
+  },
 } satisfies MessageTree
