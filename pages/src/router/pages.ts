@@ -48,7 +48,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   MacPermission: () => import('../views/mac-permission/MacPermissionPage.vue'),
   VoiceSettings: notAvailable,
   SidebuttonSettings: notAvailable,
-  ScreenshotTranslate: windowRouteView,
+  ScreenshotTranslate: () => import('../views/screenshot-translate/ScreenshotTranslatePage.vue'),
   ScreenshotOCR: () => import('../views/screenshot-ocr/ScreenshotOcrPage.vue'),
   ScreenCapture: () => import('../views/screen-capture/ScreenCaptureOverlay.vue'),
 }
