@@ -312,12 +312,6 @@ describe('the pages build, in Chromium', () => {
 
   it.each<[string, string, string, Record<string, string>]>([
     ['call with a role', `/#/${buildRoute('call', { roleId: 'role 7&x' })}`, 'Call', { roleId: 'role 7&x' }],
-    [
-      'translate with awkward text',
-      `/#/${buildRoute('screenshot-translate', { id: 'cap-2', text: OCR_TEXT })}`,
-      'ScreenshotTranslate',
-      { id: 'cap-2', text: OCR_TEXT },
-    ],
   ])('%s shows its route and the whole query, loading nothing from elsewhere', async (_case, address, name, query) => {
     const { page, requests, errors, shown } = await openPage()
     try {
@@ -367,6 +361,20 @@ describe('the pages build, in Chromium', () => {
       await page.goto(`${server.origin}/#/mac-permission`)
       await page.getByTestId('mac-permission-card-accessibility').waitFor()
       expect(await page.getByTestId('mac-permission-card-input-monitoring').count()).toBe(1)
+      expect(errors).toEqual([])
+      for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
+    } finally {
+      await page.context().close()
+    }
+  })
+
+  it('the translation window gets awkward text whole, in its source box, loading nothing from elsewhere', async () => {
+    const { page, requests, errors } = await openPage()
+    try {
+      await page.goto(`${server.origin}/#/${buildRoute('screenshot-translate', { id: 'cap-2', text: OCR_TEXT })}`)
+      const box = page.locator('textarea[data-testid="source-text"], [data-testid="source-text"] textarea')
+      await box.waitFor()
+      expect(await box.inputValue()).toBe(OCR_TEXT.replace(/\r\n/g, '\n'))
       expect(errors).toEqual([])
       for (const url of requests) expect(new URL(url).origin).toBe(server.origin)
     } finally {
