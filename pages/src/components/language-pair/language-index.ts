@@ -46,7 +46,7 @@ export function indexLetter(name: string): string | null {
 }
 
 /** Toneless pinyin of a whole name, its readings joined with nothing between. */
-export type Reading = (name: string) => string
+type Reading = (name: string) => string
 
 const pinyinReading: Reading = (name) => pinyin(name, { toneType: 'none', separator: '' })
 
@@ -54,7 +54,7 @@ const pinyinReading: Reading = (name) => pinyin(name, { toneType: 'none', separa
  * Orders two names of one group: kana names by Japanese collation, Cyrillic ones by Russian,
  * Chinese ones by their pinyin, anything else (and any mixed pair) by the default collation.
  */
-export function compareNames(a: string, b: string, reading: Reading = pinyinReading): number {
+function compareNames(a: string, b: string, reading: Reading = pinyinReading): number {
   const fa = firstOf(a)
   const fb = firstOf(b)
   if (isKana(fa) && isKana(fb)) return japanese.compare(a, b)
@@ -64,7 +64,7 @@ export function compareNames(a: string, b: string, reading: Reading = pinyinRead
 }
 
 /** Whether a group shows in the letter bar: its letter is a Latin capital. */
-export function isLatinLetter(letter: string): boolean {
+function isLatinLetter(letter: string): boolean {
   return LATIN_CAPITAL.test(letter) && !isCyrillic(firstOf(letter)) && !isKana(firstOf(letter))
 }
 

@@ -83,7 +83,7 @@ export const TRANSLATION_LANGUAGES: readonly TranslationLanguageRow[] = [
 ]
 
 /** The frequently used row, in its order: the code and the key of its name under `selectLanguage.lang`. */
-export const FREQUENT_LANGUAGES: readonly { code: string; key: string }[] = [
+const FREQUENT_LANGUAGES: readonly { code: string; key: string }[] = [
   { code: 'en', key: 'offentUsed.item2' },
   { code: 'cn', key: 'offentUsed.item3' },
   { code: 'ja', key: 'offentUsed.item4' },

@@ -5,6 +5,7 @@
  */
 import type { TranslationRequest } from '../../../../common/channels/index.js'
 import type { FollowUpQuestion } from '../../../../common/records.js'
+import { translationFailure } from '../../api/translation.js'
 import { pageLog } from '../../utils/page-log.js'
 
 /** The question texts of the reply, or null when it is not such a list. */
@@ -49,8 +50,7 @@ export async function questionsInUiLanguage(
     try {
       out.push((await translate({ text, from: 'cn', to })) || text)
     } catch (error) {
-      const code = (error as { code?: unknown } | null)?.code
-      pageLog.warn(`a similar question could not be translated (${code === undefined ? 'no code' : `code ${String(code)}`})`)
+      pageLog.warn(`a similar question could not be translated (${translationFailure(error)})`)
       out.push(text)
     }
   }

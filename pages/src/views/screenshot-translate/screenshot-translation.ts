@@ -10,15 +10,15 @@
 import { reactive } from 'vue'
 import type { TranslationRequest } from '../../../../common/channels/index.js'
 import { ocrApi } from '../../api/ocr.js'
-import { translationApi } from '../../api/translation.js'
+import { translationApi, translationFailure } from '../../api/translation.js'
 import { windowApi } from '../../api/window.js'
 import { pageLog } from '../../utils/page-log.js'
 import { throttle } from '../../utils/throttle.js'
 
 /** Typing and pair changes translate at most once in this many ms, the last state always. */
-export const TRANSLATE_THROTTLE_MS = 500
+const TRANSLATE_THROTTLE_MS = 500
 
-export const PIVOT_LANGUAGE = 'cn'
+const PIVOT_LANGUAGE = 'cn'
 
 export interface ScreenshotTranslationState {
   sourceText: string
@@ -38,12 +38,6 @@ export interface ScreenshotTranslationDeps {
   pair: { from: string; to: string }
   /** Keeps the pair for the user (later windows and the translation pages start with it). */
   storePair(from: string, to: string): void
-}
-
-/** The service's code of a failed request, never the text it was given. */
-function failureOf(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code
-  return code === undefined ? 'no code' : `code ${String(code)}`
 }
 
 export function createScreenshotTranslation(deps: ScreenshotTranslationDeps) {
@@ -84,7 +78,7 @@ export function createScreenshotTranslation(deps: ScreenshotTranslationDeps) {
     } catch (error) {
       if (!current()) return
       // The previous result stays; the user is shown nothing but the end of the wait.
-      pageLog.warn(`the screenshot text could not be translated (${failureOf(error)})`)
+      pageLog.warn(`the screenshot text could not be translated (${translationFailure(error)})`)
     }
     state.isTranslating = false
   }

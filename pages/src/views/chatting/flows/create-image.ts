@@ -10,7 +10,7 @@
  */
 import { imageGeneration } from '../../../api/ai.js'
 import { uploadToObjectStorage } from '../../../api/storage.js'
-import { translationApi } from '../../../api/translation.js'
+import { translationApi, translationFailure } from '../../../api/translation.js'
 import { base64ToFile } from '../../../utils/base64.js'
 import { pageLog } from '../../../utils/page-log.js'
 import { DEFAULT_PROPORT } from '../chat-route.js'
@@ -29,27 +29,21 @@ const SIZES: Readonly<Record<string, PictureSize>> = {
 }
 
 /** Width and height of the picture for a ratio of the input; a ratio it does not offer gets the default one's. */
-export function pictureSize(ratio: string): PictureSize {
+function pictureSize(ratio: string): PictureSize {
   return SIZES[ratio] ?? SIZES[DEFAULT_PROPORT]!
 }
 
 /** The catalogue text the user sees when the picture could not be stored. */
-export const PICTURE_KEPT_LOCALLY = 'common.pictureNotStored'
+const PICTURE_KEPT_LOCALLY = 'common.pictureNotStored'
 
 /** The prompt in Chinese; the prompt as it stands when the translation fails. */
 async function inChinese(prompt: string): Promise<string> {
   try {
     return (await translationApi.translate({ text: prompt, from: 'ru', to: 'cn' })) || prompt
   } catch (error) {
-    pageLog.warn('the picture prompt could not be translated', describeTranslationError(error))
+    pageLog.warn(`the picture prompt could not be translated (${translationFailure(error)})`)
     return prompt
   }
-}
-
-/** The service's code of a failed translation, never the text it was given. */
-function describeTranslationError(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code
-  return code === undefined ? 'no code' : `code ${String(code)}`
 }
 
 /** The stored picture's address, or the picture itself when it could not be stored. */
