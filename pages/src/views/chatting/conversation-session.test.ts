@@ -653,6 +653,27 @@ describe('a picture answer', () => {
     ])
   })
 
+  it('a visit opened while the picture was being stored shows it once it is stored', async () => {
+    // The shell passes the database notice to every window, as it does in the program.
+    db = await openTestDb({ announce: (kind) => bridge.emit('db-updated', kind) })
+    const upload = deferred<{ statusCode: number; data: { Location: string; key: string } }>()
+    bridge.handle('LLM-image-generation', async () => PNG)
+    bridge.handle('object-storage-upload', () => upload.promise)
+    const first = session()
+    await first.start({ text: 'a red fox', skill: 'create-image' })
+    await settle()
+    first.dispose()
+    const later = session()
+    await later.start({})
+    // An answer without text or picture is not shown yet.
+    expect(later.state.message.map((m) => m.text)).toEqual(['a red fox'])
+
+    upload.resolve({ statusCode: 200, data: { Location: STORED, key: 'k' } })
+    await settle()
+    await settle()
+    expect(later.state.message.map((m) => m.image ?? [])).toEqual([[], [STORED]])
+  })
+
   it('a picture stored after the next question was asked goes into its own answer, never the newer one', async () => {
     const upload = deferred<{ statusCode: number; data: { Location: string; key: string } }>()
     bridge.handle('LLM-image-generation', async () => PNG)
