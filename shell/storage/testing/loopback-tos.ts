@@ -75,6 +75,8 @@ const sha256Hex = (data: string | Buffer) => createHash('sha256').update(data).d
 export class LoopbackTos {
   readonly objects = new Map<string, StoredObject>()
   readonly requests: SeenRequest[] = []
+  /** While true every write is refused as the service refuses an account without the right (403 AccessDenied). */
+  refuseWrites = false
   private readonly server: http.Server
   private port = 0
 
@@ -130,6 +132,7 @@ export class LoopbackTos {
       }
       if (req.method !== 'PUT') throw new Refusal(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.')
       this.verify(req, rawUrl, body)
+      if (this.refuseWrites) throw new Refusal(403, 'AccessDenied', 'Access Denied.')
       if (!key) throw new Refusal(400, 'InvalidObjectName', 'The object name is empty.')
       const length = Number(req.headers['content-length'] ?? Number.NaN)
       if (Number.isFinite(length) && length !== body.length) throw new Refusal(400, 'IncompleteBody', 'The body is shorter than its Content-Length.')
