@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue'
 import type { TranslationRequest } from '../../../../common/channels/index.js'
-import { ocrApi } from '../../api/ocr.js'
+import { captureApi } from '../../api/capture.js'
 import { translationApi, translationFailure } from '../../api/translation.js'
 import { windowApi } from '../../api/window.js'
 import { pageLog } from '../../utils/page-log.js'
@@ -96,7 +96,7 @@ export function createScreenshotTranslation(deps: ScreenshotTranslationDeps) {
     state.isTranslating = true
     let recognised: string | null = null
     try {
-      recognised = await ocrApi.recognizeCapture(deps.captureId)
+      recognised = await captureApi.recognise(deps.captureId)
     } catch (error) {
       pageLog.warn('the capture could not be recognised', error)
     }
