@@ -45,13 +45,22 @@ export class BrowserSession {
   private goneHandlers: Array<() => void> = []
   private strangerHandler: (page: Page) => void = () => undefined
 
+  /** The hidden page every window is opened from; made anew when its renderer goes. */
+  private host: Page
+  private hostCrashed = false
+  /** A new host page is being made: the next page the browser reports is it, not a stranger. */
+  private makingHost = false
+  private readonly hostReplacedHandlers: Array<() => Promise<void>> = []
+
   private constructor(
     readonly context: BrowserContext,
     readonly cdp: CDPSession,
-    readonly hostPage: Page,
+    hostPage: Page,
     readonly pid: number | null,
     private readonly log: HostLog,
   ) {
+    this.host = hostPage
+    this.watchHostPage(hostPage)
     context.on('page', (page) => this.adopt(page))
     context.on('close', () => {
       for (const p of this.pending.values()) {
@@ -103,6 +112,53 @@ export class BrowserSession {
     return this.closing
   }
 
+  get hostPage(): Page {
+    return this.host
+  }
+
+  private watchHostPage(page: Page): void {
+    page.on('crash', () => {
+      if (this.host !== page) return
+      this.hostCrashed = true
+      this.log.warn('browser: the hidden host page crashed; a new one is made before the next window opens')
+    })
+  }
+
+  /**
+   * The host page, ready to open windows. A crashed or closed one is replaced by a new page (made
+   * before the old one is closed, so the browser never runs out of windows), so one lost renderer
+   * never leaves the program unable to open a window for the rest of the run.
+   */
+  private async liveHostPage(): Promise<Page> {
+    const page = this.host
+    if (!page.isClosed() && !this.hostCrashed) return page
+    this.log.warn('browser: the hidden host page is gone; a new one is made')
+    this.makingHost = true
+    const fresh = await this.context.newPage().finally(() => (this.makingHost = false))
+    this.host = fresh
+    this.hostCrashed = false
+    this.watchHostPage(fresh)
+    await fresh.goto(HOST_PAGE_URL)
+    if (!page.isClosed()) await page.close().catch(() => undefined)
+    for (const fn of this.hostReplacedHandlers) await fn()
+    return fresh
+  }
+
+  /** Called after a new host page was made (the window system may need to hide its window). */
+  onHostPageReplaced(fn: () => Promise<void>): void {
+    this.hostReplacedHandlers.push(fn)
+  }
+
+  /** Runs `fn` in the host page, once more in a page made live again if the first try finds it gone. */
+  private async inHostPage<T>(fn: (page: Page) => Promise<T>): Promise<T> {
+    try {
+      return await fn(await this.liveHostPage())
+    } catch (err) {
+      if (this.closing || (!this.host.isClosed() && !this.hostCrashed)) throw err
+      return fn(await this.liveHostPage())
+    }
+  }
+
   /** Called once when the browser ends without the host closing it. */
   onGone(fn: () => void): void {
     this.goneHandlers.push(fn)
@@ -128,7 +184,7 @@ export class BrowserSession {
       this.pending.set(url, { resolve, reject, timer })
     })
     const features = `noopener,popup,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`
-    await this.hostPage.evaluate(([u, f]) => void window.open(u, '', f), [url, features] as const)
+    await this.inHostPage((host) => host.evaluate(([u, f]) => void window.open(u, '', f), [url, features] as const))
     const opened = await page
     await quietDriverNetwork(opened, this.log)
     await opened.evaluate((t) => {
@@ -174,7 +230,7 @@ export class BrowserSession {
 
   /** The screen as the browser sees it, for the primary display. */
   async readDisplay(): Promise<Display> {
-    const s = await this.hostPage.evaluate(() => ({
+    const s = await this.inHostPage((host) => host.evaluate(() => ({
       width: screen.width,
       height: screen.height,
       availLeft: (screen as Screen & { availLeft?: number }).availLeft ?? 0,
@@ -182,7 +238,7 @@ export class BrowserSession {
       availWidth: screen.availWidth,
       availHeight: screen.availHeight,
       scale: window.devicePixelRatio,
-    }))
+    })))
     return {
       bounds: { x: 0, y: 0, width: s.width, height: s.height },
       workArea: { x: s.availLeft, y: s.availTop, width: s.availWidth, height: s.availHeight },
@@ -224,6 +280,10 @@ export class BrowserSession {
       return
     }
     if (page === this.hostPage) return
+    if (this.makingHost) {
+      this.makingHost = false
+      return
+    }
     this.strangerHandler(page)
   }
 }

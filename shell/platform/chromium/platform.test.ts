@@ -566,6 +566,36 @@ process.stdout.write(JSON.stringify({ locked, ms: Date.now() - began }))
     }
   }, TIMEOUT)
 
+  it('opens windows again after its hidden host page crashed, and after it was closed', async () => {
+    const host = await startHost({ display: null, debug: false })
+    try {
+      const session = host.platform.browser
+      if (!session) throw new Error('not started')
+      const opens = async () => {
+        const win = await host.platform.createWindow({ route: '', bounds: { x: 0, y: 0, width: 300, height: 200 }, show: true })
+        const page = await pageOf(host, win)
+        await page.waitForLoadState('load')
+        await win.destroy()
+      }
+      const crashed = session.hostPage
+      const cdp = await session.context.newCDPSession(crashed)
+      const crash = new Promise<void>((resolve) => crashed.once('crash', () => resolve()))
+      // The renderer goes with the command, so its answer never comes.
+      void cdp.send('Page.crash').catch(() => undefined)
+      await crash
+      await opens()
+      expect(host.log.lines.some((l) => l.includes('host page crashed'))).toBe(true)
+
+      await session.hostPage.close()
+      await opens()
+      expect(session.hostPage.isClosed()).toBe(false)
+      expect(session.hostPage).not.toBe(crashed)
+      await opens()
+    } finally {
+      await stopHost(host)
+    }
+  }, TIMEOUT)
+
   it('ends the shell with an error when the browser dies', async () => {
     const host = await startHost({ display: null, debug: false })
     const pid = host.platform.browser?.pid

@@ -241,10 +241,14 @@ export class ChromiumPlatform implements Platform {
     await session.context
       .grantPermissions([...PAGE_PERMISSIONS], { origin: this.pageOrigin })
       .catch((err: unknown) => this.log.debug(`browser: permissions not granted: ${errorMessage(err)}`))
-    if (this.x11.enabled) {
+    // The host page only opens the other windows: its own window is never shown.
+    const hideHostWindow = async () => {
+      if (!this.x11.enabled) return
       const hostWindow = await this.x11.findWindowByName(HOST_PAGE_TITLE, 3000)
       if (hostWindow !== null) await this.x11.run(unmapWindow(hostWindow))
     }
+    await hideHostWindow()
+    session.onHostPageReplaced(hideHostWindow)
     try {
       this.display = await session.readDisplay()
     } catch {
