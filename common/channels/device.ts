@@ -46,6 +46,13 @@ export const EXTEND_KEY_ACTIONS = [
 
 export type ExtendKeyAction = (typeof EXTEND_KEY_ACTIONS)[number]
 
+/** Voice debugging as the shell keeps it (memory only, off at start). */
+export interface VoiceDebugState {
+  enabled: boolean
+  /** The full path of the file each long press's raw audio is written to while it is on. */
+  pcmFile: string
+}
+
 export interface DeviceInvokes {
   /** The stored device id (12 upper-case hexadecimal digits), or "" when none is stored. */
   'get-device-id': { args: []; result: string }
@@ -53,6 +60,8 @@ export interface DeviceInvokes {
   'get-dynamic-typing-config': { args: []; result: boolean }
   /** Sets and stores dynamic typing; switching it on types partial results again from the next one. */
   'set-dynamic-typing-config': { args: [on: boolean]; result: void }
+  /** Whether voice debugging ("debug-voice") is on, and where it writes the raw audio. */
+  'get-voice-debug': { args: []; result: VoiceDebugState }
 }
 
 export interface DeviceSends {

@@ -12,7 +12,10 @@ function channels(stored = '') {
   registerDeviceChannels(registry, {
     storedDeviceId: () => stored,
     presence: { onConnectNotice: (ids) => void notices.push(['connect', ids]), onDisconnectNotice: (ids) => void notices.push(['disconnect', ids]) },
-    voiceDebug: { setEnabled: (on) => void debug.push(on) },
+    voiceDebug: {
+      setEnabled: (on) => void debug.push(on),
+      state: () => ({ enabled: debug.at(-1) ?? false, pcmFile: '/home/user/velmora/pcmData.pcm' }),
+    },
     log: quiet,
   })
   return { registry, notices, debug }
@@ -52,5 +55,12 @@ describe('device channels', () => {
     t.registry.dispatchSend({ windowId: 1 }, 'debug-voice', ['yes'])
     t.registry.dispatchSend({ windowId: 1 }, 'debug-voice', [false])
     expect(t.debug).toEqual([true, false])
+  })
+
+  it('"get-voice-debug" answers whether it is on and where the raw audio goes', () => {
+    const t = channels()
+    expect(t.registry.dispatchInvoke({ windowId: 1 }, 'get-voice-debug', [])).toEqual({ enabled: false, pcmFile: '/home/user/velmora/pcmData.pcm' })
+    t.registry.dispatchSend({ windowId: 1 }, 'debug-voice', [true])
+    expect(t.registry.dispatchInvoke({ windowId: 1 }, 'get-voice-debug', [])).toEqual({ enabled: true, pcmFile: '/home/user/velmora/pcmData.pcm' })
   })
 })

@@ -1,4 +1,4 @@
-import type { HidDeviceIds } from '../../common/channels/index.js'
+import type { HidDeviceIds, VoiceDebugState } from '../../common/channels/index.js'
 import { booleanArg } from '../channels/args.js'
 import type { ChannelRegistry } from '../channels/registry.js'
 import type { HostLog } from '../log/app-logger.js'
@@ -7,7 +7,7 @@ export interface DeviceChannelDeps {
   /** The stored device id, or "" when none was ever stored. */
   storedDeviceId: () => string
   presence: { onConnectNotice(ids: HidDeviceIds): void; onDisconnectNotice(ids: HidDeviceIds): void }
-  voiceDebug: { setEnabled(on: boolean): void }
+  voiceDebug: { setEnabled(on: boolean): void; state(): VoiceDebugState }
   log: HostLog
 }
 
@@ -32,4 +32,5 @@ export function registerDeviceChannels(registry: ChannelRegistry, deps: DeviceCh
     else deps.log.warn('hid-device-disconnect without a vendor and product id ignored')
   })
   registry.on('debug-voice', (_caller, on) => deps.voiceDebug.setEnabled(booleanArg(on, 'debug-voice')))
+  registry.handle('get-voice-debug', () => deps.voiceDebug.state())
 }

@@ -5,6 +5,7 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import { errorMessage } from '../../common/errors.js'
+import type { VoiceDebugState } from '../../common/channels/index.js'
 import type { Broadcast } from '../channels/events.js'
 import type { HostLog } from '../log/app-logger.js'
 import { pcmToWav } from './pcm-wav.js'
@@ -27,6 +28,11 @@ export class VoiceDebug {
 
   setEnabled(on: boolean): void {
     this.enabled = on
+  }
+
+  /** Whether it is on, and the full path of the raw-audio file, for the page that switched it. */
+  state(): VoiceDebugState {
+    return { enabled: this.enabled, pcmFile: path.resolve(this.deps.workDir, DEBUG_PCM_FILE) }
   }
 
   /** Runs at the end of every long press; the recording is emptied whether debugging is on or not. */
