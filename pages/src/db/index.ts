@@ -9,7 +9,7 @@ import { t } from '../i18n/index.js'
 import { showDbOpenFailed, showSaveFailed, showStorageWarning } from './app-notices.js'
 import { runExpiryCleanup, runSizeCleanup } from './cleanup.js'
 import { pageDbLog, describeError } from './db-log.js'
-import { LocalDb, type LocalDbOptions, type WriteFailure } from './local-db.js'
+import { isDeleteOperation, LocalDb, type LocalDbOptions, type WriteFailure } from './local-db.js'
 import { platformEstimate, runStorageCheck, type StorageUsage } from './storage-check.js'
 import { runLocalDbStartup, type LocalDbStartupResult } from './startup.js'
 
@@ -18,7 +18,7 @@ export const localDb = new LocalDb()
 
 function reportWriteFailure(failure: WriteFailure): void {
   pageDbLog.warn(`${failure.operation} on "${failure.tableName}" failed: ${describeError(failure.error)}`)
-  if (failure.operation !== 'delete' && failure.operation !== 'delete_by_primaryKey') showSaveFailed()
+  if (!isDeleteOperation(failure.operation)) showSaveFailed()
 }
 
 const appOpenOptions: LocalDbOptions = { onWriteFailed: reportWriteFailure }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { DbUpdateKind } from '../../../common/channels/index.js'
 import { LocalDb, LocalDbUnavailableError, type WriteFailure } from './local-db.js'
 import { STORED_DB_NAME, STORED_DB_VERSION, STORED_SCHEMA } from './stored-schema-fixture.js'
-import { chat, freshIndexedDb, message, openTestDb, quotaError, writeHook } from './test-fixtures.js'
+import { chat, favourite, freshIndexedDb, message, openTestDb, quotaError, writeHook } from './test-fixtures.js'
 
 function rawOpen(factory: IDBFactory, version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -210,6 +210,60 @@ describe('writes', () => {
       ['update_by_primaryKey', 'message', 'QuotaExceededError'],
     ])
     expect((await db.queryAll({ tableName: 'message' })).map((r) => [r.id, r.text])).toEqual([['1', 'question'], ['2', 'answer']])
+  })
+})
+
+describe('deletes of many rows', () => {
+  /** Three conversations, each with two messages and a favourite; ids say whose they are. */
+  async function threeChats(refused: { table: string | null }) {
+    const failures: WriteFailure[] = []
+    const db = await openTestDb({
+      onWriteFailed: (f) => failures.push(f),
+      middlewares: [writeHook({ before: (_req, table) => { if (table === refused.table) throw quotaError() } })],
+    })
+    for (const c of ['100000000000001', '100000000000002', '100000000000003']) {
+      await db.insert({ tableName: 'chat', data: chat(c, 1) })
+      await db.insert({ tableName: 'message', data: [message(`${c}-q`, c, 1), message(`${c}-a`, c, 2)] })
+      await db.insert({ tableName: 'collect', data: favourite(`${c}-f`, c, 3) })
+    }
+    const ids = async () => ({
+      chat: (await db.queryAll({ tableName: 'chat' })).map((r) => r.id),
+      message: (await db.queryAll({ tableName: 'message' })).map((r) => r.id),
+      collect: (await db.queryAll({ tableName: 'collect' })).map((r) => r.id),
+    })
+    return { db, ids, failures }
+  }
+
+  it('deleteChatsWithRows removes the conversations with their messages and favourites, and nothing of the others', async () => {
+    const { db, ids } = await threeChats({ table: null })
+    await db.deleteChatsWithRows({ chatIds: ['100000000000001', '100000000000003', '100000000000003'] })
+    expect(await ids()).toEqual({
+      chat: ['100000000000002'],
+      message: ['100000000000002-a', '100000000000002-q'],
+      collect: ['100000000000002-f'],
+    })
+  })
+
+  it.each(['message', 'collect', 'chat'])('deleteChatsWithRows keeps every row when the store refuses the deletes of "%s"', async (table) => {
+    const refused = { table: null as string | null }
+    const { db, ids, failures } = await threeChats(refused)
+    const before = await ids()
+    refused.table = table
+    await expect(db.deleteChatsWithRows({ chatIds: ['100000000000001', '100000000000002'] })).rejects.toMatchObject({ name: 'QuotaExceededError' })
+    refused.table = null
+    expect(await ids()).toEqual(before)
+    expect(failures.map((f) => f.operation)).toEqual(['delete_chats'])
+  })
+
+  it('delete_by_primaryKeys removes exactly those rows, or none when the store refuses', async () => {
+    const refused = { table: null as string | null }
+    const { db, ids } = await threeChats(refused)
+    refused.table = 'collect'
+    await expect(db.delete_by_primaryKeys({ tableName: 'collect', values: ['100000000000001-f', '100000000000002-f'] })).rejects.toThrow()
+    expect((await ids()).collect).toHaveLength(3)
+    refused.table = null
+    await db.delete_by_primaryKeys({ tableName: 'collect', values: ['100000000000001-f', '100000000000002-f', 'missing'] })
+    expect(await ids()).toMatchObject({ collect: ['100000000000003-f'], chat: ['100000000000001', '100000000000002', '100000000000003'] })
   })
 })
 

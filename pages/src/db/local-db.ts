@@ -26,7 +26,22 @@ export type CountCondition =
   | { type: 'equal' | 'gt' | 'lt'; rangeValue: IndexableType }
   | { type: 'between'; rangeValue: readonly [lower: IndexableType, upper: IndexableType] }
 
-export type WriteOperation = 'insert' | 'update' | 'update_by_primaryKey' | 'delete' | 'delete_by_primaryKey' | 'save'
+export type WriteOperation =
+  | 'insert'
+  | 'update'
+  | 'update_by_primaryKey'
+  | 'delete'
+  | 'delete_by_primaryKey'
+  | 'delete_by_primaryKeys'
+  | 'delete_chats'
+  | 'save'
+
+const DELETE_OPERATIONS: ReadonlySet<WriteOperation> = new Set(['delete', 'delete_by_primaryKey', 'delete_by_primaryKeys', 'delete_chats'])
+
+/** Whether a write only removes rows (its caller tells the user; no "not saved" notice). */
+export function isDeleteOperation(operation: WriteOperation): boolean {
+  return DELETE_OPERATIONS.has(operation)
+}
 
 export interface WriteFailure {
   operation: WriteOperation
@@ -244,6 +259,25 @@ export class LocalDb {
     return this.write('delete_by_primaryKey', tableName, announce, (table) => table.delete(value))
   }
 
+  /** Deletes the rows with these ids in one transaction: all of them, or none when the store refuses one. */
+  delete_by_primaryKeys<T extends TableName>({ tableName, values }: { tableName: T; values: readonly string[] }): Promise<void> {
+    return this.write('delete_by_primaryKeys', tableName, undefined, (table) => table.bulkDelete([...values]))
+  }
+
+  /**
+   * Deletes conversations with their messages and their favourites, in that order, in one
+   * transaction: a store that refuses any of it keeps all of it, so a conversation is never left
+   * without its messages, nor messages without their conversation.
+   */
+  deleteChatsWithRows({ chatIds }: { chatIds: readonly string[] }): Promise<void> {
+    const ids = [...new Set(chatIds)]
+    return this.writeAcross('delete_chats', ['message', 'collect', 'chat'], async (db) => {
+      await db.message.bulkDelete(await db.message.where('chatId').anyOf(ids).primaryKeys())
+      await db.collect.bulkDelete(await db.collect.where('chatId').anyOf(ids).primaryKeys())
+      await db.chat.bulkDelete(ids)
+    })
+  }
+
   /**
    * Saves the row's fields into the stored row of its `id`, for rows saved very often, such as an
    * answer growing chunk by chunk: saves of one row that come while one is being written collapse
@@ -293,6 +327,21 @@ export class LocalDb {
   private async read<T extends TableName, R>(tableName: T, body: (table: Table<Row<T>, string>) => Promise<R>): Promise<R> {
     const db = await this.ready()
     return db.transaction('r', tableName, () => body(this.table(db, tableName)))
+  }
+
+  /** One read-write transaction over several tables; a failure is reported (under the first) and rethrown. */
+  private async writeAcross(operation: WriteOperation, tableNames: readonly [TableName, ...TableName[]], body: (db: VelmoraDexie) => Promise<void>): Promise<void> {
+    try {
+      const db = await this.ready()
+      await db.transaction('rw', [...tableNames], () => body(db))
+    } catch (error) {
+      try {
+        this.onWriteFailed({ operation, tableName: tableNames[0], error })
+      } catch {
+        // Reporting must never hide the failure from the caller.
+      }
+      throw error
+    }
   }
 
   /** One read-write transaction; the notice after its commit, the failure reported and rethrown. */

@@ -29,7 +29,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   CodeInterpreter: notAvailable,
   Translate: notAvailable,
   ReadWeb: notAvailable,
-  ChatThread: notAvailable,
+  ChatThread: () => import('../views/chat-thread/ChatThreadPage.vue'),
   Collection: notAvailable,
   Settings: () => import('../views/settings/SettingsPage.vue'),
   Role: notAvailable,

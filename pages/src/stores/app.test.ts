@@ -256,6 +256,15 @@ describe('the conversation list on the local database', () => {
     expect((await localDb.queryAll({ tableName: 'collect' })).map((c) => c.id)).toEqual(['c2'])
   })
 
+  it('deletes several conversations with their messages and favourites at once, and reloads the list', async () => {
+    const app = openWindow()
+    await app.getChatHistoryFromDB()
+    expect(await app.deleteChatsById(['100000000000001', '100000000000002'])).toBe(true)
+    expect(app.historyChat.map((c) => c.id)).toEqual(['100000000000003'])
+    expect(await localDb.queryAll({ tableName: 'message' })).toEqual([])
+    expect(await localDb.queryAll({ tableName: 'collect' })).toEqual([])
+  })
+
   it('renames a conversation and reloads the list', async () => {
     const app = openWindow()
     await app.updateChatHistoryTitleById('100000000000003', 'renamed')

@@ -20,7 +20,7 @@ import {
   systemPrefersDark,
   type AppState,
 } from './app-defaults.js'
-import { deleteChat, readChatHistory, renameChat, type ChatHistoryDb } from './chat-history.js'
+import { deleteChat, deleteChats, readChatHistory, renameChat, type ChatHistoryDb } from './chat-history.js'
 import { kitDateLocaleOf, kitFontVariables, kitLocaleOf, type KitLocale } from './kit-settings.js'
 
 export type { AppState, HistoryUrlEntry, TranslatePair, VoiceSettings } from './app-defaults.js'
@@ -138,6 +138,21 @@ export const useAppStore = defineStore('app', {
         () => true,
         (error: unknown) => {
           pageLog.error(`could not delete conversation ${chatId}`, error)
+          return false
+        },
+      )
+    },
+
+    /**
+     * Deletes several conversations with their messages and favourites in one step: all of them,
+     * or none when the database refuses. Resolves with whether they went; the list is reloaded.
+     */
+    deleteChatsById(chatIds: readonly string[]): Promise<boolean> {
+      for (const chatId of chatIds) stopLiveAnswersOf(chatId)
+      return deleteChats(chatDb(), chatIds, () => this.getChatHistoryFromDB()).then(
+        () => true,
+        (error: unknown) => {
+          pageLog.error(`could not delete ${chatIds.length} conversations`, error)
           return false
         },
       )

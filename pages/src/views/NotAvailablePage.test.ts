@@ -32,7 +32,7 @@ const shown = (w: VueWrapper) => ({
 
 describe('a route whose page is not built yet', () => {
   it.each([
-    ['/chat/thread/list', 'ChatThread', '历史对话', 'Historical Conversations'],
+    ['/chat/role', 'Role', '角色选择', 'Role Selection'],
     ['/chat/write?category=1&id=2', 'Write', '帮我写作', 'Help Me Write'],
     ['/recording-file-detail/100000000000004', 'RecordingFileDetail', 'AI 会议室', 'AI Conference Room'],
     ['/sidebutton-settings', 'SidebuttonSettings', '侧键设置', 'Side Button Settings'],
