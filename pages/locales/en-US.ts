@@ -1104,7 +1104,6 @@ export default {
       failed: 'Could not delete the chat, please try again',
     },
     image: '[Image]',
-    more: 'More actions',
     loadFailed: 'The chat history could not be read, please try again later',
   },
   collect: {

@@ -1,4 +1,4 @@
-// French: the shared groups, the update dialog, the about page and the release notes; every other key shows as itself until its texts are written.
+// French: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -378,7 +378,6 @@ export default {
       failed: 'La discussion n’a pas pu être supprimée, veuillez réessayer',
     },
     image: '[Image]',
-    more: 'Plus d’actions',
     loadFailed: 'L’historique des discussions n’a pas pu être lu, veuillez réessayer plus tard',
   },
   collect: {

@@ -1,4 +1,4 @@
-// Japanese: the shared groups, the update dialog, the about page and the release notes; every other key shows as itself until its texts are written.
+// Japanese: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -377,7 +377,6 @@ export default {
       failed: 'チャットを削除できませんでした。もう一度お試しください',
     },
     image: '[画像]',
-    more: 'その他の操作',
     loadFailed: 'チャット履歴を読み込めませんでした。しばらくしてからお試しください',
   },
   collect: {

@@ -1,4 +1,4 @@
-// Russian: the shared groups, the update dialog, the about page and the release notes; every other key shows as itself until its texts are written.
+// Russian: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -377,7 +377,6 @@ export default {
       failed: 'Не удалось удалить чат. Попробуйте ещё раз',
     },
     image: '[Изображение]',
-    more: 'Другие действия',
     loadFailed: 'Не удалось прочитать историю чатов. Попробуйте позже',
   },
   collect: {

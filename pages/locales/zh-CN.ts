@@ -1106,7 +1106,6 @@ export default {
       failed: '删除失败，请重试',
     },
     image: '[图片]',
-    more: '更多操作',
     loadFailed: '历史对话读取失败，请稍后重试',
   },
   collect: {

@@ -1,4 +1,4 @@
-// Traditional Chinese: the shared groups, the update dialog, the about page and the release notes; every other key shows as itself until its texts are written.
+// Traditional Chinese: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -378,7 +378,6 @@ export default {
       failed: '刪除失敗，請重試',
     },
     image: '[圖片]',
-    more: '更多操作',
     loadFailed: '歷史對話讀取失敗，請稍後重試',
   },
   collect: {

@@ -1,5 +1,5 @@
 /** The device layer of the shell: HID presence, the device id, dictation audio and the device's shortcuts. */
-import type { HidConnectionChange, HidDeviceIds, PageTarget } from '../../../common/channels/index.js'
+import type { HidConnectionChange, HidDeviceIds, PageTarget, VoiceDebugState } from '../../../common/channels/index.js'
 import { invoke, listen, send, type Undo } from '../../bridge.js'
 
 export const deviceApi = {
@@ -16,6 +16,10 @@ export const deviceApi = {
   endDictation: (): void => send('asr-stop'),
   onGoToPage: (listener: (target: PageTarget) => void): Undo => listen('go-to-page', listener),
   onDebugRecording: (listener: (wav: Uint8Array) => void): Undo => listen('wav-create', listener),
+  /** Voice debugging on or off: each long press then ends with its raw audio in a file and played back. */
+  setVoiceDebug: (on: boolean): void => send('debug-voice', on),
+  /** Whether voice debugging is on, and the full path of the file it writes. */
+  voiceDebug: (): Promise<VoiceDebugState> => invoke('get-voice-debug'),
   onAiKeyShortPress: (listener: () => void): Undo => listen('open-voice', listener),
   onVoiceButtonDown: (listener: () => void): Undo => listen('mouse-long-press', listener),
   onVoiceButtonUp: (listener: () => void): Undo => listen('mouse-long-press-release', listener),

@@ -20,4 +20,6 @@ export const settingsApi = {
   /** Whether dictation types partial results as they come (Windows; true elsewhere). */
   dynamicTyping: (): Promise<boolean> => invoke('get-dynamic-typing-config'),
   setDynamicTyping: (enabled: boolean): Promise<void> => invoke('set-dynamic-typing-config', enabled),
+  /** Tells the shell that the user reset every page setting. */
+  announceResetAll: (): void => send('reset-all'),
 }

@@ -1,0 +1,6 @@
+/** A time as "YYYY-MM-DD HH:mm" in local time. */
+export function localMinuteText(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
