@@ -44,6 +44,12 @@ const ENTRIES: Array<[what: string, selector: string, route: string, name: strin
   ['favourites', '[data-testid="menu-favourites"]', 'chat/collection', 'Collection', '收藏夹', 'Favorites'],
 ]
 
+/** The routes of ENTRIES whose pages are built: the page's own root. The others say they are not available. */
+const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
+  ChatThread: '[data-testid="chat-thread-page"]',
+  Collection: '[data-testid="collection-page"]',
+}
+
 /** Writes rows straight into the pages' database, as an earlier build left them. */
 function putRows(page: Page, table: string, rows: unknown[]): Promise<void> {
   return page.evaluate(
@@ -103,11 +109,18 @@ describe('the side menu and the header in a started program', () => {
     expect(Object.keys(NOT_AVAILABLE)).toContain(language)
     if (selector.includes('menu-more-roles') && !(await main.locator(selector).isVisible())) await main.locator('[data-testid="menu-roles-toggle"]').click()
     await main.locator(selector).click()
-    const shown = main.locator(`[data-testid="page-not-available"][data-route-name="${name}"]`)
-    await shown.waitFor()
-    expect(routeOf(main)).toBe(route)
-    expect(await shown.locator('[data-testid="page-not-available-title"]').textContent()).toBe(language === 'zhCN' ? zh : en)
-    expect(await shown.locator('[data-testid="page-not-available-text"]').textContent()).toBe(NOT_AVAILABLE[language])
+    const built = BUILT_PAGES[name]
+    if (built) {
+      await main.locator(built).waitFor()
+      expect(routeOf(main)).toBe(route)
+      expect(await main.title()).toBe(language === 'zhCN' ? zh : en)
+    } else {
+      const shown = main.locator(`[data-testid="page-not-available"][data-route-name="${name}"]`)
+      await shown.waitFor()
+      expect(routeOf(main)).toBe(route)
+      expect(await shown.locator('[data-testid="page-not-available-title"]').textContent()).toBe(language === 'zhCN' ? zh : en)
+      expect(await shown.locator('[data-testid="page-not-available-text"]').textContent()).toBe(NOT_AVAILABLE[language])
+    }
     expect(await main.locator('[data-testid="chatting-page"]').count()).toBe(0)
     expect(await chatIds(main)).toEqual(realIds)
     expect(await listedIds(main)).toEqual(newestFive)
