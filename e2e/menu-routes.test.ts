@@ -46,6 +46,7 @@ const ENTRIES: Array<[what: string, selector: string, route: string, name: strin
 
 /** The routes of ENTRIES whose pages are built: the page's own root. The others say they are not available. */
 const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
+  NewTranslate: '[data-testid="new-translate-page"]',
   ChatThread: '[data-testid="chat-thread-page"]',
   Collection: '[data-testid="collection-page"]',
 }

@@ -936,6 +936,10 @@ export default {
   },
   newtranslate: {
     placeholder: 'Please enter the content to be translated',
+    name: 'Text translation',
+    result: 'The translation results are displayed here.',
+    selectLang: 'Please select the language to be translated',
+    resultPlaceholder: 'Translation results',
   },
   selectLanguage: {
     currentLanguage: 'Current language',

@@ -1,4 +1,4 @@
-// French: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
+// French: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -210,6 +210,10 @@ export default {
   },
   newtranslate: {
     placeholder: 'Saisissez le texte à traduire',
+    name: 'Traduction de texte',
+    result: 'La traduction s’affiche ici.',
+    selectLang: 'Veuillez choisir les langues de la traduction',
+    resultPlaceholder: 'Résultat de la traduction',
   },
   selectLanguage: {
     currentLanguage: 'Langue actuelle',

@@ -1,4 +1,4 @@
-// Japanese: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
+// Japanese: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -209,6 +209,10 @@ export default {
   },
   newtranslate: {
     placeholder: '翻訳する内容を入力してください',
+    name: 'テキスト翻訳',
+    result: 'ここに翻訳結果が表示されます。',
+    selectLang: '翻訳する言語を選択してください',
+    resultPlaceholder: '翻訳結果',
   },
   selectLanguage: {
     currentLanguage: '現在の言語',

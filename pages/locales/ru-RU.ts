@@ -1,4 +1,4 @@
-// Russian: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
+// Russian: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -209,6 +209,10 @@ export default {
   },
   newtranslate: {
     placeholder: 'Введите текст для перевода',
+    name: 'Перевод текста',
+    result: 'Здесь появится перевод.',
+    selectLang: 'Выберите языки перевода',
+    resultPlaceholder: 'Результат перевода',
   },
   selectLanguage: {
     currentLanguage: 'Текущий язык',

@@ -938,6 +938,10 @@ export default {
   },
   newtranslate: {
     placeholder: '请输入需要翻译的内容',
+    name: '文本翻译',
+    result: '这里显示翻译结果',
+    selectLang: '请选择需要翻译的语种',
+    resultPlaceholder: '翻译结果',
   },
   selectLanguage: {
     currentLanguage: '当前语言',

@@ -1,4 +1,4 @@
-// Traditional Chinese: the shared groups, the update dialog, the about page, the release notes, the all-chats list and the favourites; every other key shows as itself until its texts are written.
+// Traditional Chinese: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 
 export default {
@@ -210,6 +210,10 @@ export default {
   },
   newtranslate: {
     placeholder: '請輸入需要翻譯的內容',
+    name: '文字翻譯',
+    result: '這裡顯示翻譯結果',
+    selectLang: '請選擇需要翻譯的語種',
+    resultPlaceholder: '翻譯結果',
   },
   selectLanguage: {
     currentLanguage: '當前語言',

@@ -35,7 +35,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Role: notAvailable,
   PPT: notAvailable,
   Agent: notAvailable,
-  NewTranslate: notAvailable,
+  NewTranslate: () => import('../views/new-translate/NewTranslatePage.vue'),
   RecognizeImage: notAvailable,
   IFASR: notAvailable,
   RecordingFileDetail: notAvailable,

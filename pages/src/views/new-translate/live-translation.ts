@@ -9,8 +9,7 @@
  * writes the result, so a slow answer of an older text never replaces that of what the box holds.
  */
 import { reactive } from 'vue'
-import type { TranslationRequest } from '../../../../common/channels/index.js'
-import { translationApi, translationFailure } from '../../api/translation.js'
+import { translateThroughChinese, translationFailure } from '../../api/translation.js'
 import { pageLog } from '../../utils/page-log.js'
 import { throttle } from '../../utils/throttle.js'
 
@@ -19,7 +18,6 @@ export const TRANSLATE_THROTTLE_MS = 500
 /** The box takes at most this many characters. */
 export const MAX_INPUT_LENGTH = 2000
 
-const PIVOT_LANGUAGE = 'cn'
 /** The service's code for a language it has no translation for. */
 const UNSUPPORTED_LANGUAGE = 10404
 
@@ -58,16 +56,9 @@ export function createLiveTranslation(deps: LiveTranslationDeps) {
     // The earlier result stays in the box until the new one comes.
     state.resultShown = true
     const current = () => mine === newest && !disposed
-    const ask = (request: TranslationRequest) => translationApi.translate(request)
     try {
-      let result: string
-      if (from === PIVOT_LANGUAGE || to === PIVOT_LANGUAGE) result = await ask({ text, from, to })
-      else {
-        const chinese = await ask({ text, from, to: PIVOT_LANGUAGE })
-        if (!current()) return
-        result = await ask({ text: chinese, from: PIVOT_LANGUAGE, to })
-      }
-      if (current()) state.result = result
+      const result = await translateThroughChinese({ text, from, to }, current)
+      if (result !== null && current()) state.result = result
     } catch (error) {
       if (!current()) return
       // The user keeps the earlier result; the log names the service's code, never the text.

@@ -8,17 +8,14 @@
  * window's request, never replaces the translation of what the box holds now.
  */
 import { reactive } from 'vue'
-import type { TranslationRequest } from '../../../../common/channels/index.js'
 import { captureApi } from '../../api/capture.js'
-import { translationApi, translationFailure } from '../../api/translation.js'
+import { translateThroughChinese, translationFailure } from '../../api/translation.js'
 import { windowApi } from '../../api/window.js'
 import { pageLog } from '../../utils/page-log.js'
 import { throttle } from '../../utils/throttle.js'
 
 /** Typing and pair changes translate at most once in this many ms, the last state always. */
 const TRANSLATE_THROTTLE_MS = 500
-
-const PIVOT_LANGUAGE = 'cn'
 
 export interface ScreenshotTranslationState {
   sourceText: string
@@ -64,16 +61,9 @@ export function createScreenshotTranslation(deps: ScreenshotTranslationDeps) {
     }
     state.isTranslating = true
     const current = () => mine === newest && !disposed
-    const ask = (request: TranslationRequest) => translationApi.translate(request)
     try {
-      let result: string
-      if (from === PIVOT_LANGUAGE || to === PIVOT_LANGUAGE) result = await ask({ text, from, to })
-      else {
-        const chinese = await ask({ text, from, to: PIVOT_LANGUAGE })
-        if (!current()) return
-        result = await ask({ text: chinese, from: PIVOT_LANGUAGE, to })
-      }
-      if (!current()) return
+      const result = await translateThroughChinese({ text, from, to }, current)
+      if (result === null || !current()) return
       state.resultText = result
     } catch (error) {
       if (!current()) return
