@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -78,43 +77,9 @@ export function writeFixturePages(dir: string): void {
   fs.writeFileSync(path.join(dir, 'pic.png'), solidPng(40, 30, [200, 30, 30]))
 }
 
-export interface Xvfb {
-  display: string
-  stop(): Promise<void>
-}
-
-/** Starts an X server of our own on a free display number, with the given screens (and more arguments). */
-export async function startXvfb(screens: readonly string[] = ['1920x1080x24'], extra: readonly string[] = []): Promise<Xvfb> {
-  for (let n = 140 + Math.floor(Math.random() * 40); n < 260; n++) {
-    if (fs.existsSync(`/tmp/.X${n}-lock`) || fs.existsSync(`/tmp/.X11-unix/X${n}`)) continue
-    const screenArgs = screens.flatMap((size, i) => ['-screen', String(i), size])
-    const child: ChildProcess = spawn('Xvfb', [`:${n}`, ...screenArgs, '-nolisten', 'tcp', ...extra], { stdio: 'ignore' })
-    const up = await new Promise<boolean>((resolve) => {
-      const started = Date.now()
-      child.once('exit', () => resolve(false))
-      const poll = () => {
-        if (fs.existsSync(`/tmp/.X11-unix/X${n}`)) return resolve(true)
-        if (Date.now() - started > 5000) return resolve(false)
-        setTimeout(poll, 50)
-      }
-      poll()
-    })
-    if (!up) {
-      child.kill('SIGKILL')
-      continue
-    }
-    return {
-      display: `:${n}`,
-      stop: () =>
-        new Promise<void>((resolve) => {
-          if (child.exitCode !== null) return resolve()
-          child.once('exit', () => resolve())
-          child.kill('SIGTERM')
-        }),
-    }
-  }
-  throw new Error('no free X display number')
-}
+export type { VirtualDisplay as Xvfb } from '../../../../e2e/support/xvfb.js'
+/** Starts an X server of our own, with the given screens (and more arguments). */
+export { startXvfbScreens as startXvfb } from '../../../../e2e/support/xvfb.js'
 
 export async function waitFor<T>(what: string, fn: () => T | Promise<T>, timeoutMs = 5000): Promise<NonNullable<T>> {
   const until = Date.now() + timeoutMs
