@@ -9,7 +9,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import koffi from 'koffi'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { gccArguments } from '../../scripts/build-steps.mjs'
 import { keyEventTarget, typingTarget, xTextFieldTarget } from '../../scripts/native-targets.mjs'
 import { loadKeyEventCall, loadTypingLibrary, type KeyEventCall, type TypingLibrary } from '../../shell/device/typing/binding.js'
@@ -168,6 +168,11 @@ describe('keybd_event', () => {
     await clearField()
     const xclip = spawnSync('xclip', ['-selection', 'clipboard', '-i'], { input: '粘贴 pasted ❤️', env: { ...process.env, DISPLAY: xvfb.display }, stdio: ['pipe', 'ignore', 'ignore'] })
     expect(xclip.status).toBe(0)
+    // xclip hands the selection to a child of its own, which may not own it yet when xclip returns.
+    await vi.waitFor(() => {
+      const out = spawnSync('xclip', ['-selection', 'clipboard', '-o'], { env: { ...process.env, DISPLAY: xvfb.display }, encoding: 'utf8' })
+      expect(out.stdout).toBe('粘贴 pasted ❤️')
+    }, { timeout: 5000, interval: 20 })
     combo(VK.CTRL, VK.V)
     const seen = await field.waitForText('粘贴 pasted ❤️')
     expect(seen.filter((e) => e.event === 'paste').map((e) => e.pasted)).toEqual(['粘贴 pasted ❤️'])
