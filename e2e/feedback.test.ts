@@ -120,7 +120,8 @@ describe('a feedback report', () => {
     const matched = sent.map((bytes) => files.find((file) => readFileSync(file).subarray(0, bytes.length).equals(bytes)))
     expect(matched.every(Boolean)).toBe(true)
     expect(new Set(matched).size).toBe(files.length)
-    expect(matched.map((f) => path.basename(f!).toLowerCase())).toEqual(matched.map((f) => path.basename(f!).toLowerCase()).sort())
+    // The shell sorts whole paths, so the folders' own places decide between them.
+    expect(matched).toEqual([...matched].sort((a, b) => a!.localeCompare(b!, 'en', { sensitivity: 'base' })))
     for (const address of [...report.image, ...report.log]) expect(new URL(address).pathname).toMatch(/\/velmora\/uploads\/[0-9a-f-]{36}\.(png|log)$/)
   })
 
