@@ -4,6 +4,7 @@ import type { AnalyticsInvokes } from './analytics.js'
 import type { CaptureEvents, CaptureInvokes, CaptureSends } from './capture.js'
 import type { DeepThinkingEvents, DeepThinkingInvokes, DeepThinkingSends } from './deep-thinking.js'
 import type { DeviceEvents, DeviceInvokes, DeviceSends } from './device.js'
+import type { DocServiceInvokes, DocServiceSends } from './doc-service.js'
 import type { DictationEvents, DictationSends } from './dictation.js'
 import type { FeedbackInvokes } from './feedback.js'
 import type { ImageEvents, ImageInvokes, ImageSends } from './image.js'
@@ -21,6 +22,7 @@ export type * from './analytics.js'
 export type * from './capture.js'
 export type * from './deep-thinking.js'
 export type * from './device.js'
+export type * from './doc-service.js'
 export type * from './dictation.js'
 export type * from './feedback.js'
 export type * from './image.js'
@@ -38,11 +40,12 @@ export { PAGE_LOG_LEVELS } from './app.js'
 export { UPDATE_ERROR_CODES } from './updates.js'
 export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
 export { isTranslationCode } from './translation.js'
+export { SIGNED_SERVICE_OPERATIONS } from './doc-service.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends {}
 /** Every event from the shell to a page. */
 export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents {}
 

@@ -45,6 +45,8 @@ import { ensureScreenRecordingPermission } from '../capture/screen-permission.js
 import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/channels.js'
 import { objectStorageFromSettings, registerStorageChannels } from '../storage/channels.js'
 import { registerWebApiChannels } from '../web-apis/channels.js'
+import { registerDocServiceChannels, SignedServiceCalls, signedServiceFromSettings } from '../doc-service/channels.js'
+import { serviceFetch } from '../doc-service/trusted-fetch.js'
 import { WebApis, webApiConfigOf } from '../web-apis/web-apis.js'
 import { openWsSocket } from '../web-apis/ws-socket-opener.js'
 import { fetchRemote } from '../net/remote-fetch.js'
@@ -339,8 +341,8 @@ export async function start(): Promise<void> {
       showGuide: () => void showWindow(windows.needPermissionWindow.alive, os),
     })
 
-  // 8. The outside services: object storage, deep thinking and the iFlytek web APIs; the clean-up
-  // ends their requests first.
+  // 8. The outside services: object storage, deep thinking, the iFlytek web APIs and the document
+  // and presentation services; the clean-up ends their requests first.
   const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
   registerStorageChannels(registry, { storage: objectStorageFromSettings(settings.objectStorage, { log, secrets, addressPolicy: addresses }), windowOf })
   const deepThinking = new DeepThinkingRequests({
@@ -351,9 +353,22 @@ export async function start(): Promise<void> {
   registerDeepThinkingChannels(registry, { requests: deepThinking })
   const webApis = new WebApis({ config: webApiConfigOf(settings), openSocket: openWsSocket, broadcast, log, redact: secrets.redact, addressPolicy: addresses })
   registerWebApiChannels(registry, { apis: webApis })
+  const docServiceClient = signedServiceFromSettings(
+    {
+      documentBaseUrl: settings.documentService.baseUrl,
+      presentationBaseUrl: settings.presentationService.baseUrl,
+      appId: settings.iflytek.appID,
+      apiSecret: settings.iflytek.apiSecret,
+    },
+    { log, secrets, fetch: serviceFetch(run.testTrustedCa) },
+  )
+  if (run.testTrustedCa) log.warn(`test seam: the document and presentation services' client trusts the certificate ${run.testTrustedCa}`)
+  const docServiceCalls = new SignedServiceCalls({ client: docServiceClient, windowOf, log })
+  registerDocServiceChannels(registry, { calls: docServiceCalls })
   registerFeedbackChannels(registry, { post: (payload) => postFeedback({ baseUrl: settings.backend.baseUrl, log }, payload) })
   hooks.endNetworkRequests = async () => {
     webApis.shutdown()
+    docServiceCalls.abortAll()
     await deepThinking.abortAll()
   }
 

@@ -22,6 +22,8 @@ const DEFAULTS: DeploymentSettings = {
   about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null },
   assets: { baseUrl: null },
   webApis: { sparkUrl: null, textToImageUrl: null, docChatUrl: null, imageUnderstandingUrl: null },
+  documentService: { baseUrl: null },
+  presentationService: { baseUrl: null },
   objectStorage: {
     bucket: null,
     region: null,
@@ -75,6 +77,8 @@ describe('loadDeploymentSettings', () => {
         docChatUrl: 'wss://doc.example.test/openapi/chat',
         imageUnderstandingUrl: 'wss://image.example.test/v2.1/image',
       },
+      documentService: { baseUrl: 'https://chatdoc.example.test' },
+      presentationService: { baseUrl: 'https://zwapi.example.test' },
       objectStorage: {
         bucket: 'velmora-files',
         region: 'cn-beijing',
@@ -242,6 +246,8 @@ describe('the settings table', () => {
       ['webApis.textToImageUrl', null],
       ['webApis.docChatUrl', null],
       ['webApis.imageUnderstandingUrl', null],
+      ['documentService.baseUrl', null],
+      ['presentationService.baseUrl', null],
       ['objectStorage.bucket', null],
       ['objectStorage.region', null],
       ['objectStorage.endpoint', null],
@@ -268,6 +274,7 @@ describe('the settings table', () => {
       'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", sideKey.openUrl="https://www.bing.com/", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, backend.baseUrl=null, updates.feedUrl=null, updates.installerCommand=null, ' +
         'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, assets.baseUrl=null, ' +
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
+        'documentService.baseUrl=null, presentationService.baseUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +
         'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',

@@ -84,6 +84,20 @@ export const DEPLOYMENT_SETTINGS = {
     docChatUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek document chat (path /openapi/chat); null turns it off.'),
     imageUnderstandingUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek image understanding; its host is the host the signature names. null turns it off.'),
   },
+  documentService: {
+    baseUrl: setting(
+      nullable(serviceBaseUrl),
+      null,
+      'Base address of the iFlytek document service; its requests go to it followed by "/openapi/v1/file/...", signed with iflytek.appID and iflytek.apiSecret. null turns document questions and summaries off. Plain http only to a loopback address.',
+    ),
+  },
+  presentationService: {
+    baseUrl: setting(
+      nullable(serviceBaseUrl),
+      null,
+      'Base address of the iFlytek presentation service; its requests go to it followed by "/api/ppt/v2/...", signed like the document service\'s. null turns presentations off. Plain http only to a loopback address.',
+    ),
+  },
   objectStorage: {
     bucket: setting(nullable(text), null, 'Volcengine TOS bucket the uploads are stored in; null turns object storage off.'),
     region: setting(nullable(text), null, 'Region of the bucket ("cn-beijing" and the like).'),

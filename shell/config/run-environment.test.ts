@@ -17,6 +17,7 @@ describe('readRunEnvironment', () => {
       testDeviceGraceMs: null,
       macPermissionsScript: null,
       macPermissionsJournal: null,
+      testTrustedCa: null,
     })
   })
 
@@ -30,6 +31,10 @@ describe('readRunEnvironment', () => {
     expect(
       readRunEnvironment({ VELMORA_MAC_PERMISSIONS_SCRIPT: 'grants.json', VELMORA_MAC_PERMISSIONS_JOURNAL: '/tmp/asked.jsonl' }, HOME),
     ).toMatchObject({ macPermissionsScript: path.resolve('grants.json'), macPermissionsJournal: '/tmp/asked.jsonl' })
+  })
+
+  it("takes the test's trusted certificate as an absolute path", () => {
+    expect(readRunEnvironment({ VELMORA_TEST_TRUSTED_CA: 'certs/ca.pem' }, HOME)).toMatchObject({ testTrustedCa: path.resolve('certs/ca.pem') })
   })
 
   it.each(['0', '-5', '1.5', 'soon'])('refuses the grace period %j with an error naming the variable', (raw) => {

@@ -32,6 +32,11 @@ export interface RunEnvironment {
   macPermissionsScript: string | null
   /** Where that double writes every query and pane it was asked for (`VELMORA_MAC_PERMISSIONS_JOURNAL`). */
   macPermissionsJournal: string | null
+  /**
+   * Test seam: a PEM certificate the document and presentation services' client trusts besides
+   * the system's authorities (`VELMORA_TEST_TRUSTED_CA`), for a test's own HTTPS service.
+   */
+  testTrustedCa: string | null
 }
 
 /** The variables read, and nothing else. */
@@ -46,6 +51,7 @@ export const RUN_ENVIRONMENT_VARIABLES = [
   'VELMORA_TEST_DEVICE_GRACE_MS',
   'VELMORA_MAC_PERMISSIONS_SCRIPT',
   'VELMORA_MAC_PERMISSIONS_JOURNAL',
+  'VELMORA_TEST_TRUSTED_CA',
 ] as const
 
 export type RunEnvironmentVariable = (typeof RUN_ENVIRONMENT_VARIABLES)[number]
@@ -78,6 +84,7 @@ export function readRunEnvironment(
   const graceMs = value('VELMORA_TEST_DEVICE_GRACE_MS')
   const permissionsScript = value('VELMORA_MAC_PERMISSIONS_SCRIPT')
   const permissionsJournal = value('VELMORA_MAC_PERMISSIONS_JOURNAL')
+  const trustedCa = value('VELMORA_TEST_TRUSTED_CA')
   return {
     settingsFile: settings ? path.resolve(settings) : path.join(userDataDir, 'settings.json'),
     userDataDir,
@@ -89,6 +96,7 @@ export function readRunEnvironment(
     testDeviceGraceMs: graceMs === undefined ? null : parseMilliseconds('VELMORA_TEST_DEVICE_GRACE_MS', graceMs),
     macPermissionsScript: permissionsScript ? path.resolve(permissionsScript) : null,
     macPermissionsJournal: permissionsJournal ? path.resolve(permissionsJournal) : null,
+    testTrustedCa: trustedCa ? path.resolve(trustedCa) : null,
   }
 }
 

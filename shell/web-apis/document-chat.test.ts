@@ -28,26 +28,47 @@ describe('document chat', () => {
     expect(rows(f).at(-1)).toMatchObject({ code: 0, status: 2, sid: 'dc001' })
   })
 
-  it('never forwards "抱歉" itself: the code-62001 record follows after the delay', async () => {
+  it('never forwards "抱歉" nor the rest of that answer: the code-62001 record follows after the delay, before the call answers', async () => {
     f = await startWebApiFixture({ refusalDelayMs: 150 })
     f.server.script.docChat = { kind: 'sorry' }
     const started = Date.now()
-    await expect(f.invoke('file-chat', question)).resolves.toEqual({ success: true })
-    expect(rows(f).some((r) => r.code === 62001)).toBe(false)
-    await until('the refusal record', () => rows(f).some((r) => r.code === 62001))
-    expect(Date.now() - started).toBeGreaterThanOrEqual(150)
-
-    expect(rows(f).some((r) => r.content === '抱歉')).toBe(false)
-    expect(f.on('file-chat-result').at(-1)).toBe(JSON.stringify({ code: 62001, status: -1, sid: '', message: '', fileRefer: '', content: '' }))
+    let answeredAt = 0
+    const answered = f.invoke('file-chat', question).then((done) => ((answeredAt = Date.now()), done))
+    await until('the socket end', () => f.server.socketEnds.length === 1)
+    // The service's last message of the refused answer is held back: it would end the answer first.
+    expect(f.on('file-chat-result')).toEqual([])
+    await expect(answered).resolves.toEqual({ success: true })
+    expect(answeredAt - started).toBeGreaterThanOrEqual(150)
+    expect(f.on('file-chat-result')).toEqual([JSON.stringify({ code: 62001, status: -1, sid: '', message: '', fileRefer: '', content: '' })])
   })
 
   it('sends no refusal record after "response-abort", even when the socket had already closed', async () => {
-    f = await startWebApiFixture({ refusalDelayMs: 100 })
+    f = await startWebApiFixture({ refusalDelayMs: 300 })
     f.server.script.docChat = { kind: 'sorry' }
-    await f.invoke('file-chat', question)
+    const answered = f.invoke('file-chat', question)
+    await until('the socket end', () => f.server.socketEnds.length === 1)
     f.send('response-abort')
-    await new Promise((r) => setTimeout(r, 200))
+    await expect(answered).resolves.toEqual({ success: true })
+    await new Promise((r) => setTimeout(r, 400))
     expect(rows(f).some((r) => r.code === 62001)).toBe(false)
+  })
+
+  it.each([
+    ['the connection is cut (1006)', 'drop', 1006],
+    ['the service closes normally before the last message', 'close', 1000],
+  ] as const)('fails the call when %s mid-answer; the pieces that came are forwarded', async (_case, end, code) => {
+    f = await startWebApiFixture()
+    f.server.script.docChat = { kind: 'broken', text: 'First half. Second half.', chunks: 2, sent: 1, end }
+    const err = await f.invoke('file-chat', question).then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(toErrorRecord(err)).toEqual({
+      name: 'WebApiError',
+      code: 'ClosedMidAnswer',
+      message: `the document chat closed before its answer was complete (close code ${code})`,
+    })
+    expect(rows(f).map((r) => r.content)).toEqual(['First half. '])
   })
 
   it('passes the service codes 10013, 10014 and 10019 through for the page', async () => {

@@ -1,7 +1,12 @@
 /**
  * The document-chat socket: questions about an uploaded, indexed document. Each message of the
  * service goes to the windows as "file-chat-result"; the service's refusal ("抱歉") becomes the
- * code-62001 record the pages show their own text for.
+ * code-62001 record the pages show their own text for, and the rest of that refused answer is
+ * held back (its last message would otherwise end the answer before the record comes).
+ *
+ * The call answers {success: true} once the answer is over: its last message (status 2), a
+ * service error code, or the refusal record sent. A socket that closes before that, normally or
+ * not, fails the call: the answer broke off and must not pass for a complete one.
  */
 import type { OutboundSocket, SocketOpener } from './outbound-socket.js'
 import type { DocumentChatRequest, SocketDone } from '../../common/channels/web-apis.js'
@@ -40,6 +45,16 @@ interface Chat {
   /** Stopped, aborted or replaced: nothing more of it goes to the windows. */
   ended: boolean
   refused: boolean
+  /** The answer's end was forwarded (status 2 or an error code), or the refusal was seen. */
+  complete: boolean
+  /** The refusal record is sent (or dropped by an abort): the call may answer. */
+  refusalSettled: Promise<void>
+  settleRefusal: () => void
+}
+
+/** A record that ends the answer: its last message, or an error code of the service. */
+function endsAnswer(record: { code?: unknown; status?: unknown }): boolean {
+  return record.status === 2 || (typeof record.code === 'number' && record.code !== 0)
 }
 
 export interface DocumentChatDeps {
@@ -56,8 +71,8 @@ export interface DocumentChatDeps {
 
 export class DocumentChat {
   private current: Chat | null = null
-  /** Refusal records still to be sent; they may outlive their socket, and an abort drops them. */
-  private readonly pendingRefusals = new Set<ReturnType<typeof setTimeout>>()
+  /** Refusal records still to be sent, with their chat; they may outlive their socket, and an abort drops them. */
+  private readonly pendingRefusals = new Map<ReturnType<typeof setTimeout>, Chat>()
 
   constructor(private readonly deps: DocumentChatDeps) {}
 
@@ -91,33 +106,52 @@ export class DocumentChat {
         reject(err)
         return
       }
-      const chat: Chat = { socket, ended: false, refused: false }
+      let settleRefusal = () => {}
+      const refusalSettled = new Promise<void>((done) => (settleRefusal = done))
+      const chat: Chat = { socket, ended: false, refused: false, complete: false, refusalSettled, settleRefusal }
       this.current = chat
 
       socket.on('open', () => {
         if (socket.isOpen) socket.send(JSON.stringify(buildDocumentChatRequest(request)))
       })
       socket.on('message', (text) => {
-        if (chat.ended) return
-        let record: { content?: unknown }
+        // After the refusal the rest of that answer is held back: the record stands for all of it.
+        if (chat.ended || chat.refused) return
+        let record: { content?: unknown; code?: unknown; status?: unknown }
         try {
-          record = JSON.parse(text) as { content?: unknown }
+          record = JSON.parse(text) as typeof record
         } catch {
           log.warn(`[file-chat] unreadable message of ${text.length} characters dropped`)
           return
         }
-        if (record?.content === REFUSAL_TEXT) {
-          if (chat.refused) return
+        if (record === null || typeof record !== 'object') {
+          log.warn(`[file-chat] a message that is no record dropped`)
+          return
+        }
+        if (record.content === REFUSAL_TEXT) {
           chat.refused = true
+          chat.complete = true
           const timer = setTimeout(() => {
             this.pendingRefusals.delete(timer)
             if (!chat.ended) this.deps.broadcast('file-chat-result', refusalRecord())
+            chat.settleRefusal()
           }, this.deps.refusalDelayMs ?? REFUSAL_DELAY_MS)
-          this.pendingRefusals.add(timer)
+          this.pendingRefusals.set(timer, chat)
           return
         }
+        if (endsAnswer(record)) chat.complete = true
         this.deps.broadcast('file-chat-result', JSON.stringify(redactStrings(record, this.deps.redact)))
       })
+      const answer = (done: SocketDone, closeCode: number) => {
+        if (chat.ended) return resolve(done)
+        if (!chat.complete) {
+          log.warn(`[file-chat] the socket closed (${closeCode}) before the answer was complete`)
+          return reject(new WebApiError(`the document chat closed before its answer was complete (close code ${closeCode})`, 'ClosedMidAnswer'))
+        }
+        // The refusal record goes out before the call answers, so the page has it when the call ends.
+        void chat.refusalSettled.then(() => resolve(done))
+        if (!chat.refused) chat.settleRefusal()
+      }
       settleOnSocketEnd(
         socket,
         {
@@ -130,7 +164,7 @@ export class DocumentChat {
             if (this.current === chat) this.current = null
           },
         },
-        resolve,
+        answer,
         reject,
       )
     })
@@ -138,7 +172,11 @@ export class DocumentChat {
 
   /** Hard-closes the open chat, if any, and drops a refusal record not yet sent. */
   abort(): void {
-    for (const timer of this.pendingRefusals) clearTimeout(timer)
+    for (const [timer, chat] of this.pendingRefusals) {
+      clearTimeout(timer)
+      chat.ended = true
+      chat.settleRefusal()
+    }
     this.pendingRefusals.clear()
     const chat = this.current
     if (!chat) return

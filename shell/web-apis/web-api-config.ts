@@ -101,8 +101,8 @@ export function socketErrorCode(err: unknown): string {
  */
 export function settleOnSocketEnd(
   socket: OutboundSocket,
-  call: { label: string; address: string; log: HostLog; redact: (text: string) => string; aborted: () => boolean; closed: () => void },
-  resolve: (done: SocketDone) => void,
+  call: { label: string; address: string; log: HostLog; redact: (text: string) => string; aborted: () => boolean; closed: (code: number) => void },
+  resolve: (done: SocketDone, closeCode: number) => void,
   reject: (err: WebApiError) => void,
 ): void {
   const { label, address, log } = call
@@ -115,7 +115,7 @@ export function settleOnSocketEnd(
   })
   socket.on('close', (code) => {
     log.info(`[${label}] closed (${code})`)
-    call.closed()
-    resolve({ success: true })
+    call.closed(code)
+    resolve({ success: true }, code)
   })
 }

@@ -48,6 +48,11 @@ export type DocChatScript =
   | { kind: 'sorry' }
   | { kind: 'error'; code: number; message: string }
   | { kind: 'hang' }
+  /**
+   * The first `sent` of `chunks` pieces of `text`, then the socket ends before the last one:
+   * "drop" cuts the connection (no close frame, 1006 at the client), "close" closes it normally.
+   */
+  | { kind: 'broken'; text: string; chunks: number; sent: number; end: 'drop' | 'close' }
 
 export type TextToImageScript = { kind: 'picture'; base64: string } | { kind: 'status'; status: number } | { kind: 'hang' }
 
@@ -320,6 +325,10 @@ export class LoopbackIflytek {
     const row = (code: number, status: number, content: string) => ({ code, status, sid: 'dc001', message: code === 0 ? 'success' : 'failed', fileRefer: '', content })
     if (script.kind === 'sorry') return this.sendLater(ws, [row(0, 0, '抱歉'), row(0, 2, '')], end)
     if (script.kind === 'error') return this.sendLater(ws, [{ ...row(script.code, 2, ''), message: script.message }], end)
+    if (script.kind === 'broken') {
+      const sent = this.pieces(script.text, script.chunks).slice(0, script.sent)
+      return this.sendLater(ws, sent.map((content) => row(0, 1, content)), () => (script.end === 'drop' ? ws.terminate() : end()))
+    }
     const parts = this.pieces(script.text, script.chunks)
     this.sendLater(
       ws,
