@@ -524,7 +524,7 @@ describe('a skill whose flow is not built yet', () => {
   it.each<[string, string, string]>([
     ['read-web', 'enUS', 'This skill is not available yet'],
     ['ppt', 'zhCN', '该技能暂未开放，敬请期待'],
-    ['summary-with-doc', 'frFR', "Cette compétence n'est pas encore disponible"],
+    ['read-web', 'frFR', "Cette compétence n'est pas encore disponible"],
   ])('%s in %s: the question is told so at once, ended, and nothing is stored', async (skill, lang, notice) => {
     language = lang
     const refreshHistory = vi.fn(async () => [])

@@ -6,6 +6,8 @@
 import type { AnswerFlow } from './answer-flow.js'
 import { createImageFlow } from './create-image.js'
 import { deepThinkingFlow } from './deep-thinking.js'
+import { documentChatFlow } from './document-chat.js'
+import { documentSummaryFlow } from './document-summary.js'
 import type { AnswerFlowKind } from './flow-choice.js'
 import { imageUnderstandingFlow } from './image-understanding.js'
 import { MULTILANG_LANGUAGES, multilangChatFlow } from './multilang-chat.js'
@@ -29,6 +31,8 @@ const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
     deepThinking ? deepThinkingFlow() : MULTILANG_LANGUAGES.has(language) ? multilangChatFlow() : sdkChatFlow(),
   'image-understanding': () => imageUnderstandingFlow(),
   'create-image': () => createImageFlow(),
+  'chat-with-document': () => documentChatFlow(),
+  'summarize-document': () => documentSummaryFlow(),
 }
 
 /** The flow of that kind, or null while its flow is not built. */
