@@ -23,7 +23,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Search: notAvailable,
   Write: notAvailable,
   CreateImage: notAvailable,
-  ChatWithDoc: notAvailable,
+  ChatWithDoc: () => import('../views/chat-with-doc/ChatWithDocPage.vue'),
   AcademicSearch: notAvailable,
   EduExercise: notAvailable,
   CodeInterpreter: notAvailable,
