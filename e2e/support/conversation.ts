@@ -43,8 +43,16 @@ export interface ConversationProgram {
   restart(): Promise<void>
 }
 
-/** `settings` adds deployment settings of its own (a shorter bound, say) to the wired services. */
-export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: Record<string, unknown> = {}): ConversationProgram {
+/** `base` with the members of `extra`, getters kept as getters: they are read when the program starts. */
+function withMembers<T extends object>(base: T, extra: object): T {
+  return Object.defineProperties(base, Object.getOwnPropertyDescriptors(extra))
+}
+
+/**
+ * `settings` adds deployment settings of its own (a shorter bound, say) to the wired services,
+ * and `env` variables of the run environment; a getter among them is read when the program starts.
+ */
+export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: Record<string, unknown> = {}, env: Record<string, string> = {}): ConversationProgram {
   let deep: LoopbackChatCompletions
   let iflytek: LoopbackIflytek
   let tos: LoopbackTos
@@ -82,8 +90,9 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: R
     await tos?.stop()
     rmSync(scriptDir, { recursive: true, force: true })
   })
+  const shellEnv = () => withMembers({ ...sdkEnv }, env)
   const program = startedProgram(beforeAll, afterAll, {
-    settings: {
+    settings: withMembers({
       get deepThinking() {
         return { baseURL: deep.url, apiKey: DEEP_KEY, model: 'deepseek-r1' }
       },
@@ -96,14 +105,15 @@ export function conversationProgram(beforeAll: Hook, afterAll: Hook, settings: R
       },
       // Pictures and files these services name are served on this machine too.
       remoteFetch: { allowInternalAddresses: true },
-      ...settings,
+    }, settings),
+    get env() {
+      return shellEnv()
     },
-    env: sdkEnv,
   })
   const restart = async () => {
     await program.browser.close().catch(() => {})
     await program.shell.kill()
-    program.shell = new ShellProcess(program.install, { env: sdkEnv })
+    program.shell = new ShellProcess(program.install, { env: shellEnv() })
     program.browser = await attach(program.install)
     main = undefined
   }
