@@ -217,6 +217,8 @@ export function documentRun(writer: AnswerWriter): DocumentRun {
     finish: after(writer.finish),
     fail: after(writer.fail),
     tooLong: after(writer.tooLong),
+    setImages: (urls) => writer.setImages(urls),
+    notice: (key) => writer.notice(key),
   }
   return {
     handle,
