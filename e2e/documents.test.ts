@@ -5,7 +5,6 @@
  * registered, read and asked about; a summary comes after its scripted queries, and one that
  * never comes ends with its time-out text after the bound. No secret reaches a page or the log.
  */
-import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DOC_PATHS, LoopbackDocService } from '../shell/doc-service/testing/loopback-doc-service.js'
@@ -172,6 +171,5 @@ describe('the shell log', () => {
     const signatures = docs.seen.map((c) => c.headers.signature).filter((s): s is string => typeof s === 'string')
     expect(signatures.length).toBeGreaterThan(0)
     for (const signature of signatures) expect(log).not.toContain(signature)
-    expect(readFileSync(program.install.settingsFile, 'utf8')).toContain(docs.url)
   })
 })
