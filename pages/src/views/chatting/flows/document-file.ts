@@ -122,8 +122,10 @@ export function followDocument(run: DocumentRun, source: DocumentSource, t: Look
     if (notice !== null && !writer.ended) writer.fail(notice)
   }
   uploadDocFile({ url: source.url, fileName: source.name, fileType: 'wiki', parseType: 'AUTO', stepByStep: true }, handle).then(
-    ({ fileId }) => {
+    (data) => {
       if (writer.ended) return
+      // A success without a file id is no registration: the answer cannot go on.
+      const fileId: unknown = data?.fileId
       if (typeof fileId !== 'string' || fileId === '') return failWith(t('common.requestError'))
       const poll = repeat(
         async () => {

@@ -203,6 +203,13 @@ describe('a question about a document', () => {
     expect(service.of('getDocFileStatus')).toEqual([])
   })
 
+  it('a registration that names no file ends the answer with the request error', async () => {
+    service.upload = { ok: true, data: undefined }
+    const s = await ask('Anything?', 'chat-with-doc')
+    expect(s.state.chatting).toBe(false)
+    expect(await storedAnswer()).toMatchObject({ text: 'Request Error', loading: false })
+  })
+
   it('a document the service could not process ends the answer with that error, not as cancelled', async () => {
     service.states = ['uploaded', 'failed']
     const s = await ask('Anything?', 'chat-with-doc')
