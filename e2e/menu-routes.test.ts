@@ -33,6 +33,7 @@ const ENTRIES: Array<[what: string, selector: string, route: string, name: strin
   ['write', '[data-testid="menu-entry"][data-path="/chat/write"]', 'chat/write', 'Write', '帮我写作', 'Help Me Write'],
   ['draw', '[data-testid="menu-entry"][data-path="/chat/create-image"]', 'chat/create-image', 'CreateImage', '图像生成', 'Image Generation'],
   ['translate', '[data-testid="menu-entry"][data-path="/chat/new-translate"]', 'chat/new-translate', 'NewTranslate', 'AI 翻译', 'AI Translation'],
+  ['read a document', '[data-testid="menu-entry"][data-path="/chat/chat-with-doc"]', 'chat/chat-with-doc', 'ChatWithDoc', 'AI阅读', 'AI Reading'],
   ['presentation', '[data-testid="menu-entry"][data-path="/chat/ppt"]', 'chat/ppt', 'PPT', 'AI PPT', 'AI PPT'],
   ['recognize an image', '[data-testid="menu-entry"][data-path="/chat/recognize-image"]', 'chat/recognize-image', 'RecognizeImage', '图像识别', 'Image Recognition'],
   ['conference room', '[data-testid="menu-entry"][data-path="/chat/ifasr"]', 'chat/ifasr', 'IFASR', 'AI 会议室', 'AI Conference Room'],
@@ -46,6 +47,7 @@ const ENTRIES: Array<[what: string, selector: string, route: string, name: strin
 /** The routes of ENTRIES whose pages are built: the page's own root. The others say they are not available. */
 const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
   NewTranslate: '[data-testid="new-translate-page"]',
+  ChatWithDoc: '[data-testid="chat-with-doc-page"]',
   ChatThread: '[data-testid="chat-thread-page"]',
   Collection: '[data-testid="collection-page"]',
 }
