@@ -206,22 +206,13 @@ export function documentRun(writer: AnswerWriter): DocumentRun {
       write(...args)
       end()
     }
-  const ending: AnswerWriter = {
-    get ended() {
-      return ended || writer.ended
-    },
-    get text() {
-      return writer.text
-    },
-    appendText: (piece, rewrite) => writer.appendText(piece, rewrite),
-    appendReasoning: (piece, rewrite) => writer.appendReasoning(piece, rewrite),
-    touched: () => writer.touched(),
-    finish: after(writer.finish),
-    fail: after(writer.fail),
-    tooLong: after(writer.tooLong),
-    setImages: (urls) => writer.setImages(urls),
-    notice: (key) => writer.notice(key),
-  }
+  // Every other write goes to the answer's own writer, whatever writes it offers.
+  const ending: AnswerWriter = Object.create(writer, {
+    ended: { get: () => ended || writer.ended },
+    finish: { value: after(writer.finish) },
+    fail: { value: after(writer.fail) },
+    tooLong: { value: after(writer.tooLong) },
+  }) as AnswerWriter
   return {
     handle,
     writer: ending,
