@@ -10,6 +10,7 @@ import type { FeedbackInvokes } from './feedback.js'
 import type { ImageEvents, ImageInvokes, ImageSends } from './image.js'
 import type { MultilangEvents, MultilangSends } from './multilang.js'
 import type { PermissionEvents, PermissionInvokes, PermissionSends } from './permissions.js'
+import type { RecordingEvents, RecordingInvokes, RecordingSends } from './recordings.js'
 import type { StorageEvents, StorageInvokes } from './storage.js'
 import type { TranslationEvents, TranslationInvokes, TranslationSends } from './translation.js'
 import type { UpdateEvents, UpdateInvokes, UpdateSends } from './updates.js'
@@ -28,6 +29,7 @@ export type * from './feedback.js'
 export type * from './image.js'
 export type * from './multilang.js'
 export type * from './permissions.js'
+export type * from './recordings.js'
 export type * from './storage.js'
 export type * from './translation.js'
 export type * from './updates.js'
@@ -43,11 +45,11 @@ export { isTranslationCode } from './translation.js'
 export { SIGNED_SERVICE_OPERATIONS } from './doc-service.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends, RecordingSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents, RecordingEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string
