@@ -36,6 +36,7 @@ const DEFAULTS: DeploymentSettings = {
     copyTimeoutMs: 60000,
   },
   deepThinking: { baseURL: null, apiKey: null, model: 'deepseek-r1' },
+  recordingDrive: { volumeFolders: [] },
   remoteFetch: { allowInternalAddresses: false },
   streamIdleTimeoutMs: 60000,
 }
@@ -91,6 +92,7 @@ describe('loadDeploymentSettings', () => {
         copyTimeoutMs: 5000,
       },
       deepThinking: { baseURL: 'https://api.example.test/v1', apiKey: 'sk-' + 'd'.repeat(30), model: 'deepseek-r1' },
+      recordingDrive: { volumeFolders: ['/media/ada/REC', '/mnt/recorder'] },
       remoteFetch: { allowInternalAddresses: true },
       streamIdleTimeoutMs: 5000,
     }
@@ -198,6 +200,9 @@ describe('loadDeploymentSettings', () => {
     ['objectStorage.endpoint', { objectStorage: { endpoint: 'http://127.0.0.1.evil.example' } }],
     ['streamIdleTimeoutMs', { streamIdleTimeoutMs: 0 }],
     ['remoteFetch.allowInternalAddresses', { remoteFetch: { allowInternalAddresses: 'yes' } }],
+    ['recordingDrive.volumeFolders', { recordingDrive: { volumeFolders: '/media/REC' } }],
+    ['recordingDrive.volumeFolders', { recordingDrive: { volumeFolders: ['media/REC'] } }],
+    ['recordingDrive.volumeFolders', { recordingDrive: { volumeFolders: ['/media/REC', '/media/REC'] } }],
     ['backend.baseUrl', { backend: { baseUrl: 'http://api.maker.example.test' } }],
     ['backend.baseUrl', { backend: { baseUrl: 'http://127.0.0.1.evil.example.test:8080' } }],
     ['backend.baseUrl', { backend: { baseUrl: 'https://user:pass@api.maker.example.test' } }],
@@ -260,6 +265,7 @@ describe('the settings table', () => {
       ['deepThinking.baseURL', null],
       ['deepThinking.apiKey', null],
       ['deepThinking.model', 'deepseek-r1'],
+      ['recordingDrive.volumeFolders', []],
       ['remoteFetch.allowInternalAddresses', false],
       ['streamIdleTimeoutMs', 60000],
     ])
@@ -277,7 +283,7 @@ describe('the settings table', () => {
         'documentService.baseUrl=null, presentationService.baseUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +
-        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
+        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", recordingDrive.volumeFolders=[], remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
     )
   })
 

@@ -5,6 +5,7 @@
  */
 import type { OsName } from '../../common/channels/index.js'
 import {
+  absoluteFolders,
   describeSettingsOf,
   flag,
   commandLine,
@@ -113,6 +114,13 @@ export const DEPLOYMENT_SETTINGS = {
     baseURL: setting(nullable(secureServiceUrl), null, 'Base address of the deep-thinking chat-completions service; requests go to it followed by "/chat/completions". null turns deep thinking off. Plain http only to a loopback address.'),
     apiKey: setting(nullable(text), null, 'Bearer key of the deep-thinking service.', { secret: true }),
     model: setting(text, 'deepseek-r1', 'Model name sent with every deep-thinking request.'),
+  },
+  recordingDrive: {
+    volumeFolders: setting(
+      absoluteFolders,
+      [],
+      "Linux: folders that count as the voice recorder's volumes besides those found on its USB drive; a folder that appears is an attach, one that goes a detach (checked every second).",
+    ),
   },
   remoteFetch: {
     allowInternalAddresses: setting(

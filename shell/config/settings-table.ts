@@ -4,6 +4,7 @@
  * type of the values is derived from the table, so a new setting is one new line.
  */
 import fs from 'node:fs'
+import path from 'node:path'
 import { isSecureOrLoopback } from '../net/loopback.js'
 import { fileErrorSentence } from './file-errors.js'
 import { jsonSyntaxErrorOffset, placeOf, type TextPlace } from './json-syntax.js'
@@ -99,6 +100,13 @@ export const httpsUrl: ValueKind<string> = {
 export const commandLine: ValueKind<string[]> = {
   label: 'a list of texts, the program first, none empty',
   check: (v): v is string[] => Array.isArray(v) && v.length > 0 && v.every((part) => typeof part === 'string' && part.length > 0),
+}
+
+/** Folders named by their absolute paths, none twice. */
+export const absoluteFolders: ValueKind<string[]> = {
+  label: 'a list of absolute folder paths, none twice',
+  check: (v): v is string[] =>
+    Array.isArray(v) && v.every((p) => typeof p === 'string' && path.isAbsolute(p) && !p.includes('\0')) && new Set(v).size === v.length,
 }
 
 /**
