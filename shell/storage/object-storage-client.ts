@@ -142,6 +142,25 @@ export class ObjectStorageClient {
     }
   }
 
+  /**
+   * Stores a file of `size` bytes read from `body` under a new random key below `folder` (plain
+   * segments ending with "/", or "" for none), never holding the whole file: the bytes go on as
+   * they are read. A stream cannot be sent twice, so a failed upload is not retried here.
+   */
+  async uploadStream(file: { name: string; type: string; size: number; folder: string; body: NodeJS.ReadableStream }): Promise<ObjectStorageResult> {
+    const key = newObjectKey(`${this.keyPrefix}${file.folder && checkKeyPrefix(file.folder)}`, file.name)
+    try {
+      const res = await (await this.tos()).putObject({ key, body: file.body, contentLength: file.size, contentType: contentTypeOf(file.type) })
+      this.deps.log.info(`object storage: stored ${file.size} bytes as ${key}`)
+      return { statusCode: res.statusCode, data: { Location: this.locationOf(key), key } }
+    } catch (err) {
+      const described = describeFailure(err, await loadTos())
+      const failure = new ObjectStorageError(this.deps.redact(described.message), this.deps.redact(described.code), described.statusCode)
+      this.deps.log.warn(`object storage: storing ${file.size} bytes as ${key} failed: ${failure.message}`)
+      throw failure
+    }
+  }
+
   /** Fetches an http(s) address here in the shell (bounded in size and time) and stores what it answers. */
   async copyUrl(sourceUrl: string, fileName: string): Promise<ObjectStorageResult> {
     const fetched = await fetchCopySource(sourceUrl, { maxBytes: this.settings.copyMaxBytes, timeoutMs: this.settings.copyTimeoutMs }, this.deps.addressPolicy)

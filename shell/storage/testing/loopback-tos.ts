@@ -77,6 +77,8 @@ export class LoopbackTos {
   readonly requests: SeenRequest[] = []
   /** While true every write is refused as the service refuses an account without the right (403 AccessDenied). */
   refuseWrites = false
+  /** Refuses the writes of the keys it answers true for, the same way. */
+  refuseWrite: ((key: string) => boolean) | null = null
   private readonly server: http.Server
   private port = 0
 
@@ -132,7 +134,7 @@ export class LoopbackTos {
       }
       if (req.method !== 'PUT') throw new Refusal(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.')
       this.verify(req, rawUrl, body)
-      if (this.refuseWrites) throw new Refusal(403, 'AccessDenied', 'Access Denied.')
+      if (this.refuseWrites || this.refuseWrite?.(key)) throw new Refusal(403, 'AccessDenied', 'Access Denied.')
       if (!key) throw new Refusal(400, 'InvalidObjectName', 'The object name is empty.')
       const length = Number(req.headers['content-length'] ?? Number.NaN)
       if (Number.isFinite(length) && length !== body.length) throw new Refusal(400, 'IncompleteBody', 'The body is shorter than its Content-Length.')
