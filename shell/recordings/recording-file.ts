@@ -5,7 +5,7 @@
  * name is replaced meanwhile; the identity kept lets the deletion check it is still that file.
  */
 import { createHash } from 'node:crypto'
-import { constants, promises as fs, type Stats } from 'node:fs'
+import { constants, createReadStream, open, promises as fs, read, type Stats } from 'node:fs'
 import type { Readable } from 'node:stream'
 import { errorMessage } from '../../common/errors.js'
 
@@ -28,6 +28,13 @@ export interface OpenedRecording {
   close(): Promise<void>
 }
 
+/**
+ * The file system a stream of the open file reads through: a stream that is destroyed (the
+ * metadata reader stops early) closes its descriptor whatever autoClose says, and here the
+ * descriptor is the handle's, shared by every read of the file.
+ */
+const KEEP_OPEN = { open, read, close: (_fd: number, done: (err: NodeJS.ErrnoException | null) => void) => done(null) }
+
 export class NotARegularFile extends Error {
   override name = 'NotARegularFile'
 }
@@ -48,7 +55,7 @@ export async function openRecording(filePath: string): Promise<OpenedRecording> 
   }
   return {
     identity: identityOf(stats),
-    read: () => handle.createReadStream({ start: 0, autoClose: false }),
+    read: () => createReadStream('', { fd: handle.fd, start: 0, autoClose: false, fs: KEEP_OPEN }),
     close: () => handle.close(),
   }
 }
