@@ -47,6 +47,10 @@ import { objectStorageFromSettings, registerStorageChannels } from '../storage/c
 import { registerWebApiChannels } from '../web-apis/channels.js'
 import { registerDocServiceChannels, SignedServiceCalls, signedServiceFromSettings } from '../doc-service/channels.js'
 import { serviceFetch } from '../doc-service/trusted-fetch.js'
+import { registerRecordingChannels } from '../recordings/channels.js'
+import { RecordingDriveSync } from '../recordings/drive-sync.js'
+import { recordingStore } from '../recordings/recording-upload.js'
+import { startDriveWatcher } from '../recordings/start-drive-watcher.js'
 import { WebApis, webApiConfigOf } from '../web-apis/web-apis.js'
 import { openWsSocket } from '../web-apis/ws-socket-opener.js'
 import { fetchRemote } from '../net/remote-fetch.js'
@@ -344,7 +348,8 @@ export async function start(): Promise<void> {
   // 8. The outside services: object storage, deep thinking, the iFlytek web APIs and the document
   // and presentation services; the clean-up ends their requests first.
   const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
-  registerStorageChannels(registry, { storage: objectStorageFromSettings(settings.objectStorage, { log, secrets, addressPolicy: addresses }), windowOf })
+  const storage = objectStorageFromSettings(settings.objectStorage, { log, secrets, addressPolicy: addresses })
+  registerStorageChannels(registry, { storage, windowOf })
   const deepThinking = new DeepThinkingRequests({
     client: deepThinkingFromSettings({ ...settings.deepThinking, idleTimeoutMs: settings.streamIdleTimeoutMs }, { log, secrets }),
     windowOf,
@@ -371,6 +376,23 @@ export async function start(): Promise<void> {
     docServiceCalls.abortAll()
     await deepThinking.abortAll()
   }
+
+  // The voice recorder's drive: its volumes watched from now on, and its recordings copied into
+  // object storage when a page asks (the stored device id names their folder).
+  const recorder = await startDriveWatcher({ platform: process.platform, volumeFolders: settings.recordingDrive.volumeFolders, log })
+  registerRecordingChannels(registry, {
+    watcher: recorder.watcher,
+    sync: storage
+      ? new RecordingDriveSync({
+          drives: () => recorder.watcher.getDevices(),
+          store: recordingStore(storage),
+          deviceId: () => (store.isStored('deviceId') ? store.get('deviceId') : ''),
+          log,
+        })
+      : null,
+    broadcast,
+    windowOf,
+  })
 
   // 9. The update manager: its states reach the main window, a downloaded installer is run after
   // the clean-up, as the program ends.

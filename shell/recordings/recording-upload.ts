@@ -9,9 +9,11 @@ import type { StoreRequest } from './drive-sync.js'
 import { audioTypeOf } from './recording-names.js'
 
 const DEVICE_ID = /^[0-9A-F]{12}$/
+/** The id stored while no device is known. */
+const NO_DEVICE = 'FFFFFFFFFFFF'
 
 export function recordingFolder(deviceId: string): string {
-  return DEVICE_ID.test(deviceId) ? `recordings/${deviceId}/` : 'recordings/'
+  return DEVICE_ID.test(deviceId) && deviceId !== NO_DEVICE ? `recordings/${deviceId}/` : 'recordings/'
 }
 
 export function recordingStore(client: ObjectStorageClient): (request: StoreRequest) => Promise<string> {
