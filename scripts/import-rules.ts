@@ -67,12 +67,13 @@ export const importRules: readonly ImportRule[] = [
       'shell/ai/sparkchain/binding.test.ts',
       'shell/device/msbc.ts',
       'shell/device/mouse-watcher/ble-library.ts',
+      'shell/device/mouse-hook/hook-library.ts',
       'shell/device/typing/binding.ts',
       'native/**',
       'pages/**',
     ],
     forbid: ['koffi'],
-    why: "native libraries are bound in one place each, the SDK binding, the mSBC decoder, the mouse watcher and the typing calls (and the native stand-ins' own tests)",
+    why: "native libraries are bound in one place each, the SDK binding, the mSBC decoder, the mouse watcher, the mouse-button hook and the typing calls (and the native stand-ins' own tests)",
   },
 ]
 

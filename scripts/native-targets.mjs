@@ -84,6 +84,18 @@ export const bleWatcherTarget = {
 }
 
 /** @type {import('./build-steps.mjs').NativeTarget} */
+export const mouseHookTarget = {
+  // Our stand-in of the mouse-button hook the shell binds on the windows profile
+  name: 'mouse-hook',
+  kind: 'shared',
+  sources: ['native/mouse-hook/mouse_hook.c', 'native/sparkchain/json.c'],
+  output: `resources/mouse/linux/${process.arch}/libmouse_hook.so`,
+  libraries: ['m'],
+  // nodelete: the watch thread may still be returning from a callback when the shell unloads it
+  flags: ['-pthread', '-fvisibility=hidden', '-Wl,-z,nodelete', '-Wl,--no-undefined'],
+}
+
+/** @type {import('./build-steps.mjs').NativeTarget} */
 export const typingTarget = {
   // Our stand-in of the typing library the shell binds: types into the focused X window through XTest (libxtst-dev)
   name: 'typing',
@@ -116,4 +128,4 @@ export const xTextFieldTarget = {
 }
 
 /** @type {import('./build-steps.mjs').NativeTarget[]} */
-export const nativeTargets = [x11ProbeTarget, x11GrabTarget, sparkchainTarget, msbcTarget, msbcToolTarget, bleWatcherTarget, typingTarget, keyEventTarget, xTextFieldTarget]
+export const nativeTargets = [x11ProbeTarget, x11GrabTarget, sparkchainTarget, msbcTarget, msbcToolTarget, bleWatcherTarget, mouseHookTarget, typingTarget, keyEventTarget, xTextFieldTarget]

@@ -51,6 +51,9 @@ import { registerRecordingChannels } from '../recordings/channels.js'
 import { RecordingDriveSync } from '../recordings/drive-sync.js'
 import { recordingStore } from '../recordings/recording-upload.js'
 import { startDriveWatcher } from '../recordings/start-drive-watcher.js'
+import { mouseHookLibraryPath } from '../device/mouse-hook/hook-library.js'
+import { loadMouseVoiceButton } from '../device/mouse-hook/mouse-voice-button.js'
+import { registerMouseHookChannels } from '../device/mouse-hook/channels.js'
 import { WebApis, webApiConfigOf } from '../web-apis/web-apis.js'
 import { openWsSocket } from '../web-apis/ws-socket-opener.js'
 import { fetchRemote } from '../net/remote-fetch.js'
@@ -393,6 +396,19 @@ export async function start(): Promise<void> {
     broadcast,
     windowOf,
   })
+  // On the windows profile, the mouse button that starts voice input, through the hook library.
+  const voiceButton =
+    os === 'windows'
+      ? loadMouseVoiceButton(() => mouseHookLibraryPath(location), {
+          broadcast,
+          stored: { load: () => store.get('mouseVoiceLongPressKey'), save: (name) => store.set('mouseVoiceLongPressKey', name) },
+          log,
+        })
+      : null
+  if (voiceButton) {
+    voiceButton.start()
+    registerMouseHookChannels(registry, { button: voiceButton })
+  }
 
   // 9. The update manager: its states reach the main window, a downloaded installer is run after
   // the clean-up, as the program ends.

@@ -51,6 +51,8 @@ export const SHELL_STORE_KEYS = {
   // What the backward side key does, and the page its "openurl" opens (unset: the deployment's page).
   extendKey: key(isExtendKeyAction, 'capture'),
   openUrl: key(isText),
+  // The mouse button whose long press starts voice input, as the hook names it; "" is off.
+  mouseVoiceLongPressKey: key(isText, ''),
 }
 
 type Keys = typeof SHELL_STORE_KEYS
