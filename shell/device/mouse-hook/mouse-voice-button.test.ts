@@ -29,7 +29,7 @@ function button(stored: string, presses: ScriptedPress[]) {
   const events: string[] = []
   const store = { value: stored }
   const voice = loadMouseVoiceButton(() => library, {
-    broadcast: (channel) => void events.push(channel),
+    broadcast: (channel, ...payload) => void events.push(channel, ...payload.map(String)),
     stored: { load: () => store.value, save: (name) => void (store.value = name) },
     log,
   })
