@@ -6,7 +6,8 @@
  *   (goal: at most 1.5 times the baseline).
  * The program's pages are measured through a session that adds no network reports of its own
  * (quiet-page.ts). Run with `npm run bench`; never part of the tests. The other benchmarks of this
- * folder follow (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing).
+ * folder follow (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing,
+ * screen capture and OCR, recording sync).
  */
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -24,6 +25,7 @@ import { benchDeviceAudio } from './device-audio.js'
 import { benchTyping } from './typing.js'
 import { openQuietPage } from './quiet-page.js'
 import { benchCaptureOcr } from './capture-ocr.js'
+import { benchRecordingSync } from './recording-sync.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -201,3 +203,4 @@ if (!process.argv.includes('--bridge-only')) await benchAnswerRoad()
 if (!process.argv.includes('--bridge-only')) await benchDeviceAudio()
 if (!process.argv.includes('--bridge-only')) await benchTyping()
 if (!process.argv.includes('--bridge-only')) await benchCaptureOcr()
+if (!process.argv.includes('--bridge-only')) await benchRecordingSync()
