@@ -85,6 +85,8 @@ describe('on the windows profile', () => {
     // The scripted press comes before any window is open, so only the hook's journal shows it.
     await waitFor('the press and release', () => journal().slice(from).filter((l) => l.cb === 'PrintCallback').length === 2, 10_000)
     expect(journal().slice(from).filter((l) => l.fn).map((l) => [l.fn, l.args])).toEqual([
+      // The run that ended stopped its watch first.
+      ['StopMouseListening', {}],
       ['RegisterFunctions', { cb: 'set' }],
       ['StartMouseListening', { str: 'XButton2' }],
     ])

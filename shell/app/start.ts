@@ -409,6 +409,12 @@ export async function start(): Promise<void> {
     voiceButton.start()
     registerMouseHookChannels(registry, { button: voiceButton })
   }
+  // The recorder's watch and the hook's thread end with the other devices.
+  const closeHidDevices = hooks.closeDevices
+  hooks.closeDevices = async () => {
+    voiceButton?.shutdown()
+    await Promise.all([closeHidDevices?.(), recorder.road.stop()])
+  }
 
   // 9. The update manager: its states reach the main window, a downloaded installer is run after
   // the clean-up, as the program ends.

@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { until } from '../../ai/testing/sdk-fixture.js'
 import { memoryLog } from '../../testing/shell-fixture.js'
-import { loadMouseVoiceButton, type MouseVoiceButton } from './mouse-voice-button.js'
+import { loadMouseVoiceButton, type MouseVoiceButton, type MouseVoiceButtonDeps } from './mouse-voice-button.js'
 import { HookFixture, standInMouseHook, type ScriptedPress } from './testing/hook-fixture.js'
 
 let hook: HookFixture
@@ -23,7 +23,7 @@ afterEach(() => {
   for (const b of started.splice(0)) b.setButton('')
 })
 
-function button(stored: string, presses: ScriptedPress[]) {
+function button(stored: string, presses: ScriptedPress[], timers: Pick<MouseVoiceButtonDeps, 'setTimer' | 'clearTimer'> = {}) {
   hook.script(presses)
   const log = memoryLog()
   const events: string[] = []
@@ -32,6 +32,7 @@ function button(stored: string, presses: ScriptedPress[]) {
     broadcast: (channel, ...payload) => void events.push(channel, ...payload.map(String)),
     stored: { load: () => store.value, save: (name) => void (store.value = name) },
     log,
+    ...timers,
   })
   expect(voice).not.toBeNull()
   started.push(voice!)
@@ -75,6 +76,21 @@ describe('the mouse voice button', () => {
     expect(b.store.value).toBe('')
     expect(b.events).toEqual(['mouse-long-press', 'mouse-long-press-release'])
     expect(b.journal().at(-1)).toMatchObject({ fn: 'StopMouseListening', ret: 0 })
+  })
+
+  it('at the end of the run stops the hook mid-press and keeps the stored button; the pending long press never comes', async () => {
+    // A clock of our own: its time passes when the test says so.
+    const timers = new Set<() => void>()
+    const b = button('XButton1', [{ button: 'XButton1', atMs: 0, holdMs: 400 }], {
+      setTimer: (fn) => (timers.add(fn), fn),
+      clearTimer: (fn) => timers.delete(fn as () => void),
+    })
+    await until('the press', () => timers.size === 1, 5000)
+    b.voice.shutdown()
+    expect(b.journal().filter((l) => l.fn).at(-1)).toMatchObject({ fn: 'StopMouseListening', ret: 0 })
+    expect(b.store.value).toBe('XButton1')
+    for (const fn of timers) fn()
+    expect(b.events).toEqual([])
   })
 
   it('watches a newly chosen button instead, and logs a name the library does not know', async () => {

@@ -47,6 +47,18 @@ export class MouseVoiceButton {
     else this.listen(name)
   }
 
+  /**
+   * At the end of the run: the library stops watching before it goes away with the process, so
+   * no report of its thread arrives after; the stored button stays for the next start.
+   */
+  shutdown(): void {
+    const watching = this.current !== ''
+    this.current = ''
+    this.cancelHold()
+    this.held = false
+    if (watching) this.call('StopMouseListening', () => this.deps.library.stop())
+  }
+
   private listen(name: string): void {
     this.call('StartMouseListening', () => this.deps.library.start(name))
   }
@@ -75,10 +87,14 @@ export class MouseVoiceButton {
 
   /** A hold in progress ends: its release is sent when its press was. */
   private endHold(): void {
-    if (this.holdTimer !== null) (this.deps.clearTimer ?? ((t) => clearTimeout(t as NodeJS.Timeout)))(this.holdTimer)
-    this.holdTimer = null
+    this.cancelHold()
     if (this.held) this.deps.broadcast('mouse-long-press-release')
     this.held = false
+  }
+
+  private cancelHold(): void {
+    if (this.holdTimer !== null) (this.deps.clearTimer ?? ((t) => clearTimeout(t as NodeJS.Timeout)))(this.holdTimer)
+    this.holdTimer = null
   }
 }
 
