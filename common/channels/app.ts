@@ -34,6 +34,8 @@ export interface AppInvokes {
   'get-auto-launch-settings': { args: []; result: boolean }
   /** The folder of the maker's bucket the pages' pictures are read from (no trailing "/"), or null when the deployment names none. */
   'get-assets-base-url': { args: []; result: string | null }
+  /** The deployment's folder of sample files (writing-template pictures, sample workbooks; no trailing "/"), or null for the copies the pages ship. */
+  'get-samples-base-url': { args: []; result: string | null }
 }
 
 export interface AppSends {

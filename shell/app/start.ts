@@ -123,10 +123,10 @@ export async function start(): Promise<void> {
     pagesDir: paths.pagesDir,
     publicDir: paths.publicDir,
     ...(run.devServerUrl ? { devServerUrl: run.devServerUrl } : {}),
-    // The page policy lets the pages load the analytics script and object storage's pictures.
+    // The page policy lets the pages load the analytics script, object storage's pictures and the sample folder's.
     pageSources: {
       scripts: [settings.analytics.scriptUrl].filter((u) => u !== null),
-      images: [settings.objectStorage.publicBaseUrl, settings.objectStorage.endpoint].filter((u) => u !== null),
+      images: [settings.objectStorage.publicBaseUrl, settings.objectStorage.endpoint, settings.samples.baseUrl].filter((u) => u !== null),
     },
     port: settings.pageServer.port,
     ...(debugPort !== null && debugPort !== undefined ? { debugPort } : {}),
@@ -333,7 +333,7 @@ export async function start(): Promise<void> {
     typing,
     sideKey: { setAction: (action) => store.set('extendKey', action), setOpenUrl: (url) => store.set('openUrl', url) },
   })
-  registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl })
+  registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl, samplesBaseUrl: settings.samples.baseUrl })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 
   // The privacy permissions: the guide's buttons open their panes; on macOS the start-up check

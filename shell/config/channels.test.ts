@@ -4,7 +4,7 @@ import { registerConfigChannels } from './channels.js'
 
 const quiet = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} }
 const none = { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null }
-const noAddresses = { about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null }, assetsBaseUrl: null }
+const noAddresses = { about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null }, assetsBaseUrl: null, samplesBaseUrl: null }
 
 describe('config channels', () => {
   it('hands out the analytics settings only when all four are set', () => {
@@ -26,6 +26,7 @@ describe('config channels', () => {
       analytics: none,
       about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
       assetsBaseUrl: 'https://bucket.example.test/velmora//',
+      samplesBaseUrl: 'https://files.example.test/samples/',
     })
     expect(registry.dispatchInvoke({ windowId: 1 }, 'get-product-addresses', [])).toEqual({
       website: 'https://www.example.test',
@@ -33,5 +34,12 @@ describe('config channels', () => {
       recordRegistry: 'https://beian.example.test',
     })
     expect(registry.dispatchInvoke({ windowId: 1 }, 'get-assets-base-url', [])).toBe('https://bucket.example.test/velmora')
+    expect(registry.dispatchInvoke({ windowId: 1 }, 'get-samples-base-url', [])).toBe('https://files.example.test/samples')
+  })
+
+  it('names no sample folder when the deployment names none, so the pages use their own copies', () => {
+    const registry = new ChannelRegistry(quiet)
+    registerConfigChannels(registry, { analytics: none, ...noAddresses })
+    expect(registry.dispatchInvoke({ windowId: 1 }, 'get-samples-base-url', [])).toBeNull()
   })
 })

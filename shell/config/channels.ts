@@ -6,11 +6,13 @@ export interface ConfigChannelDeps {
   about: { websiteUrl: string | null; recordNumber: string | null; recordRegistryUrl: string | null }
   /** The bucket folder of the pages' pictures. */
   assetsBaseUrl: string | null
+  /** The deployment's folder of sample files. */
+  samplesBaseUrl: string | null
 }
 
 /**
  * The deployment settings a page may read: the web analytics, only when all four are set, and the
- * addresses the about page shows, and where the pages' pictures lie.
+ * addresses the about page shows, where the pages' pictures lie and where the sample files lie.
  */
 export function registerConfigChannels(registry: ChannelRegistry, deps: ConfigChannelDeps): void {
   registry.handle('get-analytics-config', (): AnalyticsConfig | null => {
@@ -23,5 +25,10 @@ export function registerConfigChannels(registry: ChannelRegistry, deps: ConfigCh
     recordNumber: deps.about.recordNumber,
     recordRegistry: deps.about.recordRegistryUrl,
   }))
-  registry.handle('get-assets-base-url', () => (deps.assetsBaseUrl ? deps.assetsBaseUrl.replace(/\/+$/, '') : null))
+  registry.handle('get-assets-base-url', () => withoutTrailingSlash(deps.assetsBaseUrl))
+  registry.handle('get-samples-base-url', () => withoutTrailingSlash(deps.samplesBaseUrl))
+}
+
+function withoutTrailingSlash(address: string | null): string | null {
+  return address ? address.replace(/\/+$/, '') : null
 }

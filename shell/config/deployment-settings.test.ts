@@ -21,6 +21,7 @@ const DEFAULTS: DeploymentSettings = {
   updates: { feedUrl: null, installerCommand: null },
   about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null },
   assets: { baseUrl: null },
+  samples: { baseUrl: null },
   webApis: { sparkUrl: null, textToImageUrl: null, docChatUrl: null, imageUnderstandingUrl: null },
   documentService: { baseUrl: null },
   presentationService: { baseUrl: null },
@@ -72,6 +73,7 @@ describe('loadDeploymentSettings', () => {
       updates: { feedUrl: 'https://updates.example.test/feed', installerCommand: ['/usr/bin/pkexec', 'apt-get', 'install', '-y'] },
       about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
       assets: { baseUrl: 'https://bucket.example.test/velmora' },
+      samples: { baseUrl: 'https://files.example.test/velmora-samples' },
       webApis: {
         sparkUrl: 'wss://spark.example.test/v1.1/chat_multilang',
         textToImageUrl: 'https://tti.example.test/v2.1/tti',
@@ -191,6 +193,7 @@ describe('loadDeploymentSettings', () => {
     ['about.websiteUrl', { about: { websiteUrl: 'http://www.example.test' } }],
     ['about.recordRegistryUrl', { about: { recordRegistryUrl: 'javascript:alert(1)' } }],
     ['assets.baseUrl', { assets: { baseUrl: 'http://bucket.example.test' } }],
+    ['samples.baseUrl', { samples: { baseUrl: 'http://files.example.test' } }],
     ['webApis.sparkUrl', { webApis: { sparkUrl: 'ws://spark.example.test/v1.1/chat_multilang' } }],
     ['webApis.textToImageUrl', { webApis: { textToImageUrl: 'https://tti.example.test' } }],
     ['deepThinking.baseURL', { deepThinking: { baseURL: 'ftp://api.example.test/v1' } }],
@@ -247,6 +250,7 @@ describe('the settings table', () => {
       ['about.recordNumber', null],
       ['about.recordRegistryUrl', null],
       ['assets.baseUrl', null],
+      ['samples.baseUrl', null],
       ['webApis.sparkUrl', null],
       ['webApis.textToImageUrl', null],
       ['webApis.docChatUrl', null],
@@ -278,7 +282,7 @@ describe('the settings table', () => {
   it('gives a one-line summary of every key', () => {
     expect(describeSettings(DEFAULTS)).toBe(
       'pageServer.port=43117, debugPort=null, chromiumPath=null, platformProfile="windows", systemBrowserCommand="xdg-open", autostartDir=null, bleModelNameFilter="AI-Q01;AI-Q02;AI-Q03;AI-Q04;AI-Q05;AI-Q06;AI-Q07;AI-Q08;AI-Q09;Q16 AI;", sideKey.openUrl="https://www.bing.com/", iflytek.appID=null, iflytek.apiKey=[not set], iflytek.apiSecret=[not set], iflytek.raasrApiKey=[not set], analytics.scriptUrl=null, analytics.siteId=null, analytics.integrity=null, analytics.queueGlobal=null, backend.baseUrl=null, updates.feedUrl=null, updates.installerCommand=null, ' +
-        'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, assets.baseUrl=null, ' +
+        'about.websiteUrl=null, about.recordNumber=null, about.recordRegistryUrl=null, assets.baseUrl=null, samples.baseUrl=null, ' +
         'webApis.sparkUrl=null, webApis.textToImageUrl=null, webApis.docChatUrl=null, webApis.imageUnderstandingUrl=null, ' +
         'documentService.baseUrl=null, presentationService.baseUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +

@@ -79,6 +79,13 @@ export const DEPLOYMENT_SETTINGS = {
       'Address of the folder of the maker\'s bucket that the pages\' pictures are read from (the release notes\' under "/APP_UPDATELOG_IMG/", the permission guide\'s tips under "/mac-permission-tip/"); null shows none.',
     ),
   },
+  samples: {
+    baseUrl: setting(
+      nullable(secureServiceUrl),
+      null,
+      'Address of the folder the writing templates\' pictures ("/write-templates/<id>.png") and the data-analysis sample workbooks ("/code-interpreter/<file>.xlsx") are read from; the document service fetches the workbooks from it, so a deployment names a public one. null: the copies that ship with the pages, served from their own origin. Plain http only to a loopback address.',
+    ),
+  },
   webApis: {
     sparkUrl: setting(nullable(socketEndpoint), null, 'Socket of the iFlytek multilingual chat (path /v1.1/chat_multilang); null turns it off.'),
     textToImageUrl: setting(nullable(httpsEndpoint), null, 'Address of the iFlytek text-to-image service (path /v2.1/tti); null turns it off.'),

@@ -1,4 +1,4 @@
-/** The maker's addresses this deployment names: the about page's, and the folder of the pages' pictures. */
+/** The maker's addresses this deployment names: the about page's, the folder of the pages' pictures and the sample folder. */
 import type { ProductAddresses } from '../../../common/channels/index.js'
 import { invoke } from '../../bridge.js'
 
@@ -6,4 +6,6 @@ export const productApi = {
   addresses: (): Promise<ProductAddresses> => invoke('get-product-addresses'),
   /** The bucket folder the pages' pictures are read from, or null. */
   picturesBaseUrl: (): Promise<string | null> => invoke('get-assets-base-url'),
+  /** The deployment's sample folder (template pictures, sample workbooks), or null for the shipped copies. */
+  samplesBaseUrl: (): Promise<string | null> => invoke('get-samples-base-url'),
 }

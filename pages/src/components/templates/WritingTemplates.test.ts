@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge.js'
 import { i18n } from '../../i18n/index.js'
 import WritingTemplates from './WritingTemplates.vue'
 
@@ -20,7 +21,16 @@ const card = (picker: Picker, id: number) => picker.get(`.write-card[data-id="${
 const tab = (picker: Picker, value: string) => picker.get(`.write-templates__tab[data-value="${value}"]`)
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
+let bridge: FakeBridge
+let restoreBridge: () => void
+
+beforeEach(() => {
+  ;({ bridge, restore: restoreBridge } = installFakeBridge())
+  bridge.handle('get-samples-base-url', () => null)
+})
+
 afterEach(() => {
+  restoreBridge()
   i18n.locale.value = 'zhCN'
 })
 
@@ -53,13 +63,36 @@ describe('WritingTemplates: tabs and cards', () => {
     expect(picker.emitted('setText')).toBeUndefined()
   })
 
-  it('draws the large card with its wide picture and the badge only on tagged cards', () => {
+  it('draws the large card with its wide picture and the badge only on tagged cards', async () => {
     const picker = mountIn('enUS')
+    await flushPromises()
     expect(card(picker, 1).classes()).toContain('write-card--large')
-    expect(card(picker, 1).get('img').attributes('src')).toMatch(/^data:image\/svg\+xml/)
+    expect(card(picker, 1).get('img').attributes('src')).toBe('./samples/write-templates/1.png')
+    expect(card(picker, 26).get('img').attributes('src')).toBe('./samples/write-templates/26.png')
     expect(picker.findAll('.write-card__tag').map((tag) => [tag.element.closest('.write-card')!.getAttribute('data-id'), tag.text()])).toEqual([
       ['2', 'Step-by-step'], ['6', 'Step-by-step'], ['7', 'Step-by-step'],
     ])
+  })
+})
+
+describe('WritingTemplates: pictures', () => {
+  it("shows no picture until the shell names the sample folder, then the deployment's", async () => {
+    let answer: (base: string | null) => void = () => {}
+    bridge.handle('get-samples-base-url', () => new Promise<string | null>((resolve) => (answer = resolve)))
+    const picker = mountIn('enUS')
+    await flushPromises()
+    expect(picker.findAll('img')).toEqual([])
+    answer('https://files.example.test/samples')
+    await flushPromises()
+    expect(card(picker, 1).get('img').attributes('src')).toBe('https://files.example.test/samples/write-templates/1.png')
+    expect(picker.findAll('img')).toHaveLength(39)
+  })
+
+  it('falls back to the shipped pictures when the shell cannot say', async () => {
+    bridge.handle('get-samples-base-url', () => Promise.reject(new Error('bridge connection lost')))
+    const picker = mountIn('enUS')
+    await flushPromises()
+    expect(card(picker, 39).get('img').attributes('src')).toBe('./samples/write-templates/39.png')
   })
 })
 

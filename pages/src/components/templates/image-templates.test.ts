@@ -42,8 +42,8 @@ describe('the image-prompt samples', () => {
     for (const [i, entry] of buildImageTemplates(tr).entries()) expect(entry.title, `entry ${i + 1}`).not.toMatch(/^createImageComponent\./)
   })
 
-  it('pictures are local, never fetched from a network', () => {
-    for (const entry of entries) expect(entry.image.src).toMatch(/^data:image\/svg\+xml/)
+  it("pictures are the pages' own files, never fetched from a network", () => {
+    for (const [i, entry] of entries.entries()) expect(entry.image.src, `entry ${i + 1}`).toMatch(/^\.\/image-templates\/\d+\.jpg$/)
   })
 })
 

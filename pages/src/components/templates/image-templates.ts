@@ -39,7 +39,7 @@ export function buildImageTemplates(t: Translate): ImageTemplate[] {
     const n = i + 1
     const picture = pictureNumberOfEntry(n)
     return {
-      image: imagePromptPicture(picture, categoryOfEntry(picture)),
+      image: imagePromptPicture(picture),
       title: t(`createImageComponent.list.item${n}`),
       category: categoryOfEntry(n),
     }

@@ -9,6 +9,7 @@ export type Translate = (key: string) => string
 /** One writing template, its texts in the UI language of the moment it was built. */
 export interface WriteTemplate {
   id: number
+  /** The card's picture; empty until the sample folder is known. */
   image: string
   title: string
   description: string
@@ -45,13 +46,14 @@ export function buildWriteCategories(t: Translate): CategoryTab[] {
   return WRITE_CATEGORY_VALUES.map((value, i) => ({ value, label: t(`writeComponent.categories.item${i + 1}`) }))
 }
 
+/** The templates with their texts in the language of the moment; pictures come with `withPictures`. */
 export function buildWriteTemplates(t: Translate): WriteTemplate[] {
   return CATEGORIES_BY_ID.map((categorize, i) => {
     const id = i + 1
     const key = `writeComponent.list.item${id}`
     return {
       id,
-      image: writeTemplatePicture(id),
+      image: '',
       title: t(`${key}.title`),
       description: t(`${key}.description`),
       type: id === 1 ? '1' : '2',
@@ -60,6 +62,11 @@ export function buildWriteTemplates(t: Translate): WriteTemplate[] {
       content: t(`${key}.content`),
     }
   })
+}
+
+/** The templates with their pictures from the sample folder (null: the pages' own copies). */
+export function withPictures(list: readonly WriteTemplate[], sampleBase: string | null): WriteTemplate[] {
+  return list.map((template) => ({ ...template, image: writeTemplatePicture(template.id, sampleBase) }))
 }
 
 /** Whether a card is shown under the selected category (compared as text). */
