@@ -1,5 +1,6 @@
 // English: every group of the reference table, the same keys in the same order.
 import type { MessageTree } from '../src/i18n/message-table.js'
+import academicSamples from './academic-samples/en-US.js'
 
 export default {
   language: {
@@ -45,6 +46,65 @@ export default {
     pageNotAvailable: 'This page is not available yet',
     close: 'Close',
     pictureNotStored: 'The picture could not be uploaded; it is kept on this computer only',
+  },
+  academicSearch: {
+    title: 'Academic Search',
+    describe: 'Massive academic papers, rigorous Q&A, reliable sources',
+    categorize: {
+      item1: 'Science and Technology',
+      item2: 'Finance',
+      item3: 'Business',
+      item4: 'Education',
+      item5: 'Medical',
+      item6: 'Law',
+      item7: 'History',
+    },
+    try: 'You can also try',
+    placeholder: 'Search, ask questions or send messages',
+    list: academicSamples,
+  },
+  write: {
+    name: 'Writing Assistant',
+    describe: 'Various genres, polishing and proofreading, one-click completion',
+    placeholder: 'Enter the topic you want to write about',
+  },
+  eduEXercise: {
+    name: 'Problem Solving and Q&A',
+    describe: 'Upload images to recognize questions, provide accurate solutions for school exams and professional exams',
+    placeholder: 'Search, ask a question, or send a message',
+    list: {
+      item1: { name: 'Mathematics', describe: 'Provide solutions and complete problem-solving approaches' },
+      item2: { name: 'English', describe: 'Select the correct option and analyze the reasons for each choice' },
+      item3: { name: 'Physics', describe: 'Provide solutions and complete problem-solving approaches' },
+      item4: { name: 'History', describe: 'Select the correct option and provide the reasoning process' },
+      item5: { name: 'Computer Science', describe: 'Provide solutions and complete problem-solving approaches' },
+      item6: { name: 'Chinese Language', describe: 'Answer the question in no more than 100 words' },
+    },
+  },
+  codeInterpreter: {
+    name: 'Data Analysis',
+    describe: 'Process data, perform precise analysis, and create charts',
+    placeholder: 'Search, ask a question, or send a message',
+    list: {
+      item1: {
+        title: 'Data Processing',
+        description: 'Add up the sales of every branch in a workbook',
+        fileName: 'Sales_by_Branch.xlsx',
+        question: 'Calculate the total sales amount from the file',
+      },
+      item2: {
+        title: 'Data Analysis',
+        description: 'Count the orders and sales of each product category',
+        fileName: 'Product_Sales_Data.xlsx',
+        question: 'Tell me the total number of orders and total sales amount for each product category',
+      },
+      item3: {
+        title: 'Chart Creation',
+        description: 'Work out the shares of age groups from population figures and chart them',
+        fileName: 'Population_Statistics.xlsx',
+        question: 'Calculate the percentage of females in the age groups 20-29, 30-39, and 40-49',
+      },
+    },
   },
   router: {
     title1: 'Conversation',
@@ -744,6 +804,9 @@ export default {
     expandMenu: 'Expand menu',
   },
   createImage: {
+    name: 'Create Image',
+    describe: 'Describe your idea, pick a style and get a picture in seconds',
+    placeholder: 'Describe the image, character, emotion, scene, style that you imagine.',
     makeTheSameStyle: 'Make the same style',
   },
   dragFileUploadComponent: {

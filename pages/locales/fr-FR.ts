@@ -1,5 +1,6 @@
 // French: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
+import zhCN from './zh-CN.js'
 
 export default {
   language: {
@@ -76,6 +77,57 @@ export default {
     summaryQueryFailed: 'L\'état du résumé n\'a pas pu être lu.',
     summaryTimeout: 'Le résumé du document a pris trop de temps. Veuillez réessayer.',
     summaryStartFailed: 'Le résumé du document n\'a pas pu être lancé.',
+  },
+  // The academic samples in French are the simplified-Chinese texts, labels included, until they are translated.
+  academicSearch: zhCN.academicSearch,
+  write: {
+    name: 'Assistant d\'écriture',
+    describe: 'Tous les genres, relecture et correction, en un clic',
+    placeholder: 'Saisissez le sujet sur lequel vous voulez écrire',
+  },
+  createImage: {
+    name: 'Création d\'images',
+    describe: 'Décrivez votre idée, choisissez un style et obtenez une image en quelques secondes',
+    placeholder: 'Décrivez l\'image, le personnage, l\'émotion, la scène et le style que vous imaginez.',
+    makeTheSameStyle: 'Créer dans le même style',
+  },
+  eduEXercise: {
+    name: 'Résolution de problèmes et questions-réponses',
+    describe: 'Reconnaissez les exercices à partir d\'images et obtenez des solutions précises pour les examens scolaires et professionnels',
+    placeholder: 'Recherchez, posez une question ou envoyez un message',
+    list: {
+      item1: { name: 'Mathématiques', describe: 'Fournir la solution et la démarche complète' },
+      item2: { name: 'Anglais', describe: 'Choisir la bonne réponse et expliquer chaque option' },
+      item3: { name: 'Physique', describe: 'Fournir la solution et la démarche complète' },
+      item4: { name: 'Histoire', describe: 'Choisir la bonne réponse et exposer le raisonnement' },
+      item5: { name: 'Informatique', describe: 'Fournir la solution et la démarche complète' },
+      item6: { name: 'Chinois', describe: 'Répondre à la question en 100 mots au plus' },
+    },
+  },
+  codeInterpreter: {
+    name: 'Analyse de données',
+    describe: 'Traitez les données, analysez-les avec précision et créez des graphiques',
+    placeholder: 'Recherchez, posez une question ou envoyez un message',
+    list: {
+      item1: {
+        title: 'Traitement des données',
+        description: 'Additionner les ventes de chaque agence d\'un classeur',
+        fileName: 'Ventes_par_agence.xlsx',
+        question: 'Calculez le montant total des ventes du fichier',
+      },
+      item2: {
+        title: 'Analyse des données',
+        description: 'Compter les commandes et les ventes par catégorie de produits',
+        fileName: 'Donnees_ventes_produits.xlsx',
+        question: 'Donnez-moi le nombre total de commandes et le montant total des ventes pour chaque catégorie de produits',
+      },
+      item3: {
+        title: 'Création de graphiques',
+        description: 'Calculer la part des tranches d\'âge à partir de statistiques démographiques et la représenter',
+        fileName: 'Statistiques_population.xlsx',
+        question: 'Calculez le pourcentage de femmes dans les tranches d\'âge 20-29, 30-39 et 40-49 ans',
+      },
+    },
   },
   typing: {
     listening: "À l'écoute",

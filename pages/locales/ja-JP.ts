@@ -1,5 +1,6 @@
 // Japanese: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
+import academicSamples from './academic-samples/ja-JP.js'
 
 export default {
   language: {
@@ -75,6 +76,71 @@ export default {
     summaryQueryFailed: '文書の要約の状態を取得できませんでした。',
     summaryTimeout: '文書の要約に時間がかかりすぎました。もう一度お試しください。',
     summaryStartFailed: '文書の要約を開始できませんでした。',
+  },
+  academicSearch: {
+    title: '学術検索',
+    describe: '膨大な論文、厳密な回答、信頼できる出典',
+    categorize: {
+      item1: '科学技術',
+      item2: '金融',
+      item3: 'ビジネス',
+      item4: '教育',
+      item5: '医療',
+      item6: '法律',
+      item7: '歴史',
+    },
+    try: 'こちらもお試しください',
+    placeholder: '検索、質問、またはメッセージを送信',
+    list: academicSamples,
+  },
+  write: {
+    name: 'ライティングアシスタント',
+    describe: '多彩なジャンル、推敲・校正までワンクリックで',
+    placeholder: '書きたいテーマを入力してください',
+  },
+  createImage: {
+    name: '画像生成',
+    describe: 'アイデアを書いてスタイルを選ぶだけで、すぐに画像が完成',
+    placeholder: '思い描く情景、キャラクター、感情、シーン、スタイルを書いてください。',
+    makeTheSameStyle: '同じスタイルで作る',
+  },
+  eduEXercise: {
+    name: '問題解決・Q&A',
+    describe: '画像から問題を読み取り、学校の試験や資格試験の問題に正確な解答を提供',
+    placeholder: '検索、質問、またはメッセージを送信',
+    list: {
+      item1: { name: '数学', describe: '解答と完全な解法の手順を示す' },
+      item2: { name: '英語', describe: '正しい選択肢を選び、各選択肢の理由を分析する' },
+      item3: { name: '物理', describe: '解答と完全な解法の手順を示す' },
+      item4: { name: '歴史', describe: '正しい選択肢を選び、推論の過程を示す' },
+      item5: { name: 'コンピュータサイエンス', describe: '解答と完全な解法の手順を示す' },
+      item6: { name: '中国語', describe: '100字以内で問題に答える' },
+    },
+  },
+  codeInterpreter: {
+    name: 'データ分析',
+    describe: 'データ処理、精密な分析、グラフ作成',
+    placeholder: '検索、質問、またはメッセージを送信',
+    list: {
+      item1: {
+        title: 'データ処理',
+        description: 'ブックにある全支店の売上を合計する',
+        fileName: '支店別売上.xlsx',
+        question: 'ファイルの売上総額を計算してください',
+      },
+      item2: {
+        title: 'データ分析',
+        description: '商品カテゴリごとに注文数と売上を集計する',
+        fileName: '商品売上データ.xlsx',
+        question: '商品カテゴリごとの注文総数と売上総額を教えてください',
+      },
+      item3: {
+        title: 'グラフ作成',
+        description: '人口統計から年齢層ごとの割合を求めてグラフにする',
+        fileName: '人口統計.xlsx',
+        question: '20～29歳、30～39歳、40～49歳の年齢層における女性の割合を計算してください',
+      },
+    },
   },
   typing: {
     listening: '聞き取り中',

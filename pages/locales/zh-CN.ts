@@ -1,5 +1,6 @@
 // Simplified Chinese: the reference table and the default language.
 import type { MessageTree } from '../src/i18n/message-table.js'
+import academicSamples from './academic-samples/zh-CN.js'
 
 export default {
   language: {
@@ -46,6 +47,65 @@ export default {
     pageNotAvailable: '该页面暂未开放',
     close: '关闭',
     pictureNotStored: '图片未能上传保存，只保存在本机',
+  },
+  academicSearch: {
+    title: '学术搜索',
+    describe: '海量论文，严谨问答，可靠来源',
+    categorize: {
+      item1: '科技类',
+      item2: '财务类',
+      item3: '商业类',
+      item4: '教育类',
+      item5: '医疗类',
+      item6: '法律类',
+      item7: '历史类',
+    },
+    try: '也可以试试...',
+    placeholder: '搜索、提问或发消息',
+    list: academicSamples,
+  },
+  write: {
+    name: '帮我写作',
+    describe: '多种文体，润色校对，一键完成',
+    placeholder: '输入你要撰写的主题',
+  },
+  eduEXercise: {
+    name: '解题答疑',
+    describe: '拍照识题，精准解答学校考试与职业考试题目',
+    placeholder: '搜索、提问或发消息',
+    list: {
+      item1: { name: '数学', describe: '给出解答及完整解题思路' },
+      item2: { name: '英语', describe: '选出正确选项并分析各选项原因' },
+      item3: { name: '物理', describe: '给出解答及完整解题思路' },
+      item4: { name: '历史', describe: '选出正确选项并给出推理过程' },
+      item5: { name: '计算机', describe: '给出解答及完整解题思路' },
+      item6: { name: '语文', describe: '回答题目，回答不超过100字' },
+    },
+  },
+  codeInterpreter: {
+    name: '数据分析',
+    describe: '处理数据，精准分析，绘制图表',
+    placeholder: '搜索、提问或发消息',
+    list: {
+      item1: {
+        title: '数据处理',
+        description: '汇总表格中各分店的销售额',
+        fileName: '各分店销售额.xlsx',
+        question: '计算文件中的销售总额',
+      },
+      item2: {
+        title: '数据分析',
+        description: '按商品类别统计订单数与销售额',
+        fileName: '商品销售数据.xlsx',
+        question: '告诉我每个商品类别的订单总数和销售总额',
+      },
+      item3: {
+        title: '图表制作',
+        description: '根据人口统计数据计算各年龄段占比并绘制图表',
+        fileName: '人口统计.xlsx',
+        question: '计算20-29岁、30-39岁和40-49岁年龄段中女性所占的百分比',
+      },
+    },
   },
   router: {
     title1: '对话',
@@ -746,6 +806,9 @@ export default {
     expandMenu: '展开菜单',
   },
   createImage: {
+    name: '图像生成',
+    describe: '描述创意，选择风格，一键生成精美图片',
+    placeholder: '描述你所想象的画面，角色，情绪，场景，风格...',
     makeTheSameStyle: '做同款',
   },
   dragFileUploadComponent: {

@@ -1,5 +1,6 @@
 // Traditional Chinese: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
+import academicSamples from './academic-samples/zh-CN.js'
 
 export default {
   language: {
@@ -76,6 +77,71 @@ export default {
     summaryQueryFailed: '查詢文件總結狀態失敗',
     summaryTimeout: '文件總結逾時，請重試',
     summaryStartFailed: '發起文件總結失敗',
+  },
+  academicSearch: {
+    title: '學術搜索',
+    describe: '海量論文，嚴謹問答，可靠來源',
+    categorize: {
+      item1: '科技類',
+      item2: '財務類',
+      item3: '商業類',
+      item4: '教育類',
+      item5: '醫療類',
+      item6: '法律類',
+      item7: '歷史類',
+    },
+    try: '也可以試試...',
+    placeholder: '搜索、提問或發消息',
+    list: academicSamples,
+  },
+  write: {
+    name: '幫我寫作',
+    describe: '多種文體，潤色校對，一鍵完成',
+    placeholder: '輸入你要撰寫的主題',
+  },
+  createImage: {
+    name: '圖像生成',
+    describe: '描述創意，選擇風格，一鍵生成精美圖片',
+    placeholder: '描述你所想像的畫面，角色，情緒，場景，風格...',
+    makeTheSameStyle: '做同款',
+  },
+  eduEXercise: {
+    name: '解題答疑',
+    describe: '拍照識題，精準解答學校考試與職業考試題目',
+    placeholder: '搜索、提問或發消息',
+    list: {
+      item1: { name: '數學', describe: '給出解答及完整解題思路' },
+      item2: { name: '英語', describe: '選出正確選項並分析各選項原因' },
+      item3: { name: '物理', describe: '給出解答及完整解題思路' },
+      item4: { name: '歷史', describe: '選出正確選項並給出推理過程' },
+      item5: { name: '計算機', describe: '給出解答及完整解題思路' },
+      item6: { name: '語文', describe: '回答題目，回答不超過100字' },
+    },
+  },
+  codeInterpreter: {
+    name: '數據分析',
+    describe: '處理數據，精準分析，繪製圖表',
+    placeholder: '搜索、提問或發消息',
+    list: {
+      item1: {
+        title: '數據處理',
+        description: '匯總表格中各分店的銷售額',
+        fileName: '各分店銷售額.xlsx',
+        question: '計算文件中的銷售總額',
+      },
+      item2: {
+        title: '數據分析',
+        description: '按商品類別統計訂單數與銷售額',
+        fileName: '商品銷售數據.xlsx',
+        question: '告訴我每個商品類別的訂單總數和銷售總額',
+      },
+      item3: {
+        title: '圖表製作',
+        description: '根據人口統計數據計算各年齡段佔比並繪製圖表',
+        fileName: '人口統計.xlsx',
+        question: '計算20-29歲、30-39歲和40-49歲年齡段中女性所佔的百分比',
+      },
+    },
   },
   typing: {
     listening: '正在聆聽',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FileListEntry } from '../../../../common/records.js'
 import { NUMERIC_ID_LENGTH } from '../../utils/numeric-id.js'
-import { chatLocation, defaultInputOptions, encodeChatQuery, parseChatQuery, type ChatInputOptions } from './chat-route.js'
+import { chatLocation, defaultInputOptions, encodeChatQuery, encodeSkillLaunch, parseChatQuery, skillChatLocation, type ChatInputOptions } from './chat-route.js'
 
 /** A lookup that shows which key was read. */
 const keyLookup = (key: string) => `«${key}»`
@@ -105,4 +105,29 @@ describe('parseChatQuery', () => {
       expect.objectContaining({ name: 'a.pdf', url: 'https://x/a.pdf', type: 'application/pdf', size: 0, status: 'done' }),
     ])
   })
+})
+
+describe('a skill page launching a conversation', () => {
+  it.each([
+    ['writing', { text: 'On [topic]', writetype: 'essay', languagestyle: 'concise', articlelength: 'short 0-800 words', skill: 'write' }, ['text', 'writetype', 'languagestyle', 'articlelength', 'skill']],
+    ['picture', { text: 'a fox', style: 'Watercolor', lens: 'Macro Lens', proport: '16:9', skill: 'create-image' }, ['text', 'style', 'lens', 'proport', 'skill']],
+    ['academic', { text: '  spaces kept  ', skill: 'academic' }, ['text', 'skill']],
+  ])('the %s page sends exactly its keys, in its order, every value unchanged', (_page, launch, keys) => {
+    const location = skillChatLocation(launch)
+    expect(location.path).toMatch(new RegExp(`^/chat/\\d{${NUMERIC_ID_LENGTH}}$`))
+    expect(Object.keys(location.query)).toEqual(keys)
+    expect(location.query).toEqual(launch)
+  })
+
+  it('sends the attachments as JSON text of the entries, read back by the conversation page as they were', () => {
+    const sample = file('done', { uid: '1', name: 'Sales_by_Branch.xlsx', type: 'application/vnd.ms-excel', size: 21504 })
+    const uploading = file('uploading')
+    const query = encodeSkillLaunch({ text: 'Total sales?', skill: 'code-interpreter', files: [uploading, sample] })
+    expect(Object.keys(query)).toEqual(['text', 'skill', 'files'])
+    expect(JSON.parse(query.files!)).toEqual([uploading, sample])
+    const start = parseChatQuery(query)
+    expect(start.text).toBe('Total sales?')
+    expect(start.inputOptions).toEqual({ skill: 'code-interpreter', fileList: [uploading, sample] })
+  })
+
 })

@@ -126,6 +126,39 @@ export function chatLocation(text: string, options: ChatInputOptions, id: string
   return { path: `/chat/${id}`, query: encodeChatQuery(text, options) }
 }
 
+/**
+ * What a skill's landing page hands the conversation: the question, the skill and only the
+ * options that page chooses, in the page's order. Every key left out takes the conversation
+ * page's default.
+ */
+export interface SkillLaunch {
+  text: string
+  skill: string
+  style?: string
+  lens?: string
+  proport?: string
+  writetype?: string
+  languagestyle?: string
+  articlelength?: string
+  /** The attachments, sent as the `files` JSON text. */
+  files?: readonly FileListEntry[]
+}
+
+/** The query of a skill launch: its keys in the order given, every value a text. */
+export function encodeSkillLaunch(launch: SkillLaunch): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const [key, value] of Object.entries(launch) as Array<[keyof SkillLaunch, SkillLaunch[keyof SkillLaunch]]>) {
+    if (value === undefined) continue
+    query[key] = key === 'files' ? filesText(value as readonly FileListEntry[]) : (value as string)
+  }
+  return query
+}
+
+/** The route of a new conversation a landing page opens, under a fresh 15-digit id. */
+export function skillChatLocation(launch: SkillLaunch, id: string = newNumericId()): { path: string; query: LocationQueryRaw } {
+  return { path: `/chat/${id}`, query: encodeSkillLaunch(launch) }
+}
+
 /** A route query as the router gives it: a key may be missing, repeated or valueless. */
 export type ChatRouteQuery = Readonly<Record<string, string | null | undefined | ReadonlyArray<string | null>>>
 
