@@ -46,6 +46,8 @@ const ENTRIES: Array<[what: string, selector: string, route: string, name: strin
 
 /** The routes of ENTRIES whose pages are built: the page's own root. The others say they are not available. */
 const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
+  Write: '[data-testid="write-page"]',
+  CreateImage: '[data-testid="create-image-page"]',
   NewTranslate: '[data-testid="new-translate-page"]',
   ChatWithDoc: '[data-testid="chat-with-doc-page"]',
   ChatThread: '[data-testid="chat-thread-page"]',
@@ -154,7 +156,7 @@ describe('the side menu and the header in a started program', () => {
 
   it('leads new chat, in the menu and in the header of a collapsed menu, to the home page', async () => {
     await main.locator('[data-testid="menu-entry"][data-path="/chat/write"]').click()
-    await main.locator('[data-testid="page-not-available"][data-route-name="Write"]').waitFor()
+    await main.locator('[data-testid="write-page"]').waitFor()
     await main.locator('[data-testid="menu-new-chat"]').click()
     await main.locator('[data-testid="home-input-text"]').waitFor()
     expect(routeOf(main)).toBe('chat')
