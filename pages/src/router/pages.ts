@@ -26,7 +26,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   ChatWithDoc: () => import('../views/chat-with-doc/ChatWithDocPage.vue'),
   AcademicSearch: () => import('../views/academic-search/AcademicSearchPage.vue'),
   EduExercise: () => import('../views/edu-exercise/EduExercisePage.vue'),
-  CodeInterpreter: notAvailable,
+  CodeInterpreter: () => import('../views/code-interpreter/CodeInterpreterPage.vue'),
   Translate: notAvailable,
   ReadWeb: notAvailable,
   ChatThread: () => import('../views/chat-thread/ChatThreadPage.vue'),
