@@ -135,6 +135,16 @@ describe('WritingTemplates: picking', () => {
     expect(texts(picker)[2]).not.toBe(texts(picker)[0])
   })
 
+  it('the two English "Script" cards are two templates: the second click gives its own text and only it is highlighted', async () => {
+    const picker = mountIn('enUS')
+    await card(picker, 5).trigger('click')
+    expect(activeIds(picker)).toEqual([5])
+    await card(picker, 24).trigger('click')
+    expect(card(picker, 24).get('.write-card__title').text()).toBe('Script')
+    expect(activeIds(picker)).toEqual([24])
+    expect(texts(picker)[1]).toMatch(/shooting script/)
+  })
+
   it('setItem takes the id as text or number, and ignores ids outside the list', async () => {
     const picker = mountIn('enUS')
     picker.vm.setItem('37')

@@ -81,16 +81,27 @@ describe('picking', () => {
   const [first, second] = [templates[0]!, templates[1]!]
 
   it('a first pick highlights the template and takes its content', () => {
-    expect(pick({ activeTitle: '', currentText: '' }, first)).toEqual({ activeTitle: first.title, currentText: first.content })
+    expect(pick({ activeId: null, currentText: '' }, first)).toEqual({ activeId: first.id, currentText: first.content })
   })
 
   it('picking the highlighted template again takes the highlight away and keeps the text', () => {
-    const once = pick({ activeTitle: '', currentText: '' }, first)
-    expect(pick(once, first)).toEqual({ activeTitle: '', currentText: first.content })
+    const once = pick({ activeId: null, currentText: '' }, first)
+    expect(pick(once, first)).toEqual({ activeId: null, currentText: first.content })
   })
 
   it('picking another template moves the highlight and replaces the text', () => {
-    const once = pick({ activeTitle: '', currentText: '' }, first)
-    expect(pick(once, second)).toEqual({ activeTitle: second.title, currentText: second.content })
+    const once = pick({ activeId: null, currentText: '' }, first)
+    expect(pick(once, second)).toEqual({ activeId: second.id, currentText: second.content })
+  })
+
+  it.each([
+    [5, 24],
+    [24, 5],
+    [14, 21],
+  ])('after template %i, template %i of the same English title is another pick: its own text, the highlight moves', (a, b) => {
+    const [from, to] = [templates[a - 1]!, templates[b - 1]!]
+    expect(from.title).toBe(to.title)
+    const once = pick({ activeId: null, currentText: '' }, from)
+    expect(pick(once, to)).toEqual({ activeId: b, currentText: to.content })
   })
 })

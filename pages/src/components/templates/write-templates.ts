@@ -81,16 +81,18 @@ export function findTemplate(list: readonly WriteTemplate[], id: string | number
 }
 
 export interface PickState {
-  activeTitle: string
+  /** The highlighted template's id; null while none is. */
+  activeId: number | null
   currentText: string
 }
 
 /**
  * A pick: picking the highlighted template again takes the highlight away and keeps the text;
  * any other template becomes the highlighted one and its content the text. Either way the
- * resulting text is what goes to the input.
+ * resulting text is what goes to the input. The highlight follows the id, not the title: two
+ * English templates share "Script" and two share "Plan", and each must still give its own text.
  */
 export function pick(state: PickState, template: WriteTemplate): PickState {
-  if (template.title === state.activeTitle) return { activeTitle: '', currentText: state.currentText }
-  return { activeTitle: template.title, currentText: template.content }
+  if (template.id === state.activeId) return { activeId: null, currentText: state.currentText }
+  return { activeId: template.id, currentText: template.content }
 }
