@@ -33,7 +33,7 @@ const shown = (w: VueWrapper) => ({
 describe('a route whose page is not built yet', () => {
   it.each([
     ['/chat/role', 'Role', '角色选择', 'Role Selection'],
-    ['/chat/write?category=1&id=2', 'Write', '帮我写作', 'Help Me Write'],
+    ['/chat/agent?agentId=12', 'Agent', 'AI 智能体', 'AI Agent'],
     ['/recording-file-detail/100000000000004', 'RecordingFileDetail', 'AI 会议室', 'AI Conference Room'],
     ['/sidebutton-settings', 'SidebuttonSettings', '侧键设置', 'Side Button Settings'],
   ])('%s shows its title and says it is not available, in the user\'s language', async (path, route, zh, en) => {
