@@ -1,13 +1,35 @@
 /**
- * The skills' landing pages in the running program, wired to loopback services: each page's
- * sample or card opens a new conversation "#/chat/<15 digits>" whose query is exactly what that
- * page hands over, and the conversation answers it.
+ * The skills' landing pages in the running program, wired to loopback services (the
+ * chat-completions server, the SDK stand-in, the iFlytek web services and the HTTPS document
+ * service): each page's sample or card opens a new conversation "#/chat/<15 digits>" whose query
+ * is exactly what that page hands over, and the conversation answers it.
  */
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { answerDone, conversationProgram } from './support/conversation.js'
+import { DOC_PATHS, LoopbackDocService } from '../shell/doc-service/testing/loopback-doc-service.js'
+import { makeTestCertificate } from '../shell/doc-service/testing/test-certificate.js'
+import { answerDone, conversationProgram, IFLYTEK } from './support/conversation.js'
 
-const world = conversationProgram(beforeAll, afterAll)
+const certificate = makeTestCertificate()
+let docs: LoopbackDocService
+beforeAll(async () => {
+  docs = await LoopbackDocService.start({ appId: IFLYTEK.appId, apiSecret: IFLYTEK.apiSecret, certificate })
+})
+afterAll(async () => {
+  await docs?.close()
+  certificate.remove()
+})
+
+const world = conversationProgram(
+  beforeAll,
+  afterAll,
+  {
+    get documentService() {
+      return { baseUrl: docs.url }
+    },
+  },
+  { VELMORA_TEST_TRUSTED_CA: certificate.certFile },
+)
 const { mainPage } = world
 
 const NOT_AVAILABLE = 'This skill is not available yet'
@@ -90,7 +112,8 @@ describe('the landing pages open a conversation with their own query', () => {
     expect((await answerText(page))?.trim()).toBe(NOT_AVAILABLE)
   })
 
-  it('data analysis: a sample attaches its workbook, served by the program itself, and asks its question', async () => {
+  it('data analysis: a sample attaches its workbook, served by the program itself, asks its question about it and is answered', async () => {
+    world.iflytek().script.docChat = { kind: 'answer', text: 'The six branches sold 4,823,251 CNY in all.', chunks: 3 }
     const page = await mainPage()
     await openPage(page, '/chat/code-interpreter', 'code-interpreter-page')
     const origin = new URL(page.url()).origin
@@ -112,7 +135,10 @@ describe('the landing pages open a conversation with their own query', () => {
     expect(served).toEqual({ status: 200, size: 21504, magic: 'PK' })
     expect((await userQuestion(page))?.trim()).toContain('Calculate the total sales amount from the file')
     await answerDone(page)
-    // Answering about documents is not built yet: the conversation says so.
-    expect((await answerText(page))?.trim()).toBe(NOT_AVAILABLE)
+    expect((await answerText(page))?.trim()).toBe('The six branches sold 4,823,251 CNY in all.')
+    // The document service was given the shipped workbook's address and read all of it.
+    const upload = docs.callsTo(DOC_PATHS.upload)
+    expect(upload.map((c) => [c.fields.fileName, c.fields.url])).toEqual([['Sales_by_Branch.xlsx', url]])
+    expect([...docs.files.values()].map((f) => f.fetched)).toEqual([21504])
   })
 })
