@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ObjectStorageResult } from '../../../../common/channels/storage.js'
 import { useLandingPageKit, type LandingPage } from '../../components/skill-page/testing/landing-page-kit.js'
 import CodeInterpreterPage from './CodeInterpreterPage.vue'
 
@@ -12,6 +13,25 @@ async function pickSample(page: LandingPage, n: number): Promise<void> {
 }
 
 const filesOf = (page: LandingPage) => JSON.parse(page.at().query.files as string) as unknown[]
+
+/** Chooses a workbook of the user's in the page's file chooser. */
+async function choose(page: LandingPage, name: string): Promise<void> {
+  const input = page.wrapper.get('[data-testid="chat-with-doc-file-input"]')
+  const file = new File(['PK fake workbook'], name, { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' })
+  Object.defineProperty(input.element, 'files', { configurable: true, value: [file] })
+  await input.trigger('change')
+  await flushPromises()
+}
+
+/** Object storage that stores only when the test says so. */
+function heldStorage(): { uploads: number; store: (r: ObjectStorageResult) => void } {
+  const held = { uploads: 0, store: (_r: ObjectStorageResult) => {} }
+  kit.bridge.handle('object-storage-upload', () => {
+    held.uploads++
+    return new Promise<ObjectStorageResult>((resolve) => (held.store = resolve))
+  })
+  return held
+}
 
 afterEach(() => {
   kit.bridge.handle('get-samples-base-url', () => null)
@@ -84,5 +104,36 @@ describe('the data-analysis page', () => {
     await page.wrapper.get('[data-testid="code-interpreter-page-close"]').trigger('click')
     await flushPromises()
     expect(page.at().path).toBe('/')
+  })
+
+  describe("the user's own file", () => {
+    it('is attached while it uploads and replaced by its stored entry; with no question, send stays on the page', async () => {
+      const storage = heldStorage()
+      const page = await kit.open(CodeInterpreterPage, '/chat/code-interpreter')
+      await choose(page, 'my-sales.xlsx')
+      await vi.waitFor(() => expect(storage.uploads).toBe(1))
+      expect(page.wrapper.findAll('[data-testid="attached-file-card"]')).toHaveLength(1)
+      storage.store({ statusCode: 200, data: { Location: 'https://tos.test/velmora/uploads/s1.xlsx', key: 'velmora/uploads/s1.xlsx' } })
+      await flushPromises()
+      expect(page.wrapper.findAll('[data-testid="attached-file-card"]')).toHaveLength(1)
+      await page.send()
+      expect(page.at().path).toBe('/chat/code-interpreter')
+      await page.type('Sum column C')
+      await page.send()
+      expect(page.at().query.text).toBe('Sum column C')
+      expect(filesOf(page)).toMatchObject([{ name: 'my-sales.xlsx', status: 'done', progress: 100, url: 'https://tos.test/velmora/uploads/s1.xlsx' }])
+    })
+
+    it('still uploading when a sample is picked travels first, as "uploading", the sample after it', async () => {
+      heldStorage()
+      const page = await kit.open(CodeInterpreterPage, '/chat/code-interpreter')
+      await choose(page, 'my-sales.xlsx')
+      await pickSample(page, 1)
+      expect(page.at().query.text).toBe('Tell me the total number of orders and total sales amount for each product category')
+      expect(filesOf(page)).toMatchObject([
+        { name: 'my-sales.xlsx', status: 'uploading', url: '' },
+        { uid: '1', name: 'Product_Sales_Data.xlsx', size: 19456, status: 'done' },
+      ])
+    })
   })
 })
