@@ -41,6 +41,7 @@ export { UPDATE_ERROR_CODES } from './updates.js'
 export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
 export { isTranslationCode } from './translation.js'
 export { SIGNED_SERVICE_OPERATIONS } from './doc-service.js'
+export { isSpeechRequestId } from './ai.js'
 
 /** Every request/response channel: arguments and answer. */
 export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes {}
