@@ -13,6 +13,7 @@ import type { PermissionEvents, PermissionInvokes, PermissionSends } from './per
 import type { StorageEvents, StorageInvokes } from './storage.js'
 import type { TranslationEvents, TranslationInvokes, TranslationSends } from './translation.js'
 import type { UpdateEvents, UpdateInvokes, UpdateSends } from './updates.js'
+import type { VoiceCommandInvokes } from './voice-commands.js'
 import type { WebApiEvents, WebApiInvokes, WebApiSends } from './web-apis.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
 
@@ -31,6 +32,7 @@ export type * from './permissions.js'
 export type * from './storage.js'
 export type * from './translation.js'
 export type * from './updates.js'
+export type * from './voice-commands.js'
 export type * from './web-apis.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
@@ -42,9 +44,10 @@ export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProbl
 export { isTranslationCode } from './translation.js'
 export { SIGNED_SERVICE_OPERATIONS } from './doc-service.js'
 export { isSpeechRequestId } from './ai.js'
+export { NO_VOICE_COMMAND } from './voice-commands.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, VoiceCommandInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends {}
 /** Every event from the shell to a page. */
