@@ -89,7 +89,11 @@ export interface AiEvents {
   'llm-call-error': [error: StreamError]
   'llm-similar-result': [reply: LlmReply]
   'llm-mindmap-result': [reply: LlmReply]
-  /** Base64 of 16-bit little-endian PCM at 16000 Hz, mono; tagged with the request of a tagged text. */
-  'tts-result': [chunk: string, requestId?: SpeechRequestId]
+  /**
+   * Base64 of 16-bit little-endian PCM at 16000 Hz, mono. The audio of a tagged text carries its
+   * request, and the chunk that ends texts of it says how many: 1 with a text's last audio; after
+   * a failed synthesis an empty chunk ends the failed text and the texts dropped behind it.
+   */
+  'tts-result': [chunk: string, requestId?: SpeechRequestId, textsEnded?: number]
   'get-device-id': [id: string]
 }

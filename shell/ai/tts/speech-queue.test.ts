@@ -143,8 +143,24 @@ describe('speech of tagged requests (a call beside a read-aloud)', () => {
     ])
     for (const tag of ['call-1', 'read-7', '']) expect(c.chunksOf(tag).length, tag).toBeGreaterThan(0)
     expect(c.out.on('tts-result')).toHaveLength(c.chunksOf('call-1').length + c.chunksOf('read-7').length + c.chunksOf('').length)
-    // Untagged audio carries no second value, as before.
+    // Untagged audio carries no second value, as before; each tagged text ends with one chunk saying so.
     expect(c.chunksOf('').every((e) => e.args.length === 1)).toBe(true)
+    expect(c.chunksOf('call-1').filter((e) => e.args[2] === 1)).toHaveLength(2)
+    expect(c.chunksOf('read-7').filter((e) => e.args[2] === 1)).toHaveLength(1)
+    expect(c.chunksOf('call-1').at(-1)?.args[2]).toBe(1)
+  })
+
+  it.each([
+    ['fails', { tts: { error: { code: 10114, message: 'timeout' } } }],
+    ['is refused', { tts: { refuse: 10110 } }],
+  ])('when a tagged text %s, an empty chunk ends it and the texts dropped behind it', async (_case, script) => {
+    const c = channels(script)
+    for (const text of ['one.', 'two.', 'three.']) c.send('tts-queue', { role: 'female', text, requestId: 'call-2' })
+    // A failure ends the three at once; a refused text ends before the next is queued, each by itself.
+    const ended = () => c.chunksOf('call-2').reduce((sum, e) => sum + ((e.args[2] as number | undefined) ?? 0), 0)
+    await until('the ends reported', () => ended() === 3)
+    expect(c.chunksOf('call-2').every((e) => e.args[0] === '')).toBe(true)
+    expect(c.speech.requestsUnderWay).toEqual([])
   })
 
   it('a stop with a request id ends only that request; the other goes on to its end', async () => {

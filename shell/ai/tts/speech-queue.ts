@@ -226,9 +226,11 @@ export class SpeechQueue {
   private onQueueChunk(chunk: AudioChunk, context: bigint): void {
     const lane = this.byContext.get(context)
     if (!lane || lane.context !== context) return
+    const last = chunk.status === 2
     if (lane.id === undefined) this.deps.broadcast('tts-result', chunk.data)
+    else if (last) this.deps.broadcast('tts-result', chunk.data, lane.id, 1)
     else this.deps.broadcast('tts-result', chunk.data, lane.id)
-    if (chunk.status !== 2) return
+    if (!last) return
     this.finishText(lane)
     const next = lane.waiting.shift()
     if (next !== undefined) this.speak(lane, next)
@@ -238,9 +240,14 @@ export class SpeechQueue {
   private onQueueError(context: bigint): void {
     const lane = this.byContext.get(context)
     if (!lane || lane.context !== context) return
+    const dropped = lane.waiting.length
     lane.waiting.length = 0
     this.finishText(lane)
-    if (lane.id !== undefined) this.tagged.delete(lane.id)
+    if (lane.id === undefined) return
+    this.tagged.delete(lane.id)
+    // The request's window learns that these texts will bring no more audio (the shared queue's
+    // windows hear nothing, as before).
+    this.deps.broadcast('tts-result', '', lane.id, 1 + dropped)
   }
 }
 
