@@ -74,6 +74,13 @@ export const sdkChat: ShellStream = {
   stop: () => send('llm-chatting-stop'),
 }
 
+/** The call window's SDK chat ("llm-call"); started with `llmIpc.sendLlmCall`. */
+export const callChat: ShellStream = {
+  onChunk: (listener) => listen('llm-call-result', listener),
+  onError: (listener) => listen('llm-call-error', listener),
+  stop: () => send('llm-call-stop'),
+}
+
 /** The multilingual chat; started with `llmIpc.sendSparkMultilangStart`. */
 export const multilangChat: ShellStream = {
   onChunk: (listener) => listen('spark-multilang-result', listener),

@@ -10,8 +10,11 @@ import { invoke, listen, type Undo } from '../../bridge.js'
 import { newNumericId } from '../utils/numeric-id.js'
 
 export const speech = {
-  /** Every audio chunk the shell sends, with the request of a tagged text. */
-  onChunk: (listener: (chunk: string, requestId?: SpeechRequestId) => void): Undo => listen('tts-result', listener),
+  /**
+   * Every audio chunk the shell sends, with the request of a tagged text and, on the chunk that
+   * ends texts of it, how many ended.
+   */
+  onChunk: (listener: (chunk: string, requestId?: SpeechRequestId, textsEnded?: number) => void): Undo => listen('tts-result', listener),
   /** Stops that request, or without one everything the shell is speaking. */
   stop: (requestId?: SpeechRequestId): Promise<void> => (requestId === undefined ? invoke('stop-tts') : invoke('stop-tts', requestId)),
 }
