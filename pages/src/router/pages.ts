@@ -42,7 +42,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   UpdateLog: () => import('../views/update-log/UpdateLogPage.vue'),
   Navigation: notAvailable,
   CollectionDetail: () => import('../views/collection-detail/CollectionDetailPage.vue'),
-  Call: windowRouteView,
+  Call: () => import('../views/call/VoiceCallPage.vue'),
   Typing: () => import('../views/typing/TypingOverlayPage.vue'),
   About: () => import('../views/about/AboutPage.vue'),
   MacPermission: () => import('../views/mac-permission/MacPermissionPage.vue'),
