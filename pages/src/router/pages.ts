@@ -32,7 +32,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   ChatThread: () => import('../views/chat-thread/ChatThreadPage.vue'),
   Collection: () => import('../views/collection/CollectionPage.vue'),
   Settings: () => import('../views/settings/SettingsPage.vue'),
-  Role: notAvailable,
+  Role: () => import('../views/role/RolePage.vue'),
   PPT: notAvailable,
   Agent: notAvailable,
   NewTranslate: () => import('../views/new-translate/NewTranslatePage.vue'),
