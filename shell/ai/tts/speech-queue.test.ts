@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { SpeechQueue } from './speech-queue.js'
-import { SdkFixture, TEST_CREDENTIALS, quietLog, recordingBroadcast, until } from '../testing/sdk-fixture.js'
+import { SdkFixture, TEST_CREDENTIALS, quietLog, recordingBroadcast, sdkSecrets, until } from '../testing/sdk-fixture.js'
 import { ChannelRegistry } from '../../channels/registry.js'
 import { memoryLog } from '../../testing/shell-fixture.js'
 import { AiModule } from '../ai-module.js'
@@ -110,7 +110,15 @@ describe('speech of tagged requests (a call beside a read-aloud)', () => {
     expect(f.init()).toBe(0)
     const out = recordingBroadcast()
     const log = memoryLog()
-    const ai = new AiModule({ sdk: f.sdk, appId: () => TEST_CREDENTIALS.appID, broadcast: out.broadcast, log, fetchPicture: async () => new Uint8Array() })
+    const ai = new AiModule({
+      sdk: f.sdk,
+      appId: () => TEST_CREDENTIALS.appID,
+      broadcast: out.broadcast,
+      log,
+      secrets: sdkSecrets(),
+      capturedImage: () => undefined,
+      fetchPicture: async () => new Uint8Array(),
+    })
     const registry = new ChannelRegistry(log)
     registerAiChannels(registry, { ai })
     const page = { windowId: 1 }
