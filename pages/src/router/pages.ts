@@ -11,12 +11,6 @@ export type LazyPage = () => Promise<Component | { default: Component }>
 /** The route's title and "not available yet", in the user's language; it stores nothing. */
 const notAvailable: LazyPage = () => import('../views/NotAvailablePage.vue')
 
-/**
- * The windows the shell opens show this until their own pages exist: it prints the route's name
- * and query (`data-testid` "route-name", "route-query"), which the shell's end-to-end tests read.
- */
-const windowRouteView: LazyPage = () => import('../views/WindowRouteView.vue')
-
 export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Chat: () => import('../views/chat-home/ChatHomePage.vue'),
   Chatting: () => import('../views/chatting/ChattingPage.vue'),
