@@ -1101,6 +1101,7 @@ export default {
     resultPlaceholder: 'Translation results',
   },
   selectLanguage: {
+    Language: 'Language',
     currentLanguage: 'Current language',
     targetLanguage: 'Target language',
     search: 'Search',

@@ -381,6 +381,7 @@ export default {
     resultPlaceholder: 'Résultat de la traduction',
   },
   selectLanguage: {
+    Language: 'Langue',
     currentLanguage: 'Langue actuelle',
     targetLanguage: 'Langue cible',
     search: 'Rechercher',

@@ -380,6 +380,7 @@ export default {
     resultPlaceholder: '翻訳結果',
   },
   selectLanguage: {
+    Language: '言語',
     currentLanguage: '現在の言語',
     targetLanguage: '翻訳先の言語',
     search: '検索',

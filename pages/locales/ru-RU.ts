@@ -380,6 +380,7 @@ export default {
     resultPlaceholder: 'Результат перевода',
   },
   selectLanguage: {
+    Language: 'Язык',
     currentLanguage: 'Текущий язык',
     targetLanguage: 'Целевой язык',
     search: 'Поиск',

@@ -1103,6 +1103,7 @@ export default {
     resultPlaceholder: '翻译结果',
   },
   selectLanguage: {
+    Language: '语言',
     currentLanguage: '当前语言',
     targetLanguage: '目标语言',
     search: '搜索',

@@ -381,6 +381,7 @@ export default {
     resultPlaceholder: '翻譯結果',
   },
   selectLanguage: {
+    Language: '語言',
     currentLanguage: '當前語言',
     targetLanguage: '目標語言',
     search: '搜索',

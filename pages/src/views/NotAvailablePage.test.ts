@@ -35,7 +35,7 @@ describe('a route whose page is not built yet', () => {
     ['/chat/role', 'Role', '角色选择', 'Role Selection'],
     ['/chat/write?category=1&id=2', 'Write', '帮我写作', 'Help Me Write'],
     ['/recording-file-detail/100000000000004', 'RecordingFileDetail', 'AI 会议室', 'AI Conference Room'],
-    ['/sidebutton-settings', 'SidebuttonSettings', '侧键设置', 'Side Button Settings'],
+    ['/chat/collection/100000000000004', 'CollectionDetail', '收藏详情', 'Favorite Details'],
   ])('%s shows its title and says it is not available, in the user\'s language', async (path, route, zh, en) => {
     i18n.locale.value = 'zhCN'
     const w = await openAt(path)
