@@ -5,6 +5,8 @@
  */
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { EXTEND2_DEBOUNCE_THRESHOLD } from '../../shell/device/key-gestures.js'
 import { audioPacket, spokenFrames } from '../../shell/device/testing/msbc-fixture.js'
 import type { Install } from './shell-process.js'
 
@@ -35,6 +37,7 @@ export class ScriptedDictation {
   readonly sdkScript: string
   readonly sdkJournal: string
   private turn = 0
+  private lastBackwardPressAt = 0
   private readonly frames = spokenFrames('Hello world, this is the AI mouse speaking to you now.').frames
 
   constructor(private readonly install: Install) {
@@ -84,8 +87,14 @@ export class ScriptedDictation {
     ])
   }
 
-  /** A short press of the backward side key. */
-  pressBackwardKey(ms = 100): void {
+  /**
+   * A short press of the backward side key, once the device's debounce after the last one has
+   * passed (a press sooner than that is a bounce the shell ignores, as it should).
+   */
+  async pressBackwardKey(ms = 100): Promise<void> {
+    const due = this.lastBackwardPressAt + EXTEND2_DEBOUNCE_THRESHOLD + 50 - Date.now()
+    if (due > 0) await sleep(due)
+    this.lastBackwardPressAt = Date.now()
     this.playSteps([
       { at: 0, usagePage: VENDOR_PAGE, report: '020e03' },
       { at: ms, usagePage: VENDOR_PAGE, report: '020000' },
