@@ -6,7 +6,7 @@
  *   (goal: at most 1.5 times the baseline).
  * The program's pages are measured through a session that adds no network reports of its own
  * (quiet-page.ts). Run with `npm run bench`; never part of the tests. The other benchmarks of this
- * folder follow (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing).
+ * folder follow (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing, OCR, the voice call's turn).
  */
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -22,6 +22,7 @@ import { benchChatList } from './chat-list.js'
 import { benchAnswerRoad } from './answer-road.js'
 import { benchDeviceAudio } from './device-audio.js'
 import { benchTyping } from './typing.js'
+import { benchVoiceCall } from './voice-call.js'
 import { openQuietPage } from './quiet-page.js'
 import { benchCaptureOcr } from './capture-ocr.js'
 
@@ -201,3 +202,4 @@ if (!process.argv.includes('--bridge-only')) await benchAnswerRoad()
 if (!process.argv.includes('--bridge-only')) await benchDeviceAudio()
 if (!process.argv.includes('--bridge-only')) await benchTyping()
 if (!process.argv.includes('--bridge-only')) await benchCaptureOcr()
+if (!process.argv.includes('--bridge-only')) await benchVoiceCall()

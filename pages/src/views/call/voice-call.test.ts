@@ -247,6 +247,21 @@ describe('a turn of the call', () => {
     expect((await stored(k.call.chatId)).chat[0]!.title).toBe('今天，下雨吗？')
   })
 
+  it('takes a hold whose recognition gives only its final result, also after an earlier turn', async () => {
+    const k = callKit()
+    for (const [question, reply] of [['一', '甲。'], ['二', '乙。']]) {
+      bridge.emit('ai-button-long-press-down')
+      k.recognise({ status: 2, text: question, bestMatchText: question })
+      bridge.emit('ai-button-long-press-up')
+      await k.time.advance(RELEASE_SETTLE_MS)
+      await flush()
+      k.answer(reply!, 2)
+      k.speakAll()
+      k.player.playOut()
+    }
+    expect(bridge.invoked.filter((i) => i.channel === 'ai-command').map((i) => (i.args[0] as { command: string }).command)).toEqual(['一', '二'])
+  })
+
   it('a hold that recognised nothing sends nothing, and the next hold fills the same message', async () => {
     const k = callKit()
     bridge.emit('ai-button-long-press-down')

@@ -28,6 +28,7 @@ import { MULTILANG_LANGUAGES } from '../chatting/flows/multilang-chat.js'
 import { readChatChunk } from '../chatting/stream-chunks.js'
 import type { CallDb } from './call-db.js'
 import { callRequest } from './call-request.js'
+import { ERROR_SETTLE_MS, RELEASE_SETTLE_MS } from './call-timing.js'
 import { cleanAnswerPiece, splitForSpeech } from './speech-pieces.js'
 
 /** The two ways a call's question reaches a model: the SDK's chat, or the multilingual chat. */
@@ -109,10 +110,7 @@ export interface CallState {
   speechBuffer: string
 }
 
-/** The wait after a release for the recogniser's last result, which the shell asked for at the release. */
-export const RELEASE_SETTLE_MS = 500
-/** How long a failed answer stays as it is before the failure is shown and the next turn opens. */
-export const ERROR_SETTLE_MS = 1000
+export { ERROR_SETTLE_MS, RELEASE_SETTLE_MS } from './call-timing.js'
 /** The voice sent for a role id that names no role: the shell then keeps its voice of the interface language. */
 export const NO_ROLE_VOICE = 'x_dahuilang'
 
@@ -302,6 +300,9 @@ export class VoiceCall {
   private keyDown(): void {
     if (this.state.isAIReplying) this.interruptReply()
     this.state.isMouseAIKeyLongPress = true
+    // Every hold is a recognition of its own: its final result counts even when no first result
+    // came before it (a short utterance gives only its final one).
+    this.state.finalTaken = false
   }
 
   private keyUp(): void {
