@@ -6,7 +6,7 @@
  * while an answer is spoken stops it at once; and a read-aloud in the main window neither cuts
  * nor is cut by the call's speech.
  */
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -262,5 +262,29 @@ describe('the voice call', () => {
     await waitFor('the call window closed', () => readHostState(install)?.windows.filter((w) => w.route.startsWith('call')).every((w) => w.destroyed), 10_000)
     // The main window no longer marks a running call.
     await main.locator('[data-testid="menu-role-calling"]').waitFor({ state: 'detached' })
+  })
+
+  it('opens a call for a role picked on the role page, changing the recent roles only for the call the shell opened', async () => {
+    await main.evaluate(() => (location.hash = '#/chat/role'))
+    await main.getByTestId('role-page').waitFor()
+    // Every role's picture is there.
+    await expect
+      .poll(() => main.locator('[data-testid="role-card"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true, true, true, true, true])
+    await main.locator('[data-testid="role-card"][data-role-id="3"]').click()
+    call = await waitForRoute(browser, install, 'call')
+    expect(routeOf(call)).toBe('call?roleId=3')
+    const recentRoles = () => main.locator('[data-testid="menu-role"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-role-id')))
+    await expect.poll(recentRoles).toEqual(['3', '1'])
+    await main.locator('[data-testid="menu-role"][data-role-id="3"] [data-testid="menu-role-calling"]').waitFor({ state: 'attached' })
+
+    // While the call runs, another role opens nothing and changes nothing.
+    await main.locator('[data-testid="role-card"][data-role-id="4"]').click()
+    await waitFor('the refusal logged', () => readFileSync(path.join(install.userDataDir, 'logs', 'main.log'), 'utf8').includes('no voice call opened for role 4'))
+    expect(appPagesAt('call')).toHaveLength(1)
+    expect(await recentRoles()).toEqual(['3', '1'])
+    await call.getByTestId('call-page').screenshot({ path: path.join(OUTPUT, 'full-view-role.png') })
+    await call.getByTestId('call-hang-up').click()
+    await waitFor('the call window closed', () => readHostState(install)?.windows.filter((w) => w.route.startsWith('call')).every((w) => w.destroyed), 10_000)
   })
 })

@@ -51,7 +51,7 @@ describe('the call screen', () => {
     vi.useFakeTimers()
     await open()
     expect(get('call-page').attributes('data-role-id')).toBe('3')
-    expect(get('call-avatar').find('img').attributes('src')).toBe('./velmora/roles/role3.png')
+    expect(get('call-avatar').find('img').attributes('src')).toBe('./velmora/roles/role3.svg')
     expect(get('call-title').text()).toBe('Nuvi Chat')
     expect(get('call-status').text()).toBe('Long press the AI button to initiate a conversation')
 

@@ -14,7 +14,7 @@ import { createCallDb } from './call-db.js'
 import { createCallShell } from './call-shell.js'
 import { ERROR_SETTLE_MS, RELEASE_SETTLE_MS, VoiceCall, type CallClock, type CallPlayer } from './voice-call.js'
 
-const CONFUCIUS: VoiceRole = { id: 3, name: 'Confucius', icon: './velmora/roles/role3.png', desc: '', role: 'Speak as Confucius.', roleVoice: 'male' }
+const CONFUCIUS: VoiceRole = { id: 3, name: 'Confucius', icon: './velmora/roles/role3.svg', desc: '', role: 'Speak as Confucius.', roleVoice: 'male' }
 const ASSISTANT: VoiceRole = { id: 1, name: 'Velmora', icon: './velmora/avatar.png', desc: '', role: '', roleVoice: 'female' }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

@@ -53,7 +53,10 @@ describe('the voice-role page', () => {
     open([1])
     const cards = wrapper!.findAll('[data-testid="role-card"]')
     expect(cards.map((c) => c.attributes('data-role-id'))).toEqual(['1', '2', '3', '4', '5', '6', '7'])
-    expect(cards[0]!.find('img').attributes('src')).toBe('./velmora/avatar.png')
+    expect(cards.map((c) => c.find('img').attributes('src'))).toEqual([
+      './velmora/avatar.png',
+      ...[2, 3, 4, 5, 6, 7].map((id) => `./velmora/roles/role${id}.svg`),
+    ])
     expect(cards[2]!.get('[data-testid="role-name"]').text()).toBe('Confucius')
     expect(cards[0]!.get('[data-testid="role-desc"]').text()).toMatch(/^Answer questions in various fields/)
   })
