@@ -133,11 +133,16 @@ describe('the lists', () => {
     expect(options[10]).toEqual({ label: 'Chinese-Sichuan Dialect', value: 'zh_cn-lmz', data: { language: 'zh_cn', accent: 'lmz' } })
   })
 
-  it('has 67 translation targets named in every interface language', () => {
+  it('has 67 translation targets named in every interface language, with the codes the service takes', () => {
     for (const language of ['zhCN', 'enUS', 'zhTW', 'jaJP', 'ruRU', 'frFR'] as const) {
       const targets = translationTargets(lookup(language))
       expect(targets).toHaveLength(67)
       expect(targets.filter((t) => t.name.startsWith('selectLanguage.')), language).toEqual([])
     }
+    const english = translationTargets(lookup('enUS'))
+    expect([english[0], english.at(-1)].map((t) => [t?.code, t?.name])).toEqual([
+      ['ar', 'Arabic'],
+      ['cn', 'Chinese (Simplified)'],
+    ])
   })
 })
