@@ -32,10 +32,10 @@ const shown = (w: VueWrapper) => ({
 
 describe('a route whose page is not built yet', () => {
   it.each([
-    ['/chat/role', 'Role', '角色选择', 'Role Selection'],
+    ['/chat/code-interpreter', 'CodeInterpreter', '数据分析', 'Data Analysis'],
     ['/chat/write?category=1&id=2', 'Write', '帮我写作', 'Help Me Write'],
     ['/recording-file-detail/100000000000004', 'RecordingFileDetail', 'AI 会议室', 'AI Conference Room'],
-    ['/chat/collection/100000000000004', 'CollectionDetail', '收藏详情', 'Favorite Details'],
+    ['/chat/search?text=a', 'Search', 'AI搜索', 'AI Search'],
   ])('%s shows its title and says it is not available, in the user\'s language', async (path, route, zh, en) => {
     i18n.locale.value = 'zhCN'
     const w = await openAt(path)
