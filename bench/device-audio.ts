@@ -67,7 +67,7 @@ async function reportToPcm(frames: Uint8Array[]): Promise<void> {
     broadcast,
     dictation: new RecordingDictation(),
     log: { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} },
-    mainWindow: { isHiddenOrMinimized: () => false, bringBack: async () => {} },
+    mainWindow: { isHiddenOrMinimized: () => false, bringBack: async () => {}, askForVoiceCall: () => {} },
     openPageInMain: async () => {},
     captureForMain: () => {},
     backwardKey: { onHold: () => {}, onRelease: () => {} },

@@ -7,7 +7,7 @@
  * The program's pages are measured through a session that adds no network reports of its own
  * (quiet-page.ts). Run with `npm run bench`; never part of the tests. The other benchmarks of this
  * folder follow (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing,
- * screen capture and OCR, recording sync).
+ * screen capture and OCR, recording sync, the voice call's turn).
  */
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -23,6 +23,7 @@ import { benchChatList } from './chat-list.js'
 import { benchAnswerRoad } from './answer-road.js'
 import { benchDeviceAudio } from './device-audio.js'
 import { benchTyping } from './typing.js'
+import { benchVoiceCall } from './voice-call.js'
 import { openQuietPage } from './quiet-page.js'
 import { benchCaptureOcr } from './capture-ocr.js'
 import { benchRecordingSync } from './recording-sync.js'
@@ -204,3 +205,4 @@ if (!process.argv.includes('--bridge-only')) await benchDeviceAudio()
 if (!process.argv.includes('--bridge-only')) await benchTyping()
 if (!process.argv.includes('--bridge-only')) await benchCaptureOcr()
 if (!process.argv.includes('--bridge-only')) await benchRecordingSync()
+if (!process.argv.includes('--bridge-only')) await benchVoiceCall()

@@ -185,7 +185,7 @@ describe('read aloud', () => {
     await page.evaluate((chunks) => (window.chatTest.ttsChunks = chunks), [steadyChunk(1000, 0.15), steadyChunk(2000, 0.15), steadyChunk(3000, 0.15)])
     await readButton(reply.id).click()
     await expect.poll(() => readButton(reply.id).getAttribute('aria-label')).toBe('Stop Reading')
-    expect(await page.evaluate(() => window.chatTest.bridge.sentOn('tts-queue'))).toEqual([[{ text: 'Hello world', role: 'female' }]])
+    expect(await page.evaluate(() => window.chatTest.bridge.sentOn('tts-queue'))).toEqual([[{ text: 'Hello world', role: 'female', requestId: expect.stringMatching(/^read-\d{15}$/) }]])
     await expect.poll(async () => (await probe()).ended.length, { timeout: 10_000 }).toBe(3)
     const seen = await probe()
     expect(seen.started).toEqual([1000, 2000, 3000])
@@ -204,7 +204,11 @@ describe('read aloud', () => {
     await readButton(reply.id).click()
     await expect.poll(() => page.evaluate(() => window.chatTest.bridge.invoked.map((i) => i.channel))).toContain('stop-tts')
     const late = steadyChunk(6000, 0.2)
-    await page.evaluate((chunk) => window.chatTest.bridge.emit('tts-result', chunk), late)
+    // A late chunk of the stopped reading itself.
+    await page.evaluate((chunk) => {
+      const [request] = window.chatTest.bridge.sentOn('tts-queue').at(-1) as [{ requestId?: string }]
+      window.chatTest.bridge.emit('tts-result', chunk, request.requestId)
+    }, late)
     await page.waitForTimeout(500)
     const seen = await probe()
     expect(seen.started).not.toContain(6000)

@@ -52,6 +52,7 @@ const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
   ChatWithDoc: '[data-testid="chat-with-doc-page"]',
   ChatThread: '[data-testid="chat-thread-page"]',
   Collection: '[data-testid="collection-page"]',
+  Role: '[data-testid="role-page"]',
 }
 
 /** Writes rows straight into the pages' database, as an earlier build left them. */

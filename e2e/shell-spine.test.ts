@@ -141,8 +141,9 @@ describe('a started program', () => {
     const roleId = 'a&b=c#d%e+f\ng h/%41'
     await main.evaluate((id) => (window as unknown as { bridge: { invoke(c: string, a: string): Promise<unknown> } }).bridge.invoke('show-voice-call-window', id), roleId)
     const call = await waitForRoute(browser, install, 'call')
-    const shown = await call.getByTestId('route-query').textContent({ timeout: 10_000 })
-    expect(JSON.parse(shown ?? '{}')).toEqual({ roleId })
+    // The call page names the role id its route brought.
+    const shown = await call.getByTestId('call-page').getAttribute('data-role-id', { timeout: 10_000 })
+    expect(shown).toBe(roleId)
     // A second request while the call is open opens nothing and is refused.
     const second = await main.evaluate(async () => {
       try {

@@ -303,21 +303,15 @@ describe('the pages build, in Chromium', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text())
     })
-    const shown = async () => ({
-      name: await page.getByTestId('route-name').textContent(),
-      query: JSON.parse((await page.getByTestId('route-query').textContent()) ?? 'null') as unknown,
-    })
-    return { page, requests, errors, shown }
+    return { page, requests, errors }
   }
 
-  it.each<[string, string, string, Record<string, string>]>([
-    ['call with a role', `/#/${buildRoute('call', { roleId: 'role 7&x' })}`, 'Call', { roleId: 'role 7&x' }],
-  ])('%s shows its route and the whole query, loading nothing from elsewhere', async (_case, address, name, query) => {
-    const { page, requests, errors, shown } = await openPage()
+  it('the call window with a role shows its page with the whole role id, loading nothing from elsewhere', async () => {
+    const { page, requests, errors } = await openPage()
     try {
-      await page.goto(`${server.origin}${address}`)
-      await page.getByTestId('route-name').waitFor()
-      expect(await shown()).toEqual({ name, query })
+      await page.goto(`${server.origin}/#/${buildRoute('call', { roleId: 'role 7&x' })}`)
+      await page.getByTestId('call-page').waitFor()
+      expect(await page.getByTestId('call-page').getAttribute('data-role-id')).toBe('role 7&x')
       expect(errors).toEqual([])
       expect(requests.length).toBeGreaterThan(1)
       for (const url of requests) expect(new URL(url).origin).toBe(server.origin)

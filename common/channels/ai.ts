@@ -42,6 +42,22 @@ export type VoiceRoleName = 'female' | 'male'
 export interface SpeechRequest {
   role?: string
   text: string
+  /**
+   * Which request the text belongs to (a read-aloud, one answer of a call). Texts of one request
+   * are spoken in order; texts of different requests do not wait for each other, their audio comes
+   * back tagged with it, and a stop with it ends only that request. Without it the text joins the
+   * shared queue, whose audio comes untagged.
+   */
+  requestId?: SpeechRequestId
+}
+
+/** A speech request's id: letters, digits, "-" and "_", at most 64 of them. */
+export type SpeechRequestId = string
+
+const SPEECH_REQUEST_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+export function isSpeechRequestId(value: unknown): value is SpeechRequestId {
+  return typeof value === 'string' && SPEECH_REQUEST_ID.test(value)
 }
 
 export interface AiSends {
@@ -59,7 +75,8 @@ export interface AiSends {
 
 export interface AiInvokes {
   'llm-similar': { args: [request: SimilarQuestionsRequest]; result: LlmReply }
-  'stop-tts': { args: []; result: void }
+  /** Stops the texts of that request, or without one every text waiting or being spoken. */
+  'stop-tts': { args: [requestId?: SpeechRequestId]; result: void }
   'tts-with-async': { args: [request: SpeechRequest]; result: string }
 }
 
@@ -72,6 +89,11 @@ export interface AiEvents {
   'llm-call-error': [error: StreamError]
   'llm-similar-result': [reply: LlmReply]
   'llm-mindmap-result': [reply: LlmReply]
-  'tts-result': [chunk: string]
+  /**
+   * Base64 of 16-bit little-endian PCM at 16000 Hz, mono. The audio of a tagged text carries its
+   * request, and the chunk that ends texts of it says how many: 1 with a text's last audio; after
+   * a failed synthesis an empty chunk ends the failed text and the texts dropped behind it.
+   */
+  'tts-result': [chunk: string, requestId?: SpeechRequestId, textsEnded?: number]
   'get-device-id': [id: string]
 }

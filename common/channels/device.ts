@@ -99,7 +99,7 @@ export interface DeviceEvents {
   'go-to-page': [target: PageTarget]
   /** A WAV file of the last long press, while voice debugging is on. */
   'wav-create': [wav: Uint8Array]
-  /** A short press of the AI key: open the call window with the most recent voice role. */
+  /** A short press of the AI key, to the main window only: open the call window with the most recent voice role. */
   'open-voice': []
   /** The mouse button chosen for voice input is held / released. */
   'mouse-long-press': []

@@ -14,6 +14,7 @@ import type { RecordingEvents, RecordingInvokes, RecordingSends } from './record
 import type { StorageEvents, StorageInvokes } from './storage.js'
 import type { TranslationEvents, TranslationInvokes, TranslationSends } from './translation.js'
 import type { UpdateEvents, UpdateInvokes, UpdateSends } from './updates.js'
+import type { VoiceCommandInvokes } from './voice-commands.js'
 import type { WebApiEvents, WebApiInvokes, WebApiSends } from './web-apis.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
 
@@ -33,6 +34,7 @@ export type * from './recordings.js'
 export type * from './storage.js'
 export type * from './translation.js'
 export type * from './updates.js'
+export type * from './voice-commands.js'
 export type * from './web-apis.js'
 export type * from './window.js'
 export { UI_LANGUAGES } from './window.js'
@@ -43,9 +45,11 @@ export { UPDATE_ERROR_CODES } from './updates.js'
 export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
 export { isTranslationCode } from './translation.js'
 export { SIGNED_SERVICE_OPERATIONS } from './doc-service.js'
+export { isSpeechRequestId } from './ai.js'
+export { NO_VOICE_COMMAND } from './voice-commands.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes, VoiceCommandInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends, RecordingSends {}
 /** Every event from the shell to a page. */

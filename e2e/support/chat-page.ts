@@ -19,7 +19,7 @@ export interface ChatTestPage {
     clipboardText: string
     invoked: Array<{ channel: string; args: unknown[] }>
     sentOn(channel: string): unknown[][]
-    emit(channel: 'tts-result', chunk: string): void
+    emit(channel: 'tts-result', chunk: string, requestId?: string): void
   }
   events: Array<{ name: string; args: unknown[] }>
   ttsChunks: string[]

@@ -5,6 +5,8 @@
  */
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { EXTEND2_DEBOUNCE_THRESHOLD } from '../../shell/device/key-gestures.js'
 import { audioPacket, spokenFrames } from '../../shell/device/testing/msbc-fixture.js'
 import type { Install } from './shell-process.js'
 
@@ -18,8 +20,12 @@ export const SDK_SETTINGS = { iflytek: { appID: '0a1b2c3d', apiKey: '5e8a1f0c9b7
 export interface JournalLine {
   fn?: string
   cb?: string
+  /** The request object a callback was raised for. */
+  handle?: string
   args?: Record<string, unknown>
   ret?: unknown
+  /** Milliseconds since 1970. */
+  t?: number
 }
 
 type Step = { at: number; usagePage: number; report: string }
@@ -31,6 +37,7 @@ export class ScriptedDictation {
   readonly sdkScript: string
   readonly sdkJournal: string
   private turn = 0
+  private lastBackwardPressAt = 0
   private readonly frames = spokenFrames('Hello world, this is the AI mouse speaking to you now.').frames
 
   constructor(private readonly install: Install) {
@@ -69,6 +76,32 @@ export class ScriptedDictation {
       ...this.frames.slice(0, packets).map((f, i) => ({ at: Math.round(i * 7.5), usagePage: AUDIO_PAGE, report: hex(audioPacket(f, i, { length: 64 })) })),
       { at: ms + 10, usagePage: VENDOR_PAGE, report: '020000' },
     ]
+    this.playSteps(steps)
+  }
+
+  /** A press of the AI key that sends no audio: held `ms`, then released (under 200 ms it is a short press). */
+  pressAiKey(ms: number): void {
+    this.playSteps([
+      { at: 0, usagePage: VENDOR_PAGE, report: '02010e' },
+      { at: ms, usagePage: VENDOR_PAGE, report: '020000' },
+    ])
+  }
+
+  /**
+   * A short press of the backward side key, once the device's debounce after the last one has
+   * passed (a press sooner than that is a bounce the shell ignores, as it should).
+   */
+  async pressBackwardKey(ms = 100): Promise<void> {
+    const due = this.lastBackwardPressAt + EXTEND2_DEBOUNCE_THRESHOLD + 50 - Date.now()
+    if (due > 0) await sleep(due)
+    this.lastBackwardPressAt = Date.now()
+    this.playSteps([
+      { at: 0, usagePage: VENDOR_PAGE, report: '020e03' },
+      { at: ms, usagePage: VENDOR_PAGE, report: '020000' },
+    ])
+  }
+
+  private playSteps(steps: Step[]): void {
     const next = `${this.traceFile}.${++this.turn}`
     writeFileSync(next, [DEVICE_LINE, ...steps].map((s) => JSON.stringify(s)).join('\n') + '\n')
     renameSync(next, this.traceFile)

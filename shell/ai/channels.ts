@@ -1,4 +1,5 @@
-import type { MindMapRequest, SimilarQuestionsRequest } from '../../common/channels/index.js'
+import type { MindMapRequest, SimilarQuestionsRequest, SpeechRequestId } from '../../common/channels/index.js'
+import { isSpeechRequestId } from '../../common/channels/index.js'
 import { BadArgumentError, optionalTextArg, textArg } from '../channels/args.js'
 import type { ChannelRegistry } from '../channels/registry.js'
 import type { AiModule } from './ai-module.js'
@@ -7,6 +8,13 @@ import type { LlmStreamKind } from './llm/chat-streams.js'
 function record(value: unknown, what: string): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadArgumentError(`${what} must be a record`)
   return value as Record<string, unknown>
+}
+
+/** A speech request's id, or undefined for the shared queue. */
+function speechRequestIdArg(value: unknown): SpeechRequestId | undefined {
+  if (value === undefined || value === null) return undefined
+  if (!isSpeechRequestId(value)) throw new BadArgumentError('a speech request id must be 1 to 64 letters, digits, "-" or "_"')
+  return value
 }
 
 function countArg(value: unknown): number {
@@ -50,9 +58,9 @@ export function registerAiChannels(registry: ChannelRegistry, deps: { ai: AiModu
 
   registry.on('tts-queue', (_c, request) => {
     const r = record(request, 'the speech request')
-    speech.enqueue(r.role, optionalTextArg(r.text, 'text'))
+    speech.enqueue(r.role, optionalTextArg(r.text, 'text'), speechRequestIdArg(r.requestId))
   })
-  registry.handle('stop-tts', () => speech.stop())
+  registry.handle('stop-tts', (_c, requestId) => speech.stop(speechRequestIdArg(requestId)))
   registry.handle('tts-with-async', (_c, request) => speech.synthesizeOnce(textArg(record(request, 'the speech request').text, 'text')))
 
   // The page's picture size is not needed: the model is given the byte count as downloaded.

@@ -69,6 +69,8 @@ import { PermissionReport } from '../permissions/permission-report.js'
 import { registerPermissionChannels } from '../permissions/channels.js'
 import { startAccessibilityFlow } from '../permissions/accessibility-flow.js'
 import { showWindow } from '../windows/visibility.js'
+import { registerVoiceCommandChannels } from '../voice-commands/channels.js'
+import { voiceCommands } from '../voice-commands/voice-commands.js'
 import { registerAppChannels } from './channels.js'
 import { QuitController, type ShutdownHooks } from './quit.js'
 import { onAppReady } from './on-app-ready.js'
@@ -334,6 +336,8 @@ export async function start(): Promise<void> {
     sideKey: { setAction: (action) => store.set('extendKey', action), setOpenUrl: (url) => store.set('openUrl', url) },
   })
   registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl, samplesBaseUrl: settings.samples.baseUrl })
+  // The call window's sentences are tried as voice commands before they go to the model.
+  registerVoiceCommandChannels(registry, { commands: voiceCommands, log })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))
 
   // The privacy permissions: the guide's buttons open their panes; on macOS the start-up check

@@ -32,7 +32,7 @@ async function layer() {
     broadcast: out.broadcast,
     dictation,
     log: memoryLog(),
-    mainWindow: { isHiddenOrMinimized: () => false, bringBack: async () => {} },
+    mainWindow: { isHiddenOrMinimized: () => false, bringBack: async () => {}, askForVoiceCall: () => {} },
     openPageInMain: async (target) => void pages.push(target),
     captureForMain: () => void captures++,
     backwardKey: { onHold: () => {}, onRelease: () => {} },

@@ -24,6 +24,7 @@ function gestures(window: { hidden?: boolean } = {}, backwardKey?: (clock: FakeC
     mainWindow: {
       isHiddenOrMinimized: () => window.hidden ?? false,
       bringBack: async () => void seen.push('main window brought back'),
+      askForVoiceCall: () => void seen.push('main window asked for the call'),
     },
     backwardKey: backward ?? {
       onHold: () => void seen.push('backward held'),
@@ -43,13 +44,13 @@ function gestures(window: { hidden?: boolean } = {}, backwardKey?: (clock: FakeC
 
 describe('key gestures by press length', () => {
   it.each([
-    // key, held ms, main window hidden, events to the windows, what the window got
+    // key, held ms, main window hidden, events to every window, what the main window got
     ['ai', 30, false, ['asr-error HARDWARE_ERROR'], []],
     ['ai', 49, false, ['asr-error HARDWARE_ERROR'], []],
-    ['ai', 50, false, ['open-voice'], []],
-    ['ai', 120, false, ['open-voice'], []],
+    ['ai', 50, false, [], ['main window asked for the call']],
+    ['ai', 120, false, [], ['main window asked for the call']],
     ['ai', 120, true, [], ['main window brought back']],
-    ['ai', 199, false, ['open-voice'], []],
+    ['ai', 199, false, [], ['main window asked for the call']],
     ['ai', 200, false, [], []],
     ['ai', 300, false, [], []],
     ['ai', 499, false, [], []],
@@ -113,7 +114,7 @@ describe('debounce', () => {
     t.press('ai', 100)
     t.clock.advance(150)
     t.press('ai', 100)
-    expect(t.events()).toEqual(['open-voice'])
+    expect(t.seen).toEqual(['main window asked for the call'])
   })
 
   it('a release within 100 ms of the last accepted release is ignored', () => {

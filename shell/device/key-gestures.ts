@@ -26,6 +26,12 @@ export interface MainWindowControl {
   isHiddenOrMinimized(): boolean
   /** Restored, brought forward and shown. */
   bringBack(): Promise<void>
+  /**
+   * Tells the main window to open the call with its most recent voice role ("open-voice"). Only
+   * the main window is told: every window that heard it would ask for the call at once, and the
+   * one the shell answered, not necessarily the main window, would mark the call's role.
+   */
+  askForVoiceCall(): void
 }
 
 /** What the backward side key does: held for the long-press time, and released. */
@@ -199,7 +205,7 @@ export class KeyGestures {
     if (deps.mainWindow.isHiddenOrMinimized()) {
       deps.mainWindow.bringBack().catch((err: unknown) => deps.log.warn(`主窗口未能显示: ${errorMessage(err)}`))
     } else {
-      deps.broadcast('open-voice')
+      deps.mainWindow.askForVoiceCall()
     }
   }
 }

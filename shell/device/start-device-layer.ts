@@ -59,6 +59,7 @@ export async function startDeviceLayer(deps: DeviceStartDeps): Promise<DeviceLay
         return !win || !win.isVisible() || win.flags.opacity === 0 || win.isMinimized()
       },
       bringBack: () => windows.mainWindow.show(),
+      askForVoiceCall: () => sendTo(windows.mainWindow.alive, 'open-voice'),
     },
     openPageInMain: async (target) => {
       await windows.mainWindow.show()

@@ -41,6 +41,12 @@ describe('call window channels', () => {
     expect(f.windows.callWindow.alive?.route).toBe('call')
   })
 
+  it('makes one call window for requests that come together, from every window at a short press of the AI key', async () => {
+    const asked = await Promise.allSettled([main, typing, main].map((win, i) => f.platform.pageInvoke(win.id, 'show-voice-call-window', String(i + 1))))
+    expect(asked.map((a) => a.status)).toEqual(['fulfilled', 'rejected', 'rejected'])
+    expect(f.platform.windows.filter((w) => w.route.startsWith('call')).map((w) => w.route)).toEqual(['call?roleId=1'])
+  })
+
   it('answers the window ids it knows, nothing for an absent call or another name', async () => {
     expect(await f.platform.pageInvoke(main.id, 'get-window-id', 'main')).toBe(main.id)
     expect(await f.platform.pageInvoke(main.id, 'get-window-id', 'voice-call')).toBeUndefined()

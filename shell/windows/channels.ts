@@ -67,12 +67,21 @@ export function registerWindowChannels(registry: ChannelRegistry, deps: WindowCh
     return undefined
   })
 
+  // Every window asks for the call at a short press of the AI key, all at once: the first request
+  // makes the window, and the others, while it is still being made, are refused like those that
+  // come once it is open.
+  let callOpening = false
   registry.handle('show-voice-call-window', async (_c, roleId) => {
     const id = optionalTextArg(roleId, 'role id')
     // While a call is open nothing opens; the callers keep their recent-roles list as it is
     // when the request is refused, so refuse instead of leaving the request unanswered.
-    if (windows.callWindow.alive) throw new CallWindowOpenError()
-    await windows.callWindow.createCallWindow(id, windows.mainWindow.alive)
+    if (callOpening || windows.callWindow.alive) throw new CallWindowOpenError()
+    callOpening = true
+    try {
+      await windows.callWindow.createCallWindow(id, windows.mainWindow.alive)
+    } finally {
+      callOpening = false
+    }
   })
   registry.on('close-voice-call-window', () => void windows.callWindow.alive?.close())
   registry.on('minimize-voice-call-window', () => void windows.callWindow.resizeCallWindow('minimized'))

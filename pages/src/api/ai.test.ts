@@ -41,18 +41,20 @@ describe('llmIpc', () => {
     ])
   })
 
-  it("sendTtsQueue tells the shell the window's language before every text to speak", () => {
+  it("sendTtsQueue tells the shell the window's language before a text whenever it changed, and only then", () => {
     setActivePinia(createPinia())
     const store = useAppStore()
     store.language = 'jaJP'
     llmIpc.sendTtsQueue({ text: 'one', role: 'female' })
     store.language = 'ruRU'
     llmIpc.sendTtsQueue({ text: 'two' })
+    llmIpc.sendTtsQueue({ text: 'three', requestId: 'call-1' })
     expect(bridge.sent).toEqual([
       { channel: 'changeLanguage', args: ['jaJP'] },
       { channel: 'tts-queue', args: [{ text: 'one', role: 'female' }] },
       { channel: 'changeLanguage', args: ['ruRU'] },
       { channel: 'tts-queue', args: [{ text: 'two' }] },
+      { channel: 'tts-queue', args: [{ text: 'three', requestId: 'call-1' }] },
     ])
   })
 })

@@ -25,7 +25,11 @@ export interface LlmIpc {
   sendLlmCall(messages: readonly ChatMessageRecord[]): void
   /** The multilingual chat, for interfaces in Japanese, Russian or French. */
   sendSparkMultilangStart(messages: readonly ChatMessageRecord[]): void
-  /** Queues a text to speak; the shell is told the UI language first, which picks the voice. */
+  /**
+   * Queues a text to speak. The UI language picks the voice, so the shell is told it first
+   * whenever it differs from the one this sender told it last; telling it again for every
+   * sentence would have the shell's dictation take each one for a change of language.
+   */
   sendTtsQueue(request: SpeechRequest): void
   sendIts(request: TranslationRequest): void
   sendImageUnderstand(question: string, imageUrl: string, imageSize: number): void
@@ -33,13 +37,18 @@ export interface LlmIpc {
 
 /** The senders, with the UI language read from `currentLanguage` at each spoken text. */
 export function createLlmIpc(currentLanguage: () => string): LlmIpc {
+  let languageTold: string | undefined
   return {
     sendLlm: (messages) => send('llm', JSON.stringify(messages)),
     sendLlmChatting: (messages) => send('llm-chatting', JSON.stringify(messages)),
     sendLlmCall: (messages) => send('llm-call', JSON.stringify(messages)),
     sendSparkMultilangStart: (messages) => send('spark-multilang-start', JSON.stringify(messages)),
     sendTtsQueue(request) {
-      send('changeLanguage', currentLanguage())
+      const language = currentLanguage()
+      if (language !== languageTold) {
+        send('changeLanguage', language)
+        languageTold = language
+      }
       send('tts-queue', request)
     },
     sendIts: (request) => send('its', request),
@@ -63,6 +72,13 @@ export const sdkChat: ShellStream = {
   onChunk: (listener) => listen('llm-chatting-result', listener),
   onError: (listener) => listen('llm-chatting-error', listener),
   stop: () => send('llm-chatting-stop'),
+}
+
+/** The call window's SDK chat ("llm-call"); started with `llmIpc.sendLlmCall`. */
+export const callChat: ShellStream = {
+  onChunk: (listener) => listen('llm-call-result', listener),
+  onError: (listener) => listen('llm-call-error', listener),
+  stop: () => send('llm-call-stop'),
 }
 
 /** The multilingual chat; started with `llmIpc.sendSparkMultilangStart`. */

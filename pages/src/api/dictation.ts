@@ -8,6 +8,8 @@ export const dictationApi = {
   /** The key of a long press was released; a last result may still follow. */
   onLongPressUp: (listener: () => void): Undo => listen('ai-button-long-press-up', listener),
   onResult: (listener: (message: AsrMessage) => void): Undo => listen('asr-message', listener),
+  /** One decoded audio frame of the device (240 bytes of 16-bit PCM), also before a press became a long one. */
+  onDeviceAudio: (listener: (pcm: Uint8Array) => void): Undo => listen('device-pcm-data', listener),
   /** The recogniser's error message, "ASR_TIMEOUT" or "HARDWARE_ERROR". */
   onError: (listener: (message: string) => void): Undo => listen('asr-error', listener),
 }

@@ -20,3 +20,20 @@ export const windowApi = {
   onVoiceToTextToInput: (listener: (enabled: boolean) => void): Undo => listen('voice-to-text-to-input', listener),
   copyText: (text: string): Promise<void> => writeClipboardText(text),
 }
+
+/** What the call window asks of the shell for itself, and the relays it takes part in. */
+export const callWindowApi = {
+  /** The small view: the shell makes the window small. */
+  minimize: (): void => send('minimize-voice-call-window'),
+  /** Back to the full view's size. */
+  maximize: (): void => send('maximize-voice-call-window'),
+  /** Shows and focuses the main window. */
+  showMainWindow: (): void => send('restore-main-window'),
+  /** Tells the main window the call has ended, then closes this window. */
+  endCall(): void {
+    send('voice-call-exit-call')
+    send('close-voice-call-window')
+  },
+  /** The main window hangs up the call. */
+  onMainHungUp: (listener: () => void): Undo => listen('main-exit-call', listener),
+}

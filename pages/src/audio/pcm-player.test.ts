@@ -245,4 +245,12 @@ describe('stopPcmPlayback', () => {
     // A refused stop is logged in the shell's log, never an unhandled rejection.
     expect(bridge.sentOn('log')).toEqual([[{ type: 'warn', message: 'stop-tts failed: synthesis not running' }]])
   })
+
+  it('names the request it stops, so the shell stops only that one', () => {
+    const bridge = new FakeBridge()
+    ;({ restore } = installFakeBridge(bridge))
+    bridge.handle('stop-tts', () => undefined)
+    stopPcmPlayback('call-123')
+    expect(bridge.invoked).toEqual([{ channel: 'stop-tts', args: ['call-123'] }])
+  })
 })

@@ -3,6 +3,7 @@
  * as Base64 text) in the order received, back to back. One player per window: the call window and
  * the read-aloud of answers share its queue and its single drained handler.
  */
+import type { SpeechRequestId } from '../../../common/channels/index.js'
 import { speech } from '../api/speech.js'
 import { pageLog } from '../utils/page-log.js'
 import { createWebAudioOutput, type PcmOutput } from './pcm-output.js'
@@ -14,8 +15,8 @@ const BYTES_PER_SAMPLE = 2
 export interface PcmPlayerDeps<S> {
   /** Makes the audio output when a chunk is to be played and none is open. */
   createOutput(): PcmOutput<S>
-  /** Tells the shell to drop its texts waiting for synthesis and end the one in progress. */
-  stopSynthesis(): void
+  /** Tells the shell to drop the request's texts (every text without one) and end the one in progress. */
+  stopSynthesis(requestId?: SpeechRequestId): void
   log(message: string, detail: unknown): void
 }
 
@@ -58,7 +59,8 @@ export class PcmPlayer<S> {
     this.drained = handler
   }
 
-  stop(): void {
+  /** Stops the window's playback at once; the shell stops that request's synthesis (all of it without one). */
+  stop(requestId?: SpeechRequestId): void {
     this.run++
     this.drained = undefined
     this.queue.length = 0
@@ -66,7 +68,7 @@ export class PcmPlayer<S> {
     this.releaseOutput()
     this.decoding = false
     this.sounding = 0
-    this.deps.stopSynthesis()
+    this.deps.stopSynthesis(requestId)
   }
 
   /** The chunk's bytes with a sample cut at the previous chunk's end made whole and its own cut kept back. */
@@ -142,10 +144,10 @@ export class PcmPlayer<S> {
 
 const windowPlayer = new PcmPlayer<AudioBuffer>({
   createOutput: createWebAudioOutput,
-  stopSynthesis() {
+  stopSynthesis(requestId) {
     // Only the stop matters; the shell's answer carries nothing.
     try {
-      speech.stop().catch((err: unknown) => pageLog.warn('stop-tts failed', err))
+      speech.stop(requestId).catch((err: unknown) => pageLog.warn('stop-tts failed', err))
     } catch (err) {
       pageLog.warn('stop-tts failed', err)
     }
@@ -172,10 +174,11 @@ export function onPcmQueueDrained(handler: (() => void) | undefined): void {
 
 /**
  * Stops at once: silences the chunk sounding, empties the queue, forgets the drained handler,
- * releases the audio output and asks the shell to stop its synthesis ("stop-tts").
+ * releases the audio output and asks the shell to stop its synthesis ("stop-tts"): of that request
+ * only when one is named (a call, a read-aloud), of everything otherwise.
  */
-export function stopPcmPlayback(): void {
-  windowPlayer.stop()
+export function stopPcmPlayback(requestId?: SpeechRequestId): void {
+  windowPlayer.stop(requestId)
 }
 
 /** True while the window's player has something decoding, sounding or waiting. */

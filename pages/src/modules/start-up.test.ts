@@ -44,7 +44,7 @@ describe('the start-up of a window', () => {
       expect(document.documentElement.getAttribute('lang')).toBe('en-US')
       expect(document.title).toBe('Voice Call')
       expect(document.getElementById('tip')?.textContent).toBe('Tip')
-      expect(document.querySelector('[data-testid="route-name"]')?.textContent).toBe('Call')
+      expect(document.querySelector('[data-testid="call-page"]')?.getAttribute('data-role-id')).toBe('2')
       expect([appStore.language, appStore.isSetLanguage]).toEqual(['enUS', true])
       app.unmount()
     } finally {

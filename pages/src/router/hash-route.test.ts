@@ -37,12 +37,14 @@ async function openWindowAt(route: string, savedLanguage?: string) {
 }
 
 describe('a window opened at its hash route', () => {
-  it('gets a query with line breaks, "&", "#", "%" and "+" whole, and its stand-in page shows it', async () => {
+  it('gets a query with line breaks, "&", "#", "%" and "+" whole, and its page shows it', async () => {
+    // The call page talks to the shell as soon as it is there.
+    const { restore } = installFakeBridge()
+    onTestFinished(restore)
     const roleId = 'a&b=c#d%e+f\ng h/%41'
     const { router, wrapper, analytics } = await openWindowAt(buildRoute('call', { roleId }), 'enUS')
     expect(router.currentRoute.value.query).toEqual({ roleId })
-    expect(wrapper.get('[data-testid="route-name"]').text()).toBe('Call')
-    expect(JSON.parse(wrapper.get('[data-testid="route-query"]').text())).toEqual({ roleId })
+    expect(wrapper.get('[data-testid="call-page"]').attributes('data-role-id')).toBe(roleId)
     expect(document.title).toBe('Voice Call')
     // The navigation is counted by its path alone: the query never goes to the analytics service.
     expect(analytics).toEqual([['_trackEvent', '路由', '跳转', '/call']])

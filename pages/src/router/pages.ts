@@ -11,12 +11,6 @@ export type LazyPage = () => Promise<Component | { default: Component }>
 /** The route's title and "not available yet", in the user's language; it stores nothing. */
 const notAvailable: LazyPage = () => import('../views/NotAvailablePage.vue')
 
-/**
- * The windows the shell opens show this until their own pages exist: it prints the route's name
- * and query (`data-testid` "route-name", "route-query"), which the shell's end-to-end tests read.
- */
-const windowRouteView: LazyPage = () => import('../views/WindowRouteView.vue')
-
 export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Chat: () => import('../views/chat-home/ChatHomePage.vue'),
   Chatting: () => import('../views/chatting/ChattingPage.vue'),
@@ -32,7 +26,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   ChatThread: () => import('../views/chat-thread/ChatThreadPage.vue'),
   Collection: () => import('../views/collection/CollectionPage.vue'),
   Settings: () => import('../views/settings/SettingsPage.vue'),
-  Role: notAvailable,
+  Role: () => import('../views/role/RolePage.vue'),
   PPT: notAvailable,
   Agent: notAvailable,
   NewTranslate: () => import('../views/new-translate/NewTranslatePage.vue'),
@@ -42,12 +36,12 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   UpdateLog: () => import('../views/update-log/UpdateLogPage.vue'),
   Navigation: notAvailable,
   CollectionDetail: () => import('../views/collection-detail/CollectionDetailPage.vue'),
-  Call: windowRouteView,
+  Call: () => import('../views/call/VoiceCallPage.vue'),
   Typing: () => import('../views/typing/TypingOverlayPage.vue'),
   About: () => import('../views/about/AboutPage.vue'),
   MacPermission: () => import('../views/mac-permission/MacPermissionPage.vue'),
-  VoiceSettings: notAvailable,
-  SidebuttonSettings: notAvailable,
+  VoiceSettings: () => import('../views/voice-settings/VoiceSettingsPage.vue'),
+  SidebuttonSettings: () => import('../views/sidebutton-settings/SideButtonSettingsPage.vue'),
   ScreenshotTranslate: () => import('../views/screenshot-translate/ScreenshotTranslatePage.vue'),
   ScreenshotOCR: () => import('../views/screenshot-ocr/ScreenshotOcrPage.vue'),
   ScreenCapture: () => import('../views/screen-capture/ScreenCaptureOverlay.vue'),

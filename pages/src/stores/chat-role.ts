@@ -32,7 +32,7 @@ export const CHAT_ROLE_KEY = 'chatRole'
 
 /** Picture of a role, shipped with the pages: the product's avatar for the assistant, a portrait for the others. */
 export function roleIcon(id: number): string {
-  return id === 1 ? './velmora/avatar.png' : `./velmora/roles/role${id}.png`
+  return id === 1 ? './velmora/avatar.png' : `./velmora/roles/role${id}.svg`
 }
 
 /** The roles in the current language: the assistant first (no prompt, female voice), then six historical figures. */

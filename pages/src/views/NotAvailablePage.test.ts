@@ -32,10 +32,9 @@ const shown = (w: VueWrapper) => ({
 
 describe('a route whose page is not built yet', () => {
   it.each([
-    ['/chat/role', 'Role', '角色选择', 'Role Selection'],
     ['/chat/agent?agentId=12', 'Agent', 'AI 智能体', 'AI Agent'],
     ['/recording-file-detail/100000000000004', 'RecordingFileDetail', 'AI 会议室', 'AI Conference Room'],
-    ['/sidebutton-settings', 'SidebuttonSettings', '侧键设置', 'Side Button Settings'],
+    ['/chat/search?text=a', 'Search', 'AI搜索', 'AI Search'],
   ])('%s shows its title and says it is not available, in the user\'s language', async (path, route, zh, en) => {
     i18n.locale.value = 'zhCN'
     const w = await openAt(path)

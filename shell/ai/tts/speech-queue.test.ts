@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { SpeechQueue } from './speech-queue.js'
-import { SdkFixture, quietLog, recordingBroadcast, until } from '../testing/sdk-fixture.js'
+import { SdkFixture, TEST_CREDENTIALS, quietLog, recordingBroadcast, sdkSecrets, until } from '../testing/sdk-fixture.js'
+import { ChannelRegistry } from '../../channels/registry.js'
+import { memoryLog } from '../../testing/shell-fixture.js'
+import { AiModule } from '../ai-module.js'
+import { registerAiChannels } from '../channels.js'
 
 let f: SdkFixture
 afterEach(async () => f?.close())
@@ -96,5 +100,115 @@ describe('speech queue', () => {
     expect(queue.isSpeaking).toBe(false)
     f.script({ tts: { refuse: 10110 } })
     await expect(queue.synthesizeOnce('no')).rejects.toMatchObject({ code: 10110 })
+  })
+})
+
+describe('speech of tagged requests (a call beside a read-aloud)', () => {
+  /** The speech channels on a real registry, over the real AI module and the stand-in. */
+  function channels(script: Record<string, unknown> = {}) {
+    f = new SdkFixture(script)
+    expect(f.init()).toBe(0)
+    const out = recordingBroadcast()
+    const log = memoryLog()
+    const ai = new AiModule({
+      sdk: f.sdk,
+      appId: () => TEST_CREDENTIALS.appID,
+      broadcast: out.broadcast,
+      log,
+      secrets: sdkSecrets(),
+      capturedImage: () => undefined,
+      fetchPicture: async () => new Uint8Array(),
+    })
+    const registry = new ChannelRegistry(log)
+    registerAiChannels(registry, { ai })
+    const page = { windowId: 1 }
+    return {
+      out,
+      log,
+      speech: ai.speech,
+      send: (channel: string, ...args: unknown[]) => registry.dispatchSend(page, channel, args),
+      invoke: (channel: string, ...args: unknown[]) => registry.dispatchInvoke(page, channel, args),
+      /** The audio chunks of one request, by the tag they came with ("" for untagged ones). */
+      chunksOf: (tag: string) => out.events.filter((e) => e.channel === 'tts-result' && (e.args[1] ?? '') === tag),
+    }
+  }
+
+  it('speaks two requests side by side, each in its order, each chunk tagged with its request', async () => {
+    const c = channels()
+    c.send('tts-queue', { role: 'male', text: '第一句，', requestId: 'call-1' })
+    c.send('tts-queue', { role: 'male', text: '第二句。', requestId: 'call-1' })
+    c.send('tts-queue', { role: 'female', text: 'Read this answer aloud.', requestId: 'read-7' })
+    c.send('tts-queue', { role: 'female', text: 'Untagged.' })
+    // The read-aloud and the untagged text start at once; the call's second sentence waits for its first.
+    expect(f.calls('TTS_Run').map((l) => l.args.text)).toEqual(['第一句，', 'Read this answer aloud.', 'Untagged.'])
+    await until('all spoken', () => f.calls('TTS_Run').length === 4 && c.speech.requestsUnderWay.length === 0 && !c.speech.isSpeaking, 20_000)
+    // The call's second sentence keeps the male voice it came with, though a female text came after it.
+    expect(spoken()).toEqual([
+      ['x_dahuilang', '第一句，'],
+      ['x4_lingxiaoxuan_chat', 'Read this answer aloud.'],
+      ['x4_lingxiaoxuan_chat', 'Untagged.'],
+      ['x_dahuilang', '第二句。'],
+    ])
+    for (const tag of ['call-1', 'read-7', '']) expect(c.chunksOf(tag).length, tag).toBeGreaterThan(0)
+    expect(c.out.on('tts-result')).toHaveLength(c.chunksOf('call-1').length + c.chunksOf('read-7').length + c.chunksOf('').length)
+    // Untagged audio carries no second value, as before; each tagged text ends with one chunk saying so.
+    expect(c.chunksOf('').every((e) => e.args.length === 1)).toBe(true)
+    expect(c.chunksOf('call-1').filter((e) => e.args[2] === 1)).toHaveLength(2)
+    expect(c.chunksOf('read-7').filter((e) => e.args[2] === 1)).toHaveLength(1)
+    expect(c.chunksOf('call-1').at(-1)?.args[2]).toBe(1)
+  })
+
+  it.each([
+    ['fails', { tts: { error: { code: 10114, message: 'timeout' } } }],
+    ['is refused', { tts: { refuse: 10110 } }],
+  ])('when a tagged text %s, an empty chunk ends it and the texts dropped behind it', async (_case, script) => {
+    const c = channels(script)
+    for (const text of ['one.', 'two.', 'three.']) c.send('tts-queue', { role: 'female', text, requestId: 'call-2' })
+    // A failure ends the three at once; a refused text ends before the next is queued, each by itself.
+    const ended = () => c.chunksOf('call-2').reduce((sum, e) => sum + ((e.args[2] as number | undefined) ?? 0), 0)
+    await until('the ends reported', () => ended() === 3)
+    expect(c.chunksOf('call-2').every((e) => e.args[0] === '')).toBe(true)
+    expect(c.speech.requestsUnderWay).toEqual([])
+  })
+
+  it('a stop with a request id ends only that request; the other goes on to its end', async () => {
+    const c = channels({ tts: { chunkDelayMs: 40 } })
+    c.send('tts-queue', { role: 'female', text: 'The call speaks a long sentence that goes on for a good while.', requestId: 'call-1' })
+    c.send('tts-queue', { role: 'female', text: 'Never spoken.', requestId: 'call-1' })
+    c.send('tts-queue', { role: 'female', text: 'The read-aloud speaks a sentence of its own, on and on.', requestId: 'read-7' })
+    await until('audio of both', () => c.chunksOf('call-1').length > 0 && c.chunksOf('read-7').length > 0, 10_000)
+    await c.invoke('stop-tts', 'call-1')
+    const callChunks = c.chunksOf('call-1').length
+    const readChunks = c.chunksOf('read-7').length
+    await until('the read-aloud played out', () => !c.speech.isSpeakingFor('read-7'), 20_000)
+    expect(c.chunksOf('read-7').length).toBeGreaterThan(readChunks)
+    expect(c.chunksOf('call-1')).toHaveLength(callChunks)
+    expect(f.calls('TTS_Run').map((l) => l.args.text)).not.toContain('Never spoken.')
+    expect(f.calls('TTS_Stop')).toHaveLength(1)
+  })
+
+  it('a stop without an id ends every request and the shared queue', async () => {
+    const c = channels({ tts: { chunkDelayMs: 40 } })
+    c.send('tts-queue', { role: 'female', text: 'A long sentence of the call, on and on and on.', requestId: 'call-1' })
+    c.send('tts-queue', { role: 'female', text: 'A long sentence read aloud, on and on and on.', requestId: 'read-7' })
+    c.send('tts-queue', { role: 'female', text: 'A long untagged sentence, on and on and on.' })
+    await until('audio of all three', () => ['call-1', 'read-7', ''].every((tag) => c.chunksOf(tag).length > 0), 10_000)
+    await c.invoke('stop-tts')
+    expect(c.speech.requestsUnderWay).toEqual([])
+    expect(c.speech.isSpeaking).toBe(false)
+    expect(f.calls('TTS_Stop')).toHaveLength(3)
+  })
+
+  it.each([
+    ['a path', '../call'],
+    ['an empty id', ''],
+    ['a number', 7],
+    ['an id of 65 characters', 'x'.repeat(65)],
+  ])('refuses a request id that is %s, and speaks nothing for it', (_case, requestId) => {
+    const c = channels()
+    c.send('tts-queue', { role: 'female', text: 'hello.', requestId })
+    expect(f.calls('TTS_Run')).toHaveLength(0)
+    expect(c.log.lines.join('\n')).toMatch(/speech request id/)
+    expect(() => c.invoke('stop-tts', requestId)).toThrow(/speech request id/)
   })
 })

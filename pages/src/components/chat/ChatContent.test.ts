@@ -259,18 +259,21 @@ describe('read aloud through the list', () => {
     await row(w, a.id).trigger('mouseenter')
     await action(w, a.id, 'read-aloud').trigger('click')
     expect(bridge.sent.map((s) => s.channel)).toEqual(['changeLanguage', 'tts-queue'])
-    expect(bridge.sentOn('tts-queue')).toEqual([[{ text: 'Hello world', role: 'female' }]])
+    expect(bridge.sentOn('tts-queue')).toEqual([[{ text: 'Hello world', role: 'female', requestId: expect.stringMatching(/^read-\d{15}$/) }]])
+    const requestId = bridge.sentOn('tts-queue')[0]![0].requestId!
     expect(action(w, a.id, 'read-aloud').attributes('aria-label')).toBe('Stop Reading')
     expect(action(w, b.id, 'read-aloud').exists()).toBe(false)
     expect(action(w, b.id, 'copy').exists()).toBe(true)
 
-    bridge.emit('tts-result', 'AAAA')
-    expect(vi.mocked(enqueuePcmChunk)).toHaveBeenCalledWith('AAAA')
+    // Audio of another request (a call speaking meanwhile) is not played here.
+    bridge.emit('tts-result', 'CALL', 'call-000000000000004')
+    bridge.emit('tts-result', 'AAAA', requestId)
+    expect(vi.mocked(enqueuePcmChunk).mock.calls).toEqual([['AAAA']])
     expect(vi.mocked(onPcmQueueDrained)).toHaveBeenCalled()
 
     await action(w, a.id, 'read-aloud').trigger('click')
-    expect(vi.mocked(stopPcmPlayback)).toHaveBeenCalledTimes(1)
-    bridge.emit('tts-result', 'BBBB')
+    expect(vi.mocked(stopPcmPlayback).mock.calls).toEqual([[requestId]])
+    bridge.emit('tts-result', 'BBBB', requestId)
     expect(vi.mocked(enqueuePcmChunk)).toHaveBeenCalledTimes(1)
     expect(list[0]!.reading).toBe(false)
     await nextTick()
@@ -284,7 +287,7 @@ describe('read aloud through the list', () => {
     await row(w, a.id).trigger('mouseenter')
     // b was left flagged by an earlier run; its stop button starts out visible.
     await action(w, a.id, 'read-aloud').trigger('click').catch(() => {})
-    bridge.emit('tts-result', 'AAAA')
+    bridge.emit('tts-result', 'AAAA', bridge.sentOn('tts-queue').at(-1)![0].requestId)
     const drained = vi.mocked(onPcmQueueDrained).mock.calls.at(-1)![0]!
     drained()
     expect(list.map((m) => m.reading)).toEqual([false, false])

@@ -9,25 +9,37 @@ function setup() {
     { id: 'b', chatId: 'c', createAt: 0, isUser: false, text: 'B text' },
   ])
   const log: string[] = []
-  let listener: ((chunk: string) => void) | undefined
+  let listener: ((chunk: string, requestId?: string) => void) | undefined
   let drained: (() => void) | undefined
+  let requests = 0
   const readAloud = createReadAloud({
     messages: () => messages,
     toText: (md) => md.replace(/\*/g, ''),
-    speak: (text) => log.push(`speak ${text}`),
+    newRequestId: () => `read-${++requests}`,
+    speak: (text, requestId) => log.push(`speak ${text} as ${requestId}`),
     listenChunks(fn) {
       listener = fn
       return () => (listener = undefined)
     },
     enqueue: (chunk) => log.push(`play ${chunk}`),
     onDrained: (fn) => (drained = fn),
-    stopPlayback: () => {
+    stopPlayback: (requestId) => {
       drained = undefined
-      log.push('stop')
+      log.push(`stop ${requestId}`)
     },
   })
   readAloud.start()
-  return { messages, log, readAloud, chunk: (c: string) => listener?.(c), drain: () => drained?.(), subscribed: () => listener !== undefined }
+  return {
+    messages,
+    log,
+    readAloud,
+    /** A chunk of the reading that was started last, unless another request is named. */
+    chunk: (c: string, requestId = `read-${requests}`) => listener?.(c, requestId),
+    /** A chunk of a text queued without a request. */
+    untagged: (c: string) => listener?.(c),
+    drain: () => drained?.(),
+    subscribed: () => listener !== undefined,
+  }
 }
 
 describe('read aloud', () => {
@@ -38,7 +50,7 @@ describe('read aloud', () => {
     expect(messages[0]!.reading).toBe(true)
     chunk('c1')
     chunk('c2')
-    expect(log).toEqual(['speak A text', 'play c1', 'play c2'])
+    expect(log).toEqual(['speak A text as read-1', 'play c1', 'play c2'])
     drain()
     expect(readAloud.reading.value).toBe(false)
     expect(messages.map((m) => m.reading ?? false)).toEqual([false, false])
@@ -50,7 +62,7 @@ describe('read aloud', () => {
     chunk('c1')
     readAloud.toggle(messages[1]!)
     chunk('late')
-    expect(log).toEqual(['speak B text', 'play c1', 'stop'])
+    expect(log).toEqual(['speak B text as read-1', 'play c1', 'stop read-1'])
     expect(messages[1]!.reading).toBe(false)
     expect(readAloud.reading.value).toBe(false)
   })
@@ -59,6 +71,18 @@ describe('read aloud', () => {
     const { log, chunk } = setup()
     chunk('other window')
     expect(log).toEqual([])
+  })
+
+  it('while reading, plays only its own request: a call speaking beside it and a stopped reading stay silent', () => {
+    const { messages, log, readAloud, chunk, untagged } = setup()
+    readAloud.toggle(messages[0]!)
+    readAloud.toggle(messages[0]!)
+    readAloud.toggle(messages[1]!)
+    chunk('call audio', 'call-9')
+    untagged('untagged audio')
+    chunk('first reading, late', 'read-1')
+    chunk('second reading')
+    expect(log).toEqual(['speak A text as read-1', 'stop read-1', 'speak B text as read-2', 'play second reading'])
   })
 
   it('the drain clears every message, also one flagged by an earlier run', () => {
@@ -79,7 +103,7 @@ describe('read aloud', () => {
     const busy = setup()
     busy.readAloud.toggle(busy.messages[0]!)
     busy.readAloud.dispose()
-    expect(busy.log).toEqual(['speak A text', 'stop'])
+    expect(busy.log).toEqual(['speak A text as read-1', 'stop read-1'])
     expect(busy.messages[0]!.reading).toBe(false)
     expect(busy.subscribed()).toBe(false)
   })

@@ -315,6 +315,20 @@ describe('an existing conversation', () => {
     expect(texts(s)).toEqual(['Old question', 'Old answer', 'Continue'])
     expect((await storedMessages()).find((r) => r.id === '2')!.loading).toBe(false)
   })
+
+  it('reloads its messages when another window writes some, keeping the mark of the one being read aloud', async () => {
+    await seed({})
+    const s = session()
+    await s.start({})
+    s.state.message[1]!.reading = true
+    await db.insert({ tableName: 'message', data: { id: '4', chatId: CHAT_ID, createAt: 40, text: 'From the call window', isUser: true } })
+    bridge.emit('db-updated', 'message-insert')
+    await vi.waitFor(async () => {
+      await settle()
+      expect(texts(s)).toEqual(['Old question', 'Old answer', 'From the call window'])
+    })
+    expect(s.state.message.map((m) => m.reading ?? false)).toEqual([false, true, false])
+  })
 })
 
 describe('skill questions', () => {

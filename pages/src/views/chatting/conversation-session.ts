@@ -222,6 +222,9 @@ export class ConversationSession {
     await this.deps.db.savesSettled()
     const rows = await this.readShownRows()
     if (this.disposed || this.state.chatting) return
+    // A message being read aloud goes on being read: its mark lives in memory only.
+    const reading = new Set(this.state.message.filter((m) => m.reading).map((m) => m.id))
+    for (const row of rows) if (reading.has(row.id)) row.reading = true
     this.state.message = rows
     this.deps.onListChanged?.()
   }

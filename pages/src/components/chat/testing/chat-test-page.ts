@@ -63,8 +63,10 @@ class AnsweringBridge extends FakeBridge {
   override send(channel: string, ...args: unknown[]): void {
     super.send(channel, ...args)
     if (channel !== 'tts-queue') return
+    // The shell tags the audio of a tagged text with its request.
+    const requestId = (args[0] as { requestId?: string } | undefined)?.requestId
     const chunks = [...api.ttsChunks]
-    chunks.forEach((chunk, i) => setTimeout(() => this.emit('tts-result', chunk), (i + 1) * api.ttsChunkGapMs))
+    chunks.forEach((chunk, i) => setTimeout(() => this.emit('tts-result', chunk, requestId), (i + 1) * api.ttsChunkGapMs))
   }
 }
 
