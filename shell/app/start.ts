@@ -231,6 +231,7 @@ export async function start(): Promise<void> {
         secrets,
         fetchPicture: async (address, signal) => (await fetchRemote(address, { ...pictureBounds, signal }, addresses)).bytes,
         capturedImage: (id) => capturedImages.get(id),
+        raasrApiKey: () => settings.iflytek.raasrApiKey ?? '',
       })
       registerAiChannels(registry, { ai })
       registerImageChannels(registry, { ocr: ai.ocr, generation: ai.generation })
