@@ -280,7 +280,7 @@ describe('ChatInput voice call and shell', () => {
   it('follows the side keys and the shell, and stops at unmount without touching other listeners', async () => {
     const other = () => {}
     kit.bridge.on('forward-key-press', other)
-    const channels = ['show-main-window-operate', 'forward-key-press', 'backward-key-press'] as const
+    const channels = ['show-main-window-operate', 'forward-key-press', 'backward-key-press', 'capture-screen-result'] as const
     const before = channels.map((c) => kit.bridge.listenerCount(c))
 
     const box = await mountBox({ chatInputBtton: ['voiceInput'] })

@@ -198,7 +198,7 @@ describe('FirstPageChatInput skills', () => {
 })
 
 describe('FirstPageChatInput and the shell', () => {
-  const CHANNELS = ['show-main-window-operate', 'forward-key-press', 'backward-key-press', 'voice-to-text-to-input'] as const
+  const CHANNELS = ['show-main-window-operate', 'forward-key-press', 'backward-key-press', 'capture-screen-result', 'voice-to-text-to-input'] as const
 
   it('follows the side keys and the shell, and removes exactly its own listeners at unmount', async () => {
     const other = () => {}
