@@ -9,7 +9,7 @@ import type { HostWindow } from '../../platform/types.js'
 import { shellFixture, type ShellFixture } from '../../testing/shell-fixture.js'
 import { AiModule } from '../ai-module.js'
 import { registerAiChannels } from '../channels.js'
-import { quietLog, recordingBroadcast, SdkFixture, TEST_CREDENTIALS, until, type JournalLine } from '../testing/sdk-fixture.js'
+import { quietLog, recordingBroadcast, SdkFixture, sdkSecrets, TEST_CREDENTIALS, until, type JournalLine } from '../testing/sdk-fixture.js'
 
 const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90'
 const AUDIO = 'https://bucket.tos.example/velmora/uploads/0b3f%20%E4%BC%9A%E8%AE%AE.wav'
@@ -18,6 +18,9 @@ let sdk: SdkFixture
 let f: ShellFixture
 let win: HostWindow
 let key = KEY
+
+const secrets = sdkSecrets()
+secrets.register(KEY)
 
 beforeAll(async () => {
   sdk = new SdkFixture({})
@@ -29,6 +32,8 @@ beforeAll(async () => {
     broadcast: recordingBroadcast().broadcast,
     log: quietLog,
     fetchPicture: () => Promise.reject(new Error('no pictures here')),
+    capturedImage: () => undefined,
+    secrets,
     raasrApiKey: () => key,
   })
   registerAiChannels(f.registry, { ai })
@@ -106,6 +111,13 @@ describe('submitting a stored audio file ("RaASRUpload")', () => {
     const from = sdk.journal().length
     expect(await failureOf(upload({ fileurl: AUDIO, language: 'cn' }))).toMatchObject({ ...record, message: record.errMsg })
     await until('the release', () => raasrCalls(from).some((l) => l.fn === 'RAASR_Destroy'))
+  })
+
+  it('never hands a page the key, also when the service quotes it', async () => {
+    sdk.script({ raasr: { error: { code: 26602, message: `the key ${KEY} is not allowed`, failType: 6, on: 'upload' } } })
+    const failure = await failureOf(upload({ fileurl: AUDIO, language: 'cn' }))
+    expect(failure).toMatchObject({ code: 26602, errMsg: 'the key [redacted] is not allowed' })
+    expect(JSON.stringify(failure)).not.toContain(KEY)
   })
 
   it('fails with a clear record, and makes no request, when the deployment has no transcription key', async () => {

@@ -795,6 +795,8 @@ describe('similar questions in the interface language', () => {
     expect(most).toBe(1)
     expect(s.state.message[1]!.followUp?.map((f) => f.text)).toEqual(['EN Q1', 'Q2', 'EN Q3'])
     expect((await storedMessages())[1]!.followUp?.map((f) => f.text)).toEqual(['EN Q1', 'Q2', 'EN Q3'])
+  })
+})
 
 describe('an audio attachment', () => {
   const AUDIO = 'https://bucket.test/velmora/uploads/weekly sync 周会.wav'
