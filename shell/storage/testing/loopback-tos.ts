@@ -45,6 +45,8 @@ export interface SeenRequest {
   method: string
   /** The raw path as it arrived, before any decoding. */
   rawPath: string
+  /** The query as it arrived, without its "?" ("uploads=", "partNumber=1&uploadId=..."). */
+  query: string
   /** The decoded object key, or '' for requests that name none. */
   key: string
   status: number
@@ -140,7 +142,7 @@ export class LoopbackTos {
     const rawUrl = req.url ?? '/'
     const q = rawUrl.indexOf('?')
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q)
-    const seen: SeenRequest = { method: req.method ?? '', rawPath, key: '', status: 200 }
+    const seen: SeenRequest = { method: req.method ?? '', rawPath, query: q < 0 ? '' : rawUrl.slice(q + 1), key: '', status: 200 }
     this.requests.push(seen)
     const requestId = randomBytes(12).toString('hex')
     try {

@@ -247,13 +247,21 @@ describe.each([
   it('keeps the entries the upload area reports in the list, and passes its refusals on', async () => {
     storage()
     const box = await mountBox({ skill: 'chat-with-doc' })
-    dropOn(box, 'drag-file-upload', [new File(['%PDF-1.4 report'], 'report.pdf', { type: 'application/pdf' }), new File(['MZ'], 'tool.exe')])
+    // Taken in one turn: each report builds on the one before, not on the list the parent had then.
+    dropOn(box, 'drag-file-upload', [
+      new File(['%PDF-1.4 report'], 'report.pdf', { type: 'application/pdf' }),
+      new File(['MZ'], 'tool.exe'),
+      new File(['# notes for the week'], 'notes.md'),
+    ])
     await flushPromises()
-    await uploadsEnded(box, 1)
-    expect(list(box).map((f) => [f.name, f.status, f.url])).toEqual([['report.pdf', 'done', 'https://bucket.test/report.pdf']])
+    await uploadsEnded(box, 2)
+    expect(list(box).map((f) => [f.name, f.status, f.url])).toEqual([
+      ['report.pdf', 'done', 'https://bucket.test/report.pdf'],
+      ['notes.md', 'done', 'https://bucket.test/notes.md'],
+    ])
     const refused = box.emitted<[{ name: string; reason: string }]>('uploadNewFileError') ?? []
     expect(refused.map(([r]) => [r.name, r.reason])).toEqual([['tool.exe', 'type']])
-    expect((box.emitted<[FileListEntry]>('fileChange') ?? []).map(([e]) => e.status)).toEqual(['done'])
+    expect((box.emitted<[FileListEntry]>('fileChange') ?? []).map(([e]) => e.status)).toEqual(['done', 'done'])
   })
 
   it.each([

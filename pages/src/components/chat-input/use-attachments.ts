@@ -13,6 +13,7 @@ import { t } from '../../i18n/index.js'
 import { base64ToFile } from '../../utils/app-utils.js'
 import { pageLog } from '../../utils/page-log.js'
 import { droppedFiles } from '../upload/dropped-files.js'
+import { listMirror } from '../upload/list-mirror.js'
 import { pendingFile, type PendingFile, type RefusedFile } from '../upload/pending-file.js'
 import { pickFiles } from '../upload/pick-files.js'
 import { uploadFiles, type FileListHost } from '../upload/upload-files.js'
@@ -38,10 +39,14 @@ export type UploadAreaKind = 'document' | 'audio' | null
 
 export function useAttachments(props: AttachmentProps, emit: ChatInputEmit, currentSkill: ComputedRef<SkillMenuItem | undefined>, trySendMessage: () => void) {
   const { showMessage } = useAppMessage()
+  const files = listMirror(
+    () => props.fileList,
+    (list) => emit('update:fileList', list),
+  )
 
   const host: FileListHost = {
-    list: () => props.fileList,
-    setList: (list) => emit('update:fileList', list),
+    list: files.list,
+    setList: files.set,
     get maxFileSize() {
       return props.maxFileSize
     },
@@ -128,10 +133,10 @@ export function useAttachments(props: AttachmentProps, emit: ChatInputEmit, curr
     if (props.skill === 'chat-with-audio') return 'audio'
     return currentSkill.value?.showDragUpload ? 'document' : null
   })
-  const replace = (entry: FileListEntry) => emit('update:fileList', props.fileList.map((e) => (e.uid === entry.uid ? entry : e)))
+  const replace = (entry: FileListEntry) => files.set(files.list().map((e) => (e.uid === entry.uid ? entry : e)))
   /** The area's reports, bound whole on `DragFileUpload` or `AudioFileUpload`. */
   const areaHandlers = {
-    onUploadNewFile: (entry: FileListEntry) => emit('update:fileList', [...props.fileList, entry]),
+    onUploadNewFile: (entry: FileListEntry) => files.set([...files.list(), entry]),
     onUploadNewFileProgress: (entry: FileListEntry) => {
       replace(entry)
       emit('updateFileUploadProgress', entry)
@@ -170,5 +175,8 @@ export function useAttachments(props: AttachmentProps, emit: ChatInputEmit, curr
     for (const timer of promptTimers) clearTimeout(timer)
   })
 
-  return { actions, onScreenshot, onPaste, showDropOverlay, dropHandlers, uploadArea, areaHandlers, quickPrompts, onQuickPrompt }
+  /** Removing a card: the entry goes; an upload still running for it goes on, but it does not come back. */
+  const removeFile = (entry: FileListEntry) => files.set(files.list().filter((e) => e.uid !== entry.uid))
+
+  return { actions, onScreenshot, onPaste, showDropOverlay, dropHandlers, uploadArea, areaHandlers, quickPrompts, onQuickPrompt, removeFile }
 }

@@ -144,10 +144,7 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
   }
 
   function onRemoveFile(entry: FileListEntry): void {
-    emit(
-      'update:fileList',
-      props.fileList.filter((file) => file.uid !== entry.uid),
-    )
+    files.removeFile(entry)
   }
 
   const undos: Undo[] = []

@@ -886,6 +886,17 @@ describe('an audio attachment', () => {
     expect(polled).toHaveLength(polls)
   })
 
+  it('whose upload failed is left out: the question goes as a plain one, without it', async () => {
+    const { submitted } = transcription([])
+    const failed = JSON.stringify([{ uid: 'a', name: 'weekly.wav', size: 4096, type: 'audio/wav', progress: 30, status: 'error', url: '' }])
+    const s = session()
+    await s.start({ text: 'Hello', files: failed })
+    await settle()
+    expect(deep.calls).toHaveLength(1)
+    expect(submitted).toEqual([])
+    expect(s.state.message[0]!.files).toEqual([])
+  })
+
   it('ends with the network error when the file cannot be submitted', async () => {
     const { polled } = transcription([], 'refuse')
     const s = session()

@@ -270,9 +270,11 @@ export class ConversationSession {
   dispatchQuestion(): void {
     const s = this.state
     if (s.chatting || this.disposed) return
-    const kind = chooseAnswerFlow(s.skill, s.fileList)
+    // A file whose upload failed has no address: nothing could read it, so the question goes without it.
+    const files = s.fileList.filter((f) => f.status !== 'error')
+    const kind = chooseAnswerFlow(s.skill, files)
     if (kind === null) return
-    const built = makeAnswerFlow(kind, { deepThinking: s.deepseek, language: this.deps.language(), hasFiles: s.fileList.length > 0 })
+    const built = makeAnswerFlow(kind, { deepThinking: s.deepseek, language: this.deps.language(), hasFiles: files.length > 0 })
     const flow = built ?? notAvailableFlow()
     const stored = built !== null
     if (stored && this.unsavedChat) {
@@ -298,7 +300,6 @@ export class ConversationSession {
     else if (kind === 'create-image') {
       sent = shown = picturePrompt(t, typed, { style: s.styleSelect, lens: s.lensSelect, proport: s.proportSelect })
     }
-    const files = [...s.fileList]
     // A transcribed attachment answers the question once; the next question is plain again.
     if (kind === 'transcribe-audio') s.skill = ''
     const earlier = s.message.filter((m) => !this.shownOnly.has(m.id))
