@@ -211,17 +211,26 @@ export class LoopbackTos {
       const listed = (JSON.parse(body.toString('utf8') || '{}') as { Parts?: Array<{ ETag?: string; PartNumber?: number }> }).Parts ?? []
       if (listed.length === 0) throw new Refusal(400, 'MalformedXML', 'The list of parts is empty.')
       const pieces: Buffer[] = []
+      const digests = createHash('md5')
       listed.forEach((entry, i) => {
         const part = open.parts.get(entry.PartNumber ?? -1)
         if (!part || part.etag !== entry.ETag) throw new Refusal(400, 'InvalidPart', `Part ${entry.PartNumber} was not uploaded or its ETag differs.`)
         if (i > 0 && (entry.PartNumber ?? 0) <= (listed[i - 1]?.PartNumber ?? 0)) throw new Refusal(400, 'InvalidPartOrder', 'The parts must be listed in ascending order.')
         if (i < listed.length - 1 && part.bytes.length < MIN_PART_BYTES) throw new Refusal(400, 'EntityTooSmall', 'A part other than the last is smaller than the minimum.')
         pieces.push(part.bytes)
+        digests.update(Buffer.from(part.etag.slice(1, -1), 'hex'))
       })
-      const bytes = Buffer.concat(pieces)
       this.multipartUploads.delete(uploadId)
-      this.objects.set(key, { bytes, contentType: open.contentType })
-      return json(200, { Bucket: this.options.bucket, Key: key, ETag: etagOf(bytes), Location: `${this.publicBaseUrl}/${key}` })
+      // The parts are joined when the object is first read, as the service answers a complete
+      // without rewriting the parts; its ETag is that of a multipart object, the digest of the parts' digests.
+      let joined: Buffer | null = null
+      this.objects.set(key, {
+        get bytes() {
+          return (joined ??= Buffer.concat(pieces))
+        },
+        contentType: open.contentType,
+      })
+      return json(200, { Bucket: this.options.bucket, Key: key, ETag: `"${digests.digest('hex')}-${listed.length}"`, Location: `${this.publicBaseUrl}/${key}` })
     }
     if (req.method !== 'PUT') throw new Refusal(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.')
     this.objects.set(key, { bytes: body, contentType })
