@@ -125,6 +125,17 @@ describe('a file sent in pieces', () => {
     expect((await failureOf(piece(file, 0))).message).toContain('piece 0 was sent already')
   })
 
+  it('holds at most four pieces of a file at once: a fifth sent meanwhile is refused, and sent again later it is taken', async () => {
+    const file = patterned(5 * PIECE)
+    await start(file.length)
+    const first = [0, 1, 2, 3].map((i) => piece(file, i))
+    expect((await failureOf(piece(file, 4))).message).toContain('at most 4 pieces')
+    await Promise.all(first)
+    await piece(file, 4)
+    const back = Buffer.from(await (await fetch((await finish()).data.Location)).arrayBuffer())
+    expect(back.equals(Buffer.from(file))).toBe(true)
+  })
+
   it.each([
     ['one that fits one message', PIECE, 'more than 8388608'],
     ['one over 1 GiB', 1024 * 1024 * 1024 + 1, 'at most 1073741824'],

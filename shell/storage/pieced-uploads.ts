@@ -11,8 +11,8 @@ import type { HostLog } from '../log/app-logger.js'
 import { risingPercent, type MultipartTarget, type ObjectStorageClient } from './object-storage-client.js'
 import { notConfigured, ObjectStorageError } from './object-storage-error.js'
 
-/** Pieces of one upload the shell takes at once; the page sends fewer, so this only stops a runaway page. */
-export const MAX_PIECES_IN_FLIGHT = 3
+/** Pieces of one upload the shell takes at once (what it holds of a file); the page sends no more, so this only stops a runaway page. */
+export const MAX_PIECES_IN_FLIGHT = 4
 /** Uploads in pieces one window may have open at once. */
 export const MAX_UPLOADS_PER_WINDOW = 8
 /** An upload that gets no piece for this long is dropped, with its stored parts. */

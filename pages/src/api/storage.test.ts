@@ -97,20 +97,20 @@ describe('uploadToObjectStorage of a file bigger than one piece', () => {
     return { got, log, mostInFlight: () => mostInFlight }
   }
 
-  it('sends it piece by piece, two at most on their way, then asks for the stored file', async () => {
+  it('sends it piece by piece, four at most on their way, then asks for the stored file', async () => {
     const shell = piecedShell()
-    const size = 3 * PIECE + 777
+    const size = 5 * PIECE + 777
     const seen: number[] = []
     const result = await uploadToObjectStorage(fileOf(size), (p) => seen.push(p))
     expect(result).toEqual(stored('velmora/uploads/k.m4a'))
     expect(shell.log).toEqual([`start ${size} long talk.m4a audio/x-m4a`, 'finish'])
-    expect([...shell.got.keys()].sort()).toEqual([0, 1, 2, 3])
-    expect([0, 1, 2, 3].map((i) => shell.got.get(i)!.byteLength)).toEqual([PIECE, PIECE, PIECE, 777])
+    expect([...shell.got.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5])
+    expect([0, 1, 2, 3, 4, 5].map((i) => shell.got.get(i)!.byteLength)).toEqual([PIECE, PIECE, PIECE, PIECE, PIECE, 777])
     // Each piece begins where the one before it ended.
-    // 8 MiB is 2048 blocks of 4096 bytes: the pieces begin with the marks of blocks 0, 2048, 4096 and 6144.
-    expect([0, 1, 2, 3].map((i) => shell.got.get(i)![0])).toEqual([0, 2048 % 251, 4096 % 251, 6144 % 251])
-    expect(shell.mostInFlight()).toBe(2)
-    expect([...seen].sort((a, b) => a - b)).toEqual([10, 20, 30, 40])
+    // 8 MiB is 2048 blocks of 4096 bytes: the pieces begin with the marks of blocks 0, 2048, 4096 ...
+    expect([0, 1, 2, 3, 4, 5].map((i) => shell.got.get(i)![0])).toEqual([0, 2048, 4096, 6144, 8192, 10240].map((block) => block % 251))
+    expect(shell.mostInFlight()).toBe(4)
+    expect([...seen].sort((a, b) => a - b)).toEqual([10, 20, 30, 40, 50, 60])
     expect(bridge.invoked.filter((m) => m.channel === 'object-storage-upload')).toHaveLength(0)
   })
 
@@ -121,12 +121,12 @@ describe('uploadToObjectStorage of a file bigger than one piece', () => {
 
   it('stops at a refused piece, drops the upload and rejects with the shell\u2019s message', async () => {
     const shell = piecedShell({ refusePiece: 1 })
-    const upload = uploadToObjectStorage(fileOf(6 * PIECE), () => {})
+    const upload = uploadToObjectStorage(fileOf(10 * PIECE), () => {})
     await expect(upload).rejects.toMatchObject({ code: 'InternalError', message: expect.stringContaining('500 InternalError') })
     expect(shell.log.at(-1)).toBe('abort')
     expect(shell.log).not.toContain('finish')
-    // No piece is begun after the refusal: the two on their way when it came, and no more.
-    expect(bridge.invoked.filter((m) => m.channel === 'object-storage-upload-piece').length).toBeLessThanOrEqual(3)
+    // No piece is begun after the refusal: those on their way when it came, and no more.
+    expect(bridge.invoked.filter((m) => m.channel === 'object-storage-upload-piece').length).toBeLessThanOrEqual(5)
     expect(bridge.listenerCount('object-storage-upload-progress')).toBe(0)
   })
 

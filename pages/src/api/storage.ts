@@ -16,8 +16,11 @@ export type StorableFile = Blob & { readonly name: string }
 
 /** Files of one window on their way to storage at once. */
 export const UPLOADS_AT_ONCE = 3
-/** Pieces of one file on their way at once: one crosses to the shell while the other is stored. */
-export const PIECES_IN_FLIGHT = 2
+/**
+ * Pieces of one file on their way at once: while some cross to the shell, others are stored.
+ * Four keep both legs busy; memory in the shell stays bounded by them (four pieces of 8 MiB).
+ */
+export const PIECES_IN_FLIGHT = 4
 
 async function bytesOf(file: Blob): Promise<Uint8Array> {
   if (typeof file.arrayBuffer === 'function') return new Uint8Array(await file.arrayBuffer())
