@@ -43,6 +43,7 @@ async function setup(idleAbortMs?: number) {
 beforeEach(() => setup())
 afterEach(() => {
   tos.refuse = null
+  tos.hold = null
   tos.requests.length = 0
   tos.objects.clear()
   tos.multipartUploads.clear()
@@ -212,6 +213,20 @@ describe('a file sent in pieces', () => {
     await pieces.abortAll()
     expect(tos.multipartUploads.size).toBe(0)
     expect(pieces.openCount).toBe(0)
+  })
+
+  it('is kept while a part takes longer than the idle time to store, and counts its idle time from the answer', async () => {
+    await setup(200)
+    const file = patterned(PIECE + 100)
+    // The first part is answered only after three idle times.
+    tos.hold = ({ query }) => (query.get('partNumber') === '1' ? new Promise((resolve) => setTimeout(resolve, 600)) : undefined)
+    await start(file.length)
+    await piece(file, 0)
+    expect(pieces.openCount).toBe(1)
+    await piece(file, 1)
+    const back = Buffer.from(await (await fetch((await finish()).data.Location)).arrayBuffer())
+    expect(back.equals(Buffer.from(file))).toBe(true)
+    expect(f.log.lines.filter((l) => l.includes('got no piece'))).toEqual([])
   })
 
   it('limits the uploads a window may have open', async () => {

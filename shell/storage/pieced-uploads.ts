@@ -15,7 +15,7 @@ import { notConfigured, ObjectStorageError } from './object-storage-error.js'
 export const MAX_PIECES_IN_FLIGHT = 4
 /** Uploads in pieces one window may have open at once. */
 export const MAX_UPLOADS_PER_WINDOW = 8
-/** An upload that gets no piece for this long is dropped, with its stored parts. */
+/** An upload that gets no piece for this long, none of its pieces on its way, is dropped with its stored parts. */
 export const IDLE_ABORT_MS = 5 * 60_000
 
 interface Upload {
@@ -113,6 +113,8 @@ export class PiecedUploads {
     }
     // An upload aborted while its piece was on its way is gone: the piece counts for nothing.
     if (this.uploads.get(id) !== upload) throw new ObjectStorageError(`the upload ${uploadId} was ended while its piece was sent`, 'NoSuchUpload')
+    // The page sends the next piece once this one is answered: its idle time starts now.
+    this.keepAlive(id, upload)
     this.progress(upload)
   }
 
@@ -174,6 +176,8 @@ export class PiecedUploads {
     if (upload.idle) clearTimeout(upload.idle)
     upload.idle = setTimeout(() => {
       if (this.uploads.get(id) !== upload) return
+      // A part on its way over a slow line is no idleness: the page waits on its answer.
+      if (upload.inFlight.size > 0) return this.keepAlive(id, upload)
       this.deps.log.warn(`object storage: an upload in pieces got no piece for ${this.deps.idleAbortMs ?? IDLE_ABORT_MS} ms and was dropped`)
       this.forget(id, upload)
       void this.release(upload)

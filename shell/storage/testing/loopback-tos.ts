@@ -104,6 +104,8 @@ export class LoopbackTos {
   readonly multipartUploads = new Map<string, OpenMultipartUpload>()
   /** A status (500, 503 ...) to answer a signed write with instead of serving it; undefined serves it. */
   refuse: ((request: WriteRequest) => number | undefined) | null = null
+  /** A write waits for the promise this answers before it is served (a slow line); undefined serves it at once. */
+  hold: ((request: WriteRequest) => Promise<void> | undefined) | null = null
   private readonly server: http.Server
   private port = 0
 
@@ -167,6 +169,7 @@ export class LoopbackTos {
       const query = new URL(rawUrl, 'http://loopback').searchParams
       const refused = this.refuse?.({ method: req.method, key, query })
       if (refused !== undefined) throw new Refusal(refused, refused >= 500 ? 'InternalError' : 'AccessDenied', 'The service refused the request.')
+      await this.hold?.({ method: req.method, key, query })
       this.write(req, res, key, query, body, requestId)
     } catch (err) {
       const refusal = err instanceof Refusal ? err : new Refusal(500, 'InternalError', 'We encountered an internal error. Please try again.')
