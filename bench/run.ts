@@ -7,7 +7,8 @@
  * The program's pages are measured through a session that adds no network reports of its own
  * (quiet-page.ts). Run with `npm run bench`; never part of the tests. The other benchmarks of this
  * folder follow (AI streams, database clean-up, Markdown, chat list, answer road, device audio, typing,
- * screen capture and OCR, recording sync, the voice call's turn).
+ * screen capture and OCR, recording sync, the voice call's turn, a file uploaded from a page to
+ * object storage).
  */
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -27,6 +28,7 @@ import { benchVoiceCall } from './voice-call.js'
 import { openQuietPage } from './quiet-page.js'
 import { benchCaptureOcr } from './capture-ocr.js'
 import { benchRecordingSync } from './recording-sync.js'
+import { benchObjectStorageUpload } from './object-storage-upload.js'
 
 const ROUND_TRIPS = 100
 const CONCURRENT = 1000
@@ -206,3 +208,4 @@ if (!process.argv.includes('--bridge-only')) await benchTyping()
 if (!process.argv.includes('--bridge-only')) await benchCaptureOcr()
 if (!process.argv.includes('--bridge-only')) await benchRecordingSync()
 if (!process.argv.includes('--bridge-only')) await benchVoiceCall()
+if (!process.argv.includes('--bridge-only')) await benchObjectStorageUpload()

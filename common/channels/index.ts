@@ -12,6 +12,7 @@ import type { MultilangEvents, MultilangSends } from './multilang.js'
 import type { PermissionEvents, PermissionInvokes, PermissionSends } from './permissions.js'
 import type { RecordingEvents, RecordingInvokes, RecordingSends } from './recordings.js'
 import type { StorageEvents, StorageInvokes } from './storage.js'
+import type { TranscriptionInvokes } from './transcription.js'
 import type { TranslationEvents, TranslationInvokes, TranslationSends } from './translation.js'
 import type { UpdateEvents, UpdateInvokes, UpdateSends } from './updates.js'
 import type { VoiceCommandInvokes } from './voice-commands.js'
@@ -32,6 +33,7 @@ export type * from './multilang.js'
 export type * from './permissions.js'
 export type * from './recordings.js'
 export type * from './storage.js'
+export type * from './transcription.js'
 export type * from './translation.js'
 export type * from './updates.js'
 export type * from './voice-commands.js'
@@ -41,6 +43,7 @@ export { UI_LANGUAGES } from './window.js'
 export { CAPTURE_ACTIONS } from './capture.js'
 export { OCR_ERROR, OCR_TIMEOUT } from './image.js'
 export { PAGE_LOG_LEVELS } from './app.js'
+export { MAX_UPLOAD_BYTES, UPLOAD_PIECE_BYTES } from './storage.js'
 export { UPDATE_ERROR_CODES } from './updates.js'
 export { ASR_TIMEOUT, DEFAULT_VOICE_LANGUAGE, HARDWARE_ERROR, voiceLanguageProblem } from './dictation.js'
 export { isTranslationCode } from './translation.js'
@@ -49,7 +52,7 @@ export { isSpeechRequestId } from './ai.js'
 export { NO_VOICE_COMMAND } from './voice-commands.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes, VoiceCommandInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, TranscriptionInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes, VoiceCommandInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends, RecordingSends {}
 /** Every event from the shell to a page. */

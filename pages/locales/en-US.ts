@@ -46,6 +46,14 @@ export default {
     pageNotAvailable: 'This page is not available yet',
     close: 'Close',
     pictureNotStored: 'The picture could not be uploaded; it is kept on this computer only',
+    fileTooLarge: 'File {names} exceeds the size limit ({limit}MB)',
+    fileUploadFailed: '{name} could not be uploaded',
+    tooManyFiles: 'You can choose at most {limit} files at a time',
+    listSeparator: ', ',
+    unreadableAudio: 'The length of this audio could not be read, so the file was not uploaded',
+    transcriptionFailed: 'The audio could not be transcribed. Please try again later.',
+    transcriptionTimedOut: 'The transcription took too long and is no longer awaited. Please try again later.',
+    transcriptEmpty: 'No speech was recognised in this audio.',
   },
   academicSearch: {
     title: 'Academic Search',
@@ -816,6 +824,11 @@ export default {
     tip4: 'Currently supports word, excel, pdf, txt formats',
   },
   ifasr: {
+    uploadTip: '1. Currently supported formats: mp3, wav, aac, opus, flac, ogg, m4a, wma.',
+    uploadTip1: '2. You can upload up to 1 file at a time. The maximum file size is 1GB, and the maximum duration is 5 hours.',
+    uploadTip2: 'Please upload an audio file in mp3, wav, aac, opus, flac, ogg, m4a, or wma format!',
+    uploadTip3: 'File size cannot exceed 1GB!',
+    uploadTip4: 'Audio duration cannot exceed 5 hours!',
     uploadFail: 'File Upload Failed',
   },
   setting: {

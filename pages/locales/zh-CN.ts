@@ -47,6 +47,14 @@ export default {
     pageNotAvailable: '该页面暂未开放',
     close: '关闭',
     pictureNotStored: '图片未能上传保存，只保存在本机',
+    fileTooLarge: '文件 {names} 超过大小限制（{limit}MB）',
+    fileUploadFailed: '{name} 上传失败',
+    tooManyFiles: '一次最多选择 {limit} 个文件',
+    listSeparator: '、',
+    unreadableAudio: '无法读取该音频的时长，文件未上传',
+    transcriptionFailed: '音频转写失败，请稍后重试',
+    transcriptionTimedOut: '音频转写超时，已停止等待，请稍后重试',
+    transcriptEmpty: '该音频中没有识别到语音',
   },
   academicSearch: {
     title: '学术搜索',
@@ -818,6 +826,11 @@ export default {
     tip4: '目前支持word、excel、pdf、txt格式',
   },
   ifasr: {
+    uploadTip: '1. 目前支持的格式：mp3、wav、aac、opus、flac、ogg、m4a、wma。',
+    uploadTip1: '2. 每次最多上传 1 个文件，文件大小不超过 1GB，时长不超过 5 小时。',
+    uploadTip2: '请上传 mp3、wav、aac、opus、flac、ogg、m4a 或 wma 格式的音频文件！',
+    uploadTip3: '文件大小不能超过 1GB！',
+    uploadTip4: '音频时长不能超过 5 小时！',
     uploadFail: '文件上传失败',
   },
   setting: {

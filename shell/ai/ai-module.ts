@@ -7,6 +7,7 @@ import { ImageUnderstandingStream } from './image/understanding-stream.js'
 import { ChatStreams } from './llm/chat-streams.js'
 import { OneShotRequests } from './llm/one-shot-requests.js'
 import type { StreamSecrets } from './llm/stream-redaction.js'
+import { TranscriptionRequests } from './transcription/transcription-requests.js'
 import { SpeechQueue } from './tts/speech-queue.js'
 
 export interface AiModuleDeps {
@@ -20,11 +21,13 @@ export interface AiModuleDeps {
   fetchPicture: (address: string, signal: AbortSignal) => Promise<Uint8Array>
   /** The PNG data URL kept under a capture id, for OCR. */
   capturedImage: (id: string) => string | undefined
+  /** The key of audio-file transcription; empty when the deployment has none. */
+  raasrApiKey: () => string
 }
 
 /**
  * The shell's AI requests on the SDK: language-model streams, similar questions, mind maps,
- * speech, image understanding and generation, and OCR. Its channels exist from the moment it is loaded, after the
+ * speech, image understanding and generation, OCR and audio-file transcription. Its channels exist from the moment it is loaded, after the
  * SDK's initialisation.
  */
 export class AiModule {
@@ -34,6 +37,7 @@ export class AiModule {
   readonly image: ImageUnderstandingStream
   readonly generation: ImageGeneration
   readonly ocr: OcrRequests
+  readonly transcription: TranscriptionRequests
 
   constructor(deps: AiModuleDeps) {
     this.streams = new ChatStreams(deps)
@@ -42,6 +46,7 @@ export class AiModule {
     this.image = new ImageUnderstandingStream(deps)
     this.generation = new ImageGeneration(deps)
     this.ocr = new OcrRequests(deps)
+    this.transcription = new TranscriptionRequests({ sdk: deps.sdk, apiKey: deps.raasrApiKey, log: deps.log, secrets: deps.secrets })
   }
 
   /** Ends what can still call into the SDK, before the SDK itself ends. */
@@ -51,5 +56,6 @@ export class AiModule {
     this.image.shutdown()
     this.generation.shutdown()
     this.ocr.shutdown()
+    this.transcription.shutdown()
   }
 }

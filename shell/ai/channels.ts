@@ -1,4 +1,4 @@
-import type { MindMapRequest, SimilarQuestionsRequest, SpeechRequestId } from '../../common/channels/index.js'
+import type { MindMapRequest, SimilarQuestionsRequest, SpeechRequestId, TranscriptionUploadRequest } from '../../common/channels/index.js'
 import { isSpeechRequestId } from '../../common/channels/index.js'
 import { BadArgumentError, optionalTextArg, textArg } from '../channels/args.js'
 import type { ChannelRegistry } from '../channels/registry.js'
@@ -37,13 +37,37 @@ function mindMapRequest(value: unknown): MindMapRequest {
   return { text: textArg(r.text, 'text'), language: textArg(r.language, 'language'), count: countArg(r.count) }
 }
 
+/** Transcription languages and domains are short codes ("cn_cantonese", "court"). */
+const CODE = /^[a-z_]{1,32}$/
+
+function transcriptionUploadArg(value: unknown): TranscriptionUploadRequest {
+  const r = record(value, 'the transcription request')
+  const fileurl = textArg(r.fileurl, 'fileurl')
+  if (!/^https?:\/\/\S+$/.test(fileurl) || fileurl.length > 4096) throw new BadArgumentError('fileurl must be an http(s) address')
+  const language = textArg(r.language, 'language')
+  if (!CODE.test(language)) throw new BadArgumentError('language must be a transcription language code')
+  const roleType = r.roleType ?? 0
+  if (roleType !== 0 && roleType !== 1) throw new BadArgumentError('roleType must be 0 or 1')
+  const roleNum = r.roleNum ?? 0
+  if (!Number.isInteger(roleNum) || (roleNum as number) < 0 || (roleNum as number) > 100) throw new BadArgumentError('roleNum must be a whole number from 0 to 100')
+  const pd = optionalTextArg(r.pd, 'pd')
+  if (pd !== '' && !CODE.test(pd)) throw new BadArgumentError('pd must be a domain code')
+  return { fileurl, language, roleType, roleNum: roleNum as number, pd }
+}
+
+function orderIdArg(value: unknown): string {
+  const orderId = textArg(value, 'the order id')
+  if (orderId === '' || orderId.length > 128) throw new BadArgumentError('the order id must be 1 to 128 characters')
+  return orderId
+}
+
 /**
- * The AI module's channels: language-model streams, similar questions, mind maps, speech and
- * image understanding. They are registered when the module is loaded, after the SDK's
+ * The AI module's channels: language-model streams, similar questions, mind maps, speech, image
+ * understanding and audio-file transcription. They are registered when the module is loaded, after the SDK's
  * initialisation.
  */
 export function registerAiChannels(registry: ChannelRegistry, deps: { ai: AiModule }): void {
-  const { streams, oneShots, speech, image } = deps.ai
+  const { streams, oneShots, speech, image, transcription } = deps.ai
   const stream = (kind: LlmStreamKind, stop: 'llm-stop' | 'llm-chatting-stop' | 'llm-call-stop') => {
     registry.on(kind, (_c, messages) => streams.start(kind, textArg(messages, 'the message list')))
     registry.on(stop, () => streams.stop(kind))
@@ -69,4 +93,7 @@ export function registerAiChannels(registry: ChannelRegistry, deps: { ai: AiModu
     void image.start(question, pictureUrl)
   })
   registry.on('stop-llm-understand', () => image.stop())
+
+  registry.handle('RaASRUpload', (_c, request) => transcription.upload(transcriptionUploadArg(request)))
+  registry.handle('RaASRGetResult', (_c, orderId) => transcription.result(orderIdArg(orderId)))
 }

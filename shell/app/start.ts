@@ -44,6 +44,7 @@ import { ScreenCapture } from '../capture/screen-capture.js'
 import { ensureScreenRecordingPermission } from '../capture/screen-permission.js'
 import { DeepThinkingRequests, deepThinkingFromSettings, registerDeepThinkingChannels } from '../ai/deep-thinking/channels.js'
 import { objectStorageFromSettings, registerStorageChannels } from '../storage/channels.js'
+import { PiecedUploads } from '../storage/pieced-uploads.js'
 import { registerWebApiChannels } from '../web-apis/channels.js'
 import { registerDocServiceChannels, SignedServiceCalls, signedServiceFromSettings } from '../doc-service/channels.js'
 import { serviceFetch } from '../doc-service/trusted-fetch.js'
@@ -230,6 +231,7 @@ export async function start(): Promise<void> {
         secrets,
         fetchPicture: async (address, signal) => (await fetchRemote(address, { ...pictureBounds, signal }, addresses)).bytes,
         capturedImage: (id) => capturedImages.get(id),
+        raasrApiKey: () => settings.iflytek.raasrApiKey ?? '',
       })
       registerAiChannels(registry, { ai })
       registerImageChannels(registry, { ocr: ai.ocr, generation: ai.generation })
@@ -356,7 +358,8 @@ export async function start(): Promise<void> {
   // and presentation services; the clean-up ends their requests first.
   const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
   const storage = objectStorageFromSettings(settings.objectStorage, { log, secrets, addressPolicy: addresses })
-  registerStorageChannels(registry, { storage, windowOf })
+  const pieces = new PiecedUploads({ storage, log })
+  registerStorageChannels(registry, { storage, pieces, windowOf })
   const deepThinking = new DeepThinkingRequests({
     client: deepThinkingFromSettings({ ...settings.deepThinking, idleTimeoutMs: settings.streamIdleTimeoutMs }, { log, secrets }),
     windowOf,
@@ -381,7 +384,7 @@ export async function start(): Promise<void> {
   hooks.endNetworkRequests = async () => {
     webApis.shutdown()
     docServiceCalls.abortAll()
-    await deepThinking.abortAll()
+    await Promise.all([deepThinking.abortAll(), pieces.abortAll()])
   }
 
   // The voice recorder's drive: its volumes watched from now on, and its recordings copied into

@@ -3,12 +3,14 @@
  * stored object is byte-exact in the loopback TOS, and progress events reach that page's socket.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { UPLOAD_PIECE_BYTES } from '../../common/channels/index.js'
 import type { Frame } from '../../common/wire.js'
 import { ChannelRegistry } from '../channels/registry.js'
 import { connected, startBridgeFixture, type BridgeFixture } from '../platform/testing/bridge-fixture.js'
 import type { HostWindow } from '../platform/types.js'
 import { memoryLog } from '../testing/shell-fixture.js'
 import { objectStorageFromSettings, registerStorageChannels } from './channels.js'
+import { PiecedUploads } from './pieced-uploads.js'
 import { startLoopbackTos, type LoopbackTos } from './testing/loopback-tos.js'
 import { SecretRedactor } from '../log/secrets.js'
 import { addressPolicy } from '../net/address-policy.js'
@@ -30,7 +32,7 @@ beforeAll(async () => {
   // Only what the channels use of a window: its id and its event delivery.
   const windowOf = (id: number) =>
     ({ id, isDestroyed: () => false, send: (channel: string, ...args: unknown[]) => fx.bridge.sendEvent(id, channel, args) }) as unknown as HostWindow
-  registerStorageChannels(registry, { storage, windowOf })
+  registerStorageChannels(registry, { storage, pieces: new PiecedUploads({ storage, log }), windowOf })
 })
 afterAll(async () => {
   await fx.close()
@@ -56,6 +58,23 @@ it('stores the bytes a page sends as a binary frame and tells that page the prog
   expect(other.events).toEqual([])
   page.close()
   other.close()
+})
+
+it('stores a file a page sends in pieces, each piece one binary frame, byte for byte', async () => {
+  const page = await connected(fx, { windowId: 1 })
+  const size = UPLOAD_PIECE_BYTES + 4321
+  const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 29 + (i >> 16)) & 0xff)
+  const ok = (frame: Frame) => {
+    if (frame.t !== 'reply' || !frame.ok) throw new Error(`refused: ${JSON.stringify(frame)}`)
+    return frame.value
+  }
+  ok(await page.invoke('object-storage-upload-start', { uploadId: 'in-pieces', name: 'talk.mp3', type: 'audio/mpeg', size }))
+  ok(await page.invoke('object-storage-upload-piece', 'in-pieces', 0, bytes.subarray(0, UPLOAD_PIECE_BYTES)))
+  ok(await page.invoke('object-storage-upload-piece', 'in-pieces', 1, bytes.subarray(UPLOAD_PIECE_BYTES)))
+  const result = ok(await page.invoke('object-storage-upload-finish', 'in-pieces')) as { data: { Location: string } }
+  const back = Buffer.from(await (await fetch(result.data.Location)).arrayBuffer())
+  expect(back.equals(Buffer.from(bytes))).toBe(true)
+  page.close()
 })
 
 it('answers a refused upload with an error record the page can show', async () => {

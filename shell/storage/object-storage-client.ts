@@ -48,6 +48,27 @@ export interface FileToStore {
   bytes: Uint8Array
 }
 
+/** An upload in parts as the service names it. */
+export interface MultipartTarget {
+  key: string
+  uploadId: string
+}
+
+function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+}
+
+/** A progress reporter that passes on whole percentages 0..100, each only once and only rising. */
+export function risingPercent(onProgress?: (percent: number) => void): (percent: number) => void {
+  let last = -1
+  return (percent) => {
+    const p = Math.max(0, Math.min(100, Math.floor(percent)))
+    if (p <= last) return
+    last = p
+    onProgress?.(p)
+  }
+}
+
 interface Endpoint {
   /** host[:port] as the SDK takes it. */
   host: string
@@ -113,14 +134,8 @@ export class ObjectStorageClient {
   /** Stores one file under a new random key; `onProgress` gets 0..100, rising, 100 last on success. */
   async upload(file: FileToStore, onProgress?: (percent: number) => void): Promise<ObjectStorageResult> {
     const key = newObjectKey(this.keyPrefix, file.name)
-    const body = Buffer.from(file.bytes.buffer, file.bytes.byteOffset, file.bytes.byteLength)
-    let last = -1
-    const report = (percent: number) => {
-      const p = Math.max(0, Math.min(100, Math.floor(percent)))
-      if (p <= last) return
-      last = p
-      onProgress?.(p)
-    }
+    const body = asBuffer(file.bytes)
+    const report = risingPercent(onProgress)
     report(0)
     try {
       const res = await (await this.tos()).putObject({
@@ -134,11 +149,7 @@ export class ObjectStorageClient {
       this.deps.log.info(`object storage: stored ${body.length} bytes as ${key}`)
       return { statusCode: res.statusCode, data: { Location: this.locationOf(key), key } }
     } catch (err) {
-      const described = describeFailure(err, await loadTos())
-      // The service's own words may quote the access key id it refused.
-      const failure = new ObjectStorageError(this.deps.redact(described.message), this.deps.redact(described.code), described.statusCode)
-      this.deps.log.warn(`object storage: storing ${body.length} bytes as ${key} failed: ${failure.message}`)
-      throw failure
+      throw await this.failure(err, `storing ${body.length} bytes as ${key}`)
     }
   }
 
@@ -154,11 +165,66 @@ export class ObjectStorageClient {
       this.deps.log.info(`object storage: stored ${file.size} bytes as ${key}`)
       return { statusCode: res.statusCode, data: { Location: this.locationOf(key), key } }
     } catch (err) {
-      const described = describeFailure(err, await loadTos())
-      const failure = new ObjectStorageError(this.deps.redact(described.message), this.deps.redact(described.code), described.statusCode)
-      this.deps.log.warn(`object storage: storing ${file.size} bytes as ${key} failed: ${failure.message}`)
-      throw failure
+      throw await this.failure(err, `storing ${file.size} bytes as ${key}`)
     }
+  }
+
+  /**
+   * Begins a file stored in parts under a new random key: parts are sent one by one (each but the
+   * last at least 5 MiB, the service's rule), then the upload is completed or aborted.
+   */
+  async startMultipart(name: string, type: string): Promise<MultipartTarget> {
+    const key = newObjectKey(this.keyPrefix, name)
+    try {
+      const res = await (await this.tos()).createMultipartUpload({ key, contentType: contentTypeOf(type) })
+      return { key, uploadId: res.data.UploadId }
+    } catch (err) {
+      throw await this.failure(err, `beginning an upload in parts as ${key}`)
+    }
+  }
+
+  /** Sends part `partNumber` (from 1); `onFraction` gets how much of it has gone, 0..1. Answers its ETag. */
+  async uploadPart(target: MultipartTarget, partNumber: number, bytes: Uint8Array, onFraction?: (fraction: number) => void): Promise<string> {
+    try {
+      const res = await (await this.tos()).uploadPart({
+        key: target.key,
+        uploadId: target.uploadId,
+        partNumber,
+        body: asBuffer(bytes),
+        ...(onFraction ? { progress: onFraction } : {}),
+      })
+      return res.data.ETag
+    } catch (err) {
+      throw await this.failure(err, `part ${partNumber} (${bytes.byteLength} bytes) of ${target.key}`)
+    }
+  }
+
+  /** Joins the parts, in order, into the stored object and answers where it is read from. */
+  async completeMultipart(target: MultipartTarget, parts: ReadonlyArray<{ partNumber: number; eTag: string }>, size: number): Promise<ObjectStorageResult> {
+    try {
+      const res = await (await this.tos()).completeMultipartUpload({ key: target.key, uploadId: target.uploadId, parts: [...parts] })
+      this.deps.log.info(`object storage: stored ${size} bytes in ${parts.length} parts as ${target.key}`)
+      return { statusCode: res.statusCode, data: { Location: this.locationOf(target.key), key: target.key } }
+    } catch (err) {
+      throw await this.failure(err, `completing ${target.key}`)
+    }
+  }
+
+  /** Drops an unfinished upload in parts, so the service keeps none of its parts. */
+  async abortMultipart(target: MultipartTarget): Promise<void> {
+    try {
+      await (await this.tos()).abortMultipartUpload({ key: target.key, uploadId: target.uploadId })
+    } catch (err) {
+      throw await this.failure(err, `aborting ${target.key}`)
+    }
+  }
+
+  /** The error the caller gets, logged; the service's own words may quote the access key id it refused. */
+  private async failure(err: unknown, what: string): Promise<ObjectStorageError> {
+    const described = describeFailure(err, await loadTos())
+    const failure = new ObjectStorageError(this.deps.redact(described.message), this.deps.redact(described.code), described.statusCode)
+    this.deps.log.warn(`object storage: ${what} failed: ${failure.message}`)
+    return failure
   }
 
   /** Fetches an http(s) address here in the shell (bounded in size and time) and stores what it answers. */

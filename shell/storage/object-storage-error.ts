@@ -9,3 +9,11 @@ export class ObjectStorageError extends Error {
     super(message)
   }
 }
+
+/** What every storage channel answers when the deployment names no bucket or credentials. */
+export function notConfigured(): ObjectStorageError {
+  return new ObjectStorageError(
+    'Object storage is not set up: the deployment settings need objectStorage.bucket, objectStorage.region, objectStorage.accessKeyId and objectStorage.accessKeySecret',
+    'NotConfigured',
+  )
+}

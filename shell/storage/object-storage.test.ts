@@ -10,6 +10,7 @@ import { toErrorRecord } from '../../common/errors.js'
 import type { HostWindow } from '../platform/types.js'
 import { memoryLog, shellFixture, type ShellFixture } from '../testing/shell-fixture.js'
 import { objectStorageFromSettings, registerStorageChannels } from './channels.js'
+import { PiecedUploads } from './pieced-uploads.js'
 import type { ObjectStorageSettings } from './object-storage-client.js'
 import { startLoopbackTos, type LoopbackTos } from './testing/loopback-tos.js'
 import { SecretRedactor } from '../log/secrets.js'
@@ -74,7 +75,7 @@ async function setup(over: Partial<ObjectStorageSettings> = {}, allowInternal = 
   const redactor = new SecretRedactor()
   const recording = { register: (s: string) => (secrets.push(s), redactor.register(s)), redact: (t: string) => redactor.redact(t), startAtEnd: (t: string) => redactor.startAtEnd(t) }
   const storage = objectStorageFromSettings(settings(over), { log: f.log, secrets: recording, addressPolicy: addressPolicy(allowInternal) })
-  registerStorageChannels(f.registry, { storage, windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
+  registerStorageChannels(f.registry, { storage, pieces: new PiecedUploads({ storage, log: f.log }), windowOf: (id) => f.platform.windows.find((w) => w.id === id) })
   win = await f.platform.createWindow({ width: 800, height: 600 } as never)
 }
 
@@ -234,7 +235,7 @@ describe('without object storage configured', () => {
     f = await shellFixture()
     const storage = objectStorageFromSettings(settings({ bucket: null }), { log: f.log, secrets: new SecretRedactor(), addressPolicy: addressPolicy(false) })
     expect(storage).toBeNull()
-    registerStorageChannels(f.registry, { storage, windowOf: () => undefined })
+    registerStorageChannels(f.registry, { storage, pieces: new PiecedUploads({ storage, log: f.log }), windowOf: () => undefined })
     win = await f.platform.createWindow({ width: 800, height: 600 } as never)
     for (const p of [upload('a.png', patterned(1)), copy(`${sourceBase}/x`, 'x.png')])
       expect(await failureOf(p)).toMatchObject({ code: 'NotConfigured', message: expect.stringContaining('objectStorage.bucket') })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ObjectStorageUpload } from '../../../common/channels/index.js'
+import { UPLOAD_PIECE_BYTES, type ObjectStorageUpload } from '../../../common/channels/index.js'
 import { installFakeBridge, type FakeBridge } from '../../testing/fake-bridge.js'
 import { copyUrlToObjectStorage, uploadToObjectStorage } from './storage.js'
 
@@ -61,6 +61,89 @@ describe('uploadToObjectStorage', () => {
     const blob = Object.assign(new Blob(['png'], { type: 'image/png' }), { name: 'cover.png' })
     await Promise.all([uploadToObjectStorage(blob), uploadToObjectStorage(blob)])
     expect(new Set(ids).size).toBe(2)
+  })
+})
+
+describe('uploadToObjectStorage of a file bigger than one piece', () => {
+  const PIECE = UPLOAD_PIECE_BYTES
+  /** A file whose bytes say where they stood, so a piece cut in the wrong place shows. */
+  const fileOf = (size: number) => {
+    const bytes = new Uint8Array(size)
+    for (let i = 0; i < size; i += 4096) bytes[i] = (i / 4096) % 251
+    return new File([bytes], 'long talk.m4a', { type: 'audio/x-m4a' })
+  }
+
+  /** A shell that stores the pieces it is given and records how many were on their way at once. */
+  function piecedShell(options: { refusePiece?: number } = {}) {
+    const got = new Map<number, Uint8Array>()
+    const log: string[] = []
+    let inFlight = 0
+    let mostInFlight = 0
+    bridge.handle('object-storage-upload-start', (start) => void log.push(`start ${start.size} ${start.name} ${start.type}`))
+    bridge.handle('object-storage-upload-piece', async (uploadId, index, bytes) => {
+      inFlight++
+      mostInFlight = Math.max(mostInFlight, inFlight)
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      inFlight--
+      if (index === options.refusePiece) throw Object.assign(new Error('Object storage refused the file (500 InternalError): ...'), { code: 'InternalError' })
+      got.set(index, bytes)
+      bridge.emit('object-storage-upload-progress', uploadId, 10 * (index + 1))
+    })
+    bridge.handle('object-storage-upload-finish', () => {
+      log.push('finish')
+      return stored('velmora/uploads/k.m4a')
+    })
+    bridge.handle('object-storage-upload-abort', () => void log.push('abort'))
+    return { got, log, mostInFlight: () => mostInFlight }
+  }
+
+  it('sends it piece by piece, four at most on their way, then asks for the stored file', async () => {
+    const shell = piecedShell()
+    const size = 5 * PIECE + 777
+    const seen: number[] = []
+    const result = await uploadToObjectStorage(fileOf(size), (p) => seen.push(p))
+    expect(result).toEqual(stored('velmora/uploads/k.m4a'))
+    expect(shell.log).toEqual([`start ${size} long talk.m4a audio/x-m4a`, 'finish'])
+    expect([...shell.got.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5])
+    expect([0, 1, 2, 3, 4, 5].map((i) => shell.got.get(i)!.byteLength)).toEqual([PIECE, PIECE, PIECE, PIECE, PIECE, 777])
+    // Each piece begins where the one before it ended.
+    // 8 MiB is 2048 blocks of 4096 bytes: the pieces begin with the marks of blocks 0, 2048, 4096 ...
+    expect([0, 1, 2, 3, 4, 5].map((i) => shell.got.get(i)![0])).toEqual([0, 2048, 4096, 6144, 8192, 10240].map((block) => block % 251))
+    expect(shell.mostInFlight()).toBe(4)
+    expect([...seen].sort((a, b) => a - b)).toEqual([10, 20, 30, 40, 50, 60])
+    expect(bridge.invoked.filter((m) => m.channel === 'object-storage-upload')).toHaveLength(0)
+  })
+
+  it('sends a file of exactly one piece in one message', async () => {
+    bridge.handle('object-storage-upload', ({ bytes }) => stored(`one-${bytes.byteLength}`))
+    expect((await uploadToObjectStorage(fileOf(PIECE))).data.key).toBe(`one-${PIECE}`)
+  })
+
+  it('stops at a refused piece, drops the upload and rejects with the shell\u2019s message', async () => {
+    const shell = piecedShell({ refusePiece: 1 })
+    const upload = uploadToObjectStorage(fileOf(10 * PIECE), () => {})
+    await expect(upload).rejects.toMatchObject({ code: 'InternalError', message: expect.stringContaining('500 InternalError') })
+    expect(shell.log.at(-1)).toBe('abort')
+    expect(shell.log).not.toContain('finish')
+    // No piece is begun after the refusal: those on their way when it came, and no more.
+    expect(bridge.invoked.filter((m) => m.channel === 'object-storage-upload-piece').length).toBeLessThanOrEqual(5)
+    expect(bridge.listenerCount('object-storage-upload-progress')).toBe(0)
+  })
+
+  it('sends at most three files of a window at once; the rest wait their turn', async () => {
+    let running = 0
+    let most = 0
+    bridge.handle('object-storage-upload', async ({ name }) => {
+      running++
+      most = Math.max(most, running)
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      running--
+      return stored(name)
+    })
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n) => `${n}.txt`)
+    const results = await Promise.all(names.map((name) => uploadToObjectStorage(new File(['x'], name))))
+    expect(results.map((r) => r.data.key)).toEqual(names)
+    expect(most).toBe(3)
   })
 })
 

@@ -60,6 +60,7 @@ function setup(script: Record<string, unknown> = {}) {
   ai = new AiModule({
     sdk: f.sdk,
     appId: () => TEST_CREDENTIALS.appID,
+    raasrApiKey: () => '',
     broadcast: out.broadcast,
     log,
     secrets: sdkSecrets(),

@@ -14,6 +14,7 @@ describe('the SDK at quit', () => {
     const ai = new AiModule({
       sdk: f.sdk,
       appId: () => TEST_CREDENTIALS.appID,
+      raasrApiKey: () => '',
       broadcast: out.broadcast,
       log: quietLog,
       secrets: sdkSecrets(),

@@ -113,6 +113,7 @@ describe('speech of tagged requests (a call beside a read-aloud)', () => {
     const ai = new AiModule({
       sdk: f.sdk,
       appId: () => TEST_CREDENTIALS.appID,
+      raasrApiKey: () => '',
       broadcast: out.broadcast,
       log,
       secrets: sdkSecrets(),

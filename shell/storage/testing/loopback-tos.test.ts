@@ -59,6 +59,24 @@ describe('loopback TOS', () => {
     }
   })
 
+  it('holds uploads in parts by the service\'s rules: a part under 5 MiB is taken only as the last, and an abort drops the parts', async () => {
+    const client = ObjectStorageClient.fromSettings(
+      { ...ACCOUNT, endpoint: tos.endpoint, keyPrefix: 'k/', publicBaseUrl: null, copyMaxBytes: 1, copyTimeoutMs: 1000 },
+      { log: memoryLog(), redact: (text) => text, addressPolicy: addressPolicy(false) },
+    )!
+    const small = await client.startMultipart('a.bin', '')
+    const parts = [
+      { partNumber: 1, eTag: await client.uploadPart(small, 1, new Uint8Array(1024)) },
+      { partNumber: 2, eTag: await client.uploadPart(small, 2, new Uint8Array(10)) },
+    ]
+    await expect(client.completeMultipart(small, parts, 1034)).rejects.toMatchObject({ code: 'EntityTooSmall' })
+    await expect(client.completeMultipart(small, [{ partNumber: 1, eTag: '"not-the-etag"' }], 1024)).rejects.toMatchObject({ code: 'InvalidPart' })
+    await client.abortMultipart(small)
+    expect(tos.multipartUploads.size).toBe(0)
+    await expect(client.uploadPart(small, 3, new Uint8Array(1))).rejects.toMatchObject({ code: 'NoSuchUpload' })
+    expect(tos.objects.size).toBe(0)
+  })
+
   it('serves a stored object to anyone and answers NoSuchKey for others', async () => {
     tos.objects.set('a/b.txt', { bytes: Buffer.from('hello'), contentType: 'text/plain' })
     const ok = await fetch(`${tos.publicBaseUrl}/a/b.txt`)

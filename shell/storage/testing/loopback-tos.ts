@@ -1,8 +1,10 @@
 /**
  * A TOS stand-in on 127.0.0.1 for tests. It checks what the service checks of a signed request
  * (TOS V4: the credential scope, the request time, the signed headers and the signature,
- * recomputed here from the secret it was given), stores PUT bodies and serves them back to
- * anyone (a public-read bucket), path style: /<bucket>/<key>.
+ * recomputed here from the secret it was given), stores PUT bodies and multipart uploads (create,
+ * parts, complete with the service's part rules, abort) and serves objects back to anyone (a
+ * public-read bucket), path style: /<bucket>/<key>. `refuse` makes it answer writes with an
+ * error status, as a failing service does.
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import http from 'node:http'
@@ -22,10 +24,29 @@ export interface StoredObject {
   contentType: string
 }
 
+/** A multipart upload the service holds between its create and its complete or abort. */
+export interface OpenMultipartUpload {
+  key: string
+  contentType: string
+  parts: Map<number, { bytes: Buffer; etag: string }>
+}
+
+/** What a write looks like to `refuse`: the method, the object key and the query's names. */
+export interface WriteRequest {
+  method: string
+  key: string
+  query: URLSearchParams
+}
+
+/** The service's rule: every part of a multipart upload but the last holds at least this much. */
+export const MIN_PART_BYTES = 5 * 1024 * 1024
+
 export interface SeenRequest {
   method: string
   /** The raw path as it arrived, before any decoding. */
   rawPath: string
+  /** The query as it arrived, without its "?" ("uploads=", "partNumber=1&uploadId=..."). */
+  query: string
   /** The decoded object key, or '' for requests that name none. */
   key: string
   status: number
@@ -79,6 +100,12 @@ export class LoopbackTos {
   refuseWrites = false
   /** Refuses the writes of the keys it answers true for, the same way. */
   refuseWrite: ((key: string) => boolean) | null = null
+  /** Multipart uploads begun and neither completed nor aborted, by upload id. */
+  readonly multipartUploads = new Map<string, OpenMultipartUpload>()
+  /** A status (500, 503 ...) to answer a signed write with instead of serving it; undefined serves it. */
+  refuse: ((request: WriteRequest) => number | undefined) | null = null
+  /** A write waits for the promise this answers before it is served (a slow line); undefined serves it at once. */
+  hold: ((request: WriteRequest) => Promise<void> | undefined) | null = null
   private readonly server: http.Server
   private port = 0
 
@@ -117,7 +144,7 @@ export class LoopbackTos {
     const rawUrl = req.url ?? '/'
     const q = rawUrl.indexOf('?')
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q)
-    const seen: SeenRequest = { method: req.method ?? '', rawPath, key: '', status: 200 }
+    const seen: SeenRequest = { method: req.method ?? '', rawPath, query: q < 0 ? '' : rawUrl.slice(q + 1), key: '', status: 200 }
     this.requests.push(seen)
     const requestId = randomBytes(12).toString('hex')
     try {
@@ -132,15 +159,18 @@ export class LoopbackTos {
         res.end(req.method === 'GET' ? found.bytes : undefined)
         return
       }
-      if (req.method !== 'PUT') throw new Refusal(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.')
+      if (req.method !== 'PUT' && req.method !== 'POST' && req.method !== 'DELETE')
+        throw new Refusal(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.')
       this.verify(req, rawUrl, body)
       if (this.refuseWrites || this.refuseWrite?.(key)) throw new Refusal(403, 'AccessDenied', 'Access Denied.')
       if (!key) throw new Refusal(400, 'InvalidObjectName', 'The object name is empty.')
       const length = Number(req.headers['content-length'] ?? Number.NaN)
       if (Number.isFinite(length) && length !== body.length) throw new Refusal(400, 'IncompleteBody', 'The body is shorter than its Content-Length.')
-      this.objects.set(key, { bytes: body, contentType: headerText(req.headers['content-type']) ?? 'binary/octet-stream' })
-      res.writeHead(200, { 'x-tos-request-id': requestId, etag: `"${createHash('md5').update(body).digest('hex')}"` })
-      res.end()
+      const query = new URL(rawUrl, 'http://loopback').searchParams
+      const refused = this.refuse?.({ method: req.method, key, query })
+      if (refused !== undefined) throw new Refusal(refused, refused >= 500 ? 'InternalError' : 'AccessDenied', 'The service refused the request.')
+      await this.hold?.({ method: req.method, key, query })
+      this.write(req, res, key, query, body, requestId)
     } catch (err) {
       const refusal = err instanceof Refusal ? err : new Refusal(500, 'InternalError', 'We encountered an internal error. Please try again.')
       seen.status = refusal.status
@@ -149,6 +179,66 @@ export class LoopbackTos {
       res.writeHead(refusal.status, { 'content-type': 'application/json', 'x-tos-request-id': requestId })
       res.end(req.method === 'HEAD' ? undefined : payload)
     }
+  }
+
+  /** A signed write: a whole object, or a step of a multipart upload, chosen as the service does by its query. */
+  private write(req: http.IncomingMessage, res: http.ServerResponse, key: string, query: URLSearchParams, body: Buffer, requestId: string): void {
+    const contentType = headerText(req.headers['content-type']) ?? 'binary/octet-stream'
+    const etagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')}"`
+    const json = (status: number, value: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json', 'x-tos-request-id': requestId })
+      res.end(JSON.stringify(value))
+    }
+    const uploadId = query.get('uploadId')
+    if (req.method === 'POST' && query.has('uploads')) {
+      const id = randomBytes(16).toString('hex')
+      this.multipartUploads.set(id, { key, contentType, parts: new Map() })
+      return json(200, { Bucket: this.options.bucket, Key: key, UploadId: id })
+    }
+    if (uploadId !== null) {
+      const open = this.multipartUploads.get(uploadId)
+      if (!open || open.key !== key) throw new Refusal(404, 'NoSuchUpload', 'The specified multipart upload does not exist.')
+      if (req.method === 'PUT') {
+        const partNumber = Number(query.get('partNumber'))
+        if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > 10000) throw new Refusal(400, 'InvalidPartNumber', 'The part number must be from 1 to 10000.')
+        const etag = etagOf(body)
+        open.parts.set(partNumber, { bytes: body, etag })
+        res.writeHead(200, { 'x-tos-request-id': requestId, etag })
+        return void res.end()
+      }
+      if (req.method === 'DELETE') {
+        this.multipartUploads.delete(uploadId)
+        res.writeHead(204, { 'x-tos-request-id': requestId })
+        return void res.end()
+      }
+      const listed = (JSON.parse(body.toString('utf8') || '{}') as { Parts?: Array<{ ETag?: string; PartNumber?: number }> }).Parts ?? []
+      if (listed.length === 0) throw new Refusal(400, 'MalformedXML', 'The list of parts is empty.')
+      const pieces: Buffer[] = []
+      const digests = createHash('md5')
+      listed.forEach((entry, i) => {
+        const part = open.parts.get(entry.PartNumber ?? -1)
+        if (!part || part.etag !== entry.ETag) throw new Refusal(400, 'InvalidPart', `Part ${entry.PartNumber} was not uploaded or its ETag differs.`)
+        if (i > 0 && (entry.PartNumber ?? 0) <= (listed[i - 1]?.PartNumber ?? 0)) throw new Refusal(400, 'InvalidPartOrder', 'The parts must be listed in ascending order.')
+        if (i < listed.length - 1 && part.bytes.length < MIN_PART_BYTES) throw new Refusal(400, 'EntityTooSmall', 'A part other than the last is smaller than the minimum.')
+        pieces.push(part.bytes)
+        digests.update(Buffer.from(part.etag.slice(1, -1), 'hex'))
+      })
+      this.multipartUploads.delete(uploadId)
+      // The parts are joined when the object is first read, as the service answers a complete
+      // without rewriting the parts; its ETag is that of a multipart object, the digest of the parts' digests.
+      let joined: Buffer | null = null
+      this.objects.set(key, {
+        get bytes() {
+          return (joined ??= Buffer.concat(pieces))
+        },
+        contentType: open.contentType,
+      })
+      return json(200, { Bucket: this.options.bucket, Key: key, ETag: `"${digests.digest('hex')}-${listed.length}"`, Location: `${this.publicBaseUrl}/${key}` })
+    }
+    if (req.method !== 'PUT') throw new Refusal(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.')
+    this.objects.set(key, { bytes: body, contentType })
+    res.writeHead(200, { 'x-tos-request-id': requestId, etag: etagOf(body) })
+    res.end()
   }
 
   /** Throws a Refusal unless the request carries a valid V4 signature of this account. */

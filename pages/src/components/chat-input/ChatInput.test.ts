@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { FileListEntry } from '../../../../common/records.js'
 import { useAppStore } from '../../stores/app.js'
 import ChatInput from './ChatInput.vue'
-import { notAvailableNotices, pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
+import { pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
 import { NO_SKILL_BUTTONS } from './skill-menu.js'
 
 type Props = InstanceType<typeof ChatInput>['$props']
@@ -280,7 +280,7 @@ describe('ChatInput voice call and shell', () => {
   it('follows the side keys and the shell, and stops at unmount without touching other listeners', async () => {
     const other = () => {}
     kit.bridge.on('forward-key-press', other)
-    const channels = ['show-main-window-operate', 'forward-key-press', 'backward-key-press'] as const
+    const channels = ['show-main-window-operate', 'forward-key-press', 'backward-key-press', 'capture-screen-result'] as const
     const before = channels.map((c) => kit.bridge.listenerCount(c))
 
     const box = await mountBox({ chatInputBtton: ['voiceInput'] })
@@ -296,26 +296,26 @@ describe('ChatInput voice call and shell', () => {
     await flushPromises()
     expect(box.props('skill')).toBe('translate')
 
-    // The backward key does what the screenshot button does: today, say it is not available yet.
+    // The backward key does what the screenshot button does: it asks the shell for a capture.
     kit.bridge.emit('backward-key-press')
-    expect(await notAvailableNotices()).toBe(1)
+    expect(kit.bridge.sentOn('capture-screen')).toHaveLength(1)
 
     box.unmount()
     expect(channels.map((c) => kit.bridge.listenerCount(c))).toEqual(before)
     kit.bridge.emit('backward-key-press')
-    expect(await notAvailableNotices()).toBe(1)
+    expect(kit.bridge.sentOn('capture-screen')).toHaveLength(1)
     kit.bridge.off('forward-key-press', other)
   })
 
-  it('after several visits one backward key press is answered once (the one notice that the screenshot is not available yet)', async () => {
+  it('after several visits one backward key press asks for exactly one capture', async () => {
     for (let i = 0; i < 3; i++) (await mountBox()).unmount()
     const box = await mountBox()
     kit.bridge.emit('backward-key-press')
-    expect(await notAvailableNotices()).toBe(1)
+    expect(kit.bridge.sentOn('capture-screen')).toHaveLength(1)
     box.unmount()
   })
 
-  // What the buttons do (say that the feature is not available yet) is in attachment-actions.test.ts.
+  // What the buttons do is in attachments.test.ts.
   it('shows the upload, screenshot and picture buttons, and hides them when the tools leave them out', async () => {
     const box = await mountBox()
     expect(['chat-upload-file', 'chat-screenshot', 'chat-add-picture'].map((id) => present(box, id))).toEqual([true, true, true])

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
 import { useAppStore } from '../../stores/app.js'
-import { notAvailableNotices, pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
+import { pressEnter as pressEnterOn, present, sends, upload, useChatInputTestKit } from './chat-input-test-kit.js'
 import FirstPageChatInput from './FirstPageChatInput.vue'
 import { NO_SKILL_BUTTONS } from './skill-menu.js'
 
@@ -198,7 +198,7 @@ describe('FirstPageChatInput skills', () => {
 })
 
 describe('FirstPageChatInput and the shell', () => {
-  const CHANNELS = ['show-main-window-operate', 'forward-key-press', 'backward-key-press', 'voice-to-text-to-input'] as const
+  const CHANNELS = ['show-main-window-operate', 'forward-key-press', 'backward-key-press', 'capture-screen-result', 'voice-to-text-to-input'] as const
 
   it('follows the side keys and the shell, and removes exactly its own listeners at unmount', async () => {
     const other = () => {}
@@ -213,14 +213,14 @@ describe('FirstPageChatInput and the shell', () => {
     kit.bridge.emit('show-main-window-operate', 'write')
     await flushPromises()
     expect(box.props('skill')).toBe('write')
-    // The backward key does what the screenshot button does: today, say it is not available yet.
+    // The backward key does what the screenshot button does: it asks the shell for a capture.
     kit.bridge.emit('backward-key-press')
-    expect(await notAvailableNotices()).toBe(1)
+    expect(kit.bridge.sentOn('capture-screen')).toHaveLength(1)
 
     box.unmount()
     expect(CHANNELS.map((c) => kit.bridge.listenerCount(c))).toEqual(before)
     kit.bridge.emit('backward-key-press')
-    expect(await notAvailableNotices()).toBe(1)
+    expect(kit.bridge.sentOn('capture-screen')).toHaveLength(1)
     kit.bridge.off('voice-to-text-to-input', other)
   })
 
@@ -234,11 +234,11 @@ describe('FirstPageChatInput and the shell', () => {
     expect([box.props('modelValue'), box.props('skill')]).toEqual(['keep', 'ppt'])
   })
 
-  it('after several visits one backward key press is answered once (the one notice that the screenshot is not available yet)', async () => {
+  it('after several visits one backward key press asks for exactly one capture', async () => {
     for (let i = 0; i < 3; i++) (await mountBox()).unmount()
     await mountBox()
     kit.bridge.emit('backward-key-press')
-    expect(await notAvailableNotices()).toBe(1)
+    expect(kit.bridge.sentOn('capture-screen')).toHaveLength(1)
   })
 
   it('never tells the shell to end a call', async () => {

@@ -1,8 +1,7 @@
 /**
- * What the tool buttons of the chat input do with files. The chooser, the screenshot and the
- * picture picker come with the attachment work; until then each button tells the user that its
- * feature is not available yet, and nothing is stored. The box calls these, so the later work
- * fills them without touching the box's other parts.
+ * What the tool buttons of the chat input do with files: the upload-file button chooses any
+ * file, the add-picture button pictures only, and the screenshot button (also the backward side
+ * key) asks the shell for a capture. The box calls these, so a test can stand them in alone.
  */
 export interface AttachmentActions {
   onUploadFileClick(): void
@@ -11,11 +10,17 @@ export interface AttachmentActions {
   onAddPictureClick(): void
 }
 
-/** `notAvailable` tells the user, in their language, that the feature is not built yet. */
-export function createAttachmentActions(notAvailable: () => void): AttachmentActions {
+export interface AttachmentActionDeps {
+  /** Opens the file chooser with that accept filter and attaches what is chosen. */
+  choose(accept: string): void
+  /** Starts a screen capture whose picture is attached when it comes back. */
+  screenshot(): void
+}
+
+export function createAttachmentActions(deps: AttachmentActionDeps): AttachmentActions {
   return {
-    onUploadFileClick: notAvailable,
-    onScreenshotClick: notAvailable,
-    onAddPictureClick: notAvailable,
+    onUploadFileClick: () => deps.choose('*'),
+    onScreenshotClick: () => deps.screenshot(),
+    onAddPictureClick: () => deps.choose('image/*'),
   }
 }

@@ -5,6 +5,7 @@
 import type { PropType } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
 import type { ChatInputOptions } from '../../views/chatting/chat-route.js'
+import type { RefusedFile } from '../upload/pending-file.js'
 import { DEFAULT_CHAT_INPUT_BUTTONS, type ChatInputButton } from './skill-menu.js'
 
 export const chatInputProps = {
@@ -45,6 +46,9 @@ export interface ChatInputState extends OptionSelectValues {
   readonly skill: string
   readonly fileList: FileListEntry[]
   readonly chatInputBtton: ChatInputButton[]
+  readonly uploadFileLimit: number
+  readonly maxFileSize: number
+  readonly showDragUploadTemplate: boolean
 }
 
 export interface ChatInputEmits {
@@ -65,7 +69,8 @@ export interface ChatInputEmits {
   stopChat: []
   fileChange: [entry: FileListEntry]
   updateFileUploadProgress: [entry: FileListEntry]
-  uploadNewFileError: [entry: FileListEntry]
+  /** A file the upload area refused, with the reason. */
+  uploadNewFileError: [file: RefusedFile]
 }
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never

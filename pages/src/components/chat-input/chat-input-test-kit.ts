@@ -94,11 +94,6 @@ export function pressEnter(w: VueWrapper, textareaTestId: string, init: Keyboard
 
 export const present = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`).exists()
 
-/** The notices shown that a feature is not available yet (what the upload, screenshot and picture tools do today). */
-export async function notAvailableNotices(): Promise<number> {
-  await flushPromises()
-  return Array.from(document.body.querySelectorAll('.el-message--info'), (m) => m.textContent?.trim()).filter((t) => t === 'This feature is not available yet').length
-}
 export const sends = (w: VueWrapper) => w.emitted<[string, string]>('sendMessage') ?? []
 
 /** An attached file in the given upload state. */

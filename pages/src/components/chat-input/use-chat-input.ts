@@ -1,22 +1,23 @@
 /**
  * The behaviour both chat inputs share: skill choice, the send rule and Enter, the deep-thinking
- * switch, option selects, template text, attached files, window width and the shell's events.
+ * switch, option selects, template text, attachments (`use-attachments.ts`), window width and the
+ * shell's events.
  * The boxes differ in layout and in what they add around this (the conversation box: the voice
  * call bar and the deep-thinking state from the route; the home box: the voice-to-text switch).
  */
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, proxyRefs, ref } from 'vue'
 import type { FileListEntry } from '../../../../common/records.js'
 import type { Undo } from '../../api/notices.js'
 import { useAppMessage } from '../../composables/use-app-message.js'
 import { t } from '../../i18n/index.js'
 import { useAppStore } from '../../stores/app.js'
-import { createAttachmentActions } from './attachment-actions.js'
 import type { ChatInputEmit, ChatInputState, OptionSelectName } from './chat-input-contract.js'
 import { handleEnterKey } from './enter-key.js'
 import { isCompactLayout, stripMarkTags } from './input-layout.js'
 import { sendDecision, sendLooksEnabled } from './send-rules.js'
 import { listenChatInputShell } from './shell-events.js'
 import { buttonsForSkill, createSkillMenu, findSkill } from './skill-menu.js'
+import { useAttachments } from './use-attachments.js'
 
 export interface ChatInputSetup {
   /** The deep-thinking state at mount; without it (or when it gives undefined) the switch starts on. */
@@ -38,13 +39,14 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
 
   const app = useAppStore()
   const { showMessage } = useAppMessage()
-  const attachments = createAttachmentActions(() => showMessage.info('common.featureNotAvailable'))
 
   const deepseek = ref(true)
   const templatesOpen = ref(false)
   const windowWidth = ref(typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerWidth)
 
   const currentSkill = computed(() => findSkill(skillMenu, props.skill))
+  const files = proxyRefs(useAttachments(props, emit, currentSkill, () => trySendMessage()))
+  const attachments = files.actions
   const shownPlaceholder = computed(() =>
     props.customPlaceholder ? props.placeholder : currentSkill.value?.placeholder || defaultPlaceholder,
   )
@@ -61,6 +63,7 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
     placeholder: shownPlaceholder.value,
     'onUpdate:modelValue': (text: string) => emit('update:modelValue', text),
     onKeydown,
+    onPaste: files.onPaste,
     onFocus: () => emit('update:inputFocus', true),
     onBlur: () => emit('update:inputFocus', false),
   }))
@@ -141,10 +144,7 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
   }
 
   function onRemoveFile(entry: FileListEntry): void {
-    emit(
-      'update:fileList',
-      props.fileList.filter((file) => file.uid !== entry.uid),
-    )
+    files.removeFile(entry)
   }
 
   const undos: Undo[] = []
@@ -161,6 +161,7 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
       ...listenChatInputShell({
         updateSkill,
         screenshot: () => attachments.onScreenshotClick(),
+        screenshotTaken: (dataUrl) => void files.onScreenshot(dataUrl),
         voiceToTextToInput: setup.voiceToTextToInput,
       }),
     )
@@ -174,6 +175,7 @@ export function useChatInput(props: ChatInputState, emit: ChatInputEmit, setup: 
   return {
     app,
     attachments,
+    files,
     compact,
     currentSkill,
     deepseek,

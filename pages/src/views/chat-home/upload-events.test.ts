@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FileListEntry } from '../../../../common/records.js'
-import { refusedFileMessageKey, uploadingAfter, type UploadEvent } from './upload-events.js'
+import { uploadingAfter, type UploadEvent } from './upload-events.js'
 
 describe('uploadingAfter', () => {
   it.each<[UploadEvent, FileListEntry['status'], boolean, boolean]>([
@@ -14,15 +14,5 @@ describe('uploadingAfter', () => {
     ['updateFileUploadProgress', 'error', true, false],
   ])('%s with "%s" while %s gives %s', (event, status, before, after) => {
     expect(uploadingAfter(before, event, { status })).toBe(after)
-  })
-})
-
-describe('refusedFileMessageKey', () => {
-  it.each([
-    ['chat-with-doc', 'dragFileUploadComponent.tip2'],
-    ['summary-with-doc', 'ifasr.uploadFail'],
-    ['', 'ifasr.uploadFail'],
-  ])('for "%s" is %s', (skill, key) => {
-    expect(refusedFileMessageKey(skill)).toBe(key)
   })
 })

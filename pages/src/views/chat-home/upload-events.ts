@@ -14,8 +14,3 @@ export function uploadingAfter(on: boolean, event: UploadEvent, entry: Pick<File
   if (entry.status === 'error') return false
   return on
 }
-
-/** The catalogue key of the toast for a file the drop-upload widget refused. */
-export function refusedFileMessageKey(skill: string): string {
-  return skill === 'chat-with-doc' ? 'dragFileUploadComponent.tip2' : 'ifasr.uploadFail'
-}

@@ -9,6 +9,7 @@ import { createTextLookup } from '../../i18n/text-lookup.js'
 import { uiMessages } from '../../i18n/ui-messages.js'
 import { useAppStore } from '../../stores/app.js'
 import { ConversationSession, PLACEHOLDER_DELAY_MS, type ConversationDeps } from './conversation-session.js'
+import { POLL_INTERVAL_MS, POLL_LIMIT_MS } from './flows/transcribe-audio.js'
 import { liveAnswers } from './live-answers.js'
 
 const CHAT_ID = '100000000000001'
@@ -794,5 +795,150 @@ describe('similar questions in the interface language', () => {
     expect(most).toBe(1)
     expect(s.state.message[1]!.followUp?.map((f) => f.text)).toEqual(['EN Q1', 'Q2', 'EN Q3'])
     expect((await storedMessages())[1]!.followUp?.map((f) => f.text)).toEqual(['EN Q1', 'Q2', 'EN Q3'])
+  })
+})
+
+describe('an audio attachment', () => {
+  const AUDIO = 'https://bucket.test/velmora/uploads/weekly sync 周会.wav'
+  const audioFiles = JSON.stringify([{ uid: 'a', name: 'weekly.wav', size: 4096, type: 'audio/wav', progress: 100, status: 'done', url: AUDIO }])
+  /** A finished order of two speakers, words split over slots and candidates as the service splits them. */
+  const LATTICE = JSON.stringify({
+    lattice: [
+      { json_1best: { st: { rl: '1', rt: [{ ws: [{ cw: [{ w: 'Hello' }] }, { cw: [{ w: ' every' }, { w: 'one.' }] }] }] } } },
+      { json_1best: { st: { rl: '2', rt: [{ ws: [{ cw: [{ w: 'Hi.' }] }] }] } } },
+    ],
+  })
+
+  /** The transcription service as the shell answers it: an order, then the scripted states of its polls. */
+  function transcription(states: Array<{ status: number; orderResult?: string } | 'fail'>, upload: 'ok' | 'refuse' = 'ok') {
+    const submitted: unknown[] = []
+    const polled: string[] = []
+    bridge.handle('RaASRUpload', async (request) => {
+      submitted.push(request)
+      if (upload === 'refuse') throw Object.assign(new Error('RAASR_UploadAsync failed'), { code: 18001, errMsg: 'RAASR_UploadAsync failed', orderId: '', failType: -1 })
+      return { code: 0, status: 0, orderId: 'ORD1aaaaaaaabbbbbbbb' }
+    })
+    bridge.handle('RaASRGetResult', async (orderId) => {
+      polled.push(orderId)
+      const state = states[Math.min(polled.length, states.length) - 1]!
+      if (state === 'fail') throw Object.assign(new Error('RAASR_GetResultOnceAsync failed'), { code: 18002, errMsg: 'RAASR_GetResultOnceAsync failed', orderId: '', failType: -1 })
+      return { code: 0, status: state.status, orderId, orderResult: state.orderResult ?? '' }
+    })
+    return { submitted, polled }
+  }
+
+  it.each([
+    ['en', 'enUS', 'Speaker 1: Hello everyone.\n\nSpeaker 2: Hi.', ['Summarize this document', 'Formulate the meeting minutes', 'Q3']],
+    ['cn', 'zhCN', '说话人1: Hello everyone.\n\n说话人2: Hi.', ['总结这份文件', '形成会议纪要', 'Q3']],
+  ])('in "%s" becomes the speaker lines of the finished order, polled every 3000 ms, with the transcript\'s own follow-ups first', async (ifasrLanguage, uiLanguage, transcript, followUps) => {
+    language = uiLanguage
+    const { submitted, polled } = transcription([{ status: 0 }, { status: 3 }, { status: 4, orderResult: LATTICE }])
+    const s = session()
+    await s.start({ text: 'Transcribe it', skill: 'chat-with-audio', ifasrLanguage, files: audioFiles })
+    expect((await db.query_by_primaryKey({ tableName: 'chat', value: CHAT_ID }))?.title).toBe('Transcribe it\uff1aweekly.wav')
+    await settle()
+    expect(submitted).toEqual([{ fileurl: 'https://bucket.test/velmora/uploads/weekly%20sync%20%E5%91%A8%E4%BC%9A.wav', language: ifasrLanguage }])
+    expect(polled).toHaveLength(1)
+    expect(s.state.message[1]).toMatchObject({ orderID: 'ORD1aaaaaaaabbbbbbbb', status: 0, loading: true })
+    expect(s.state.skill).toBe('')
+
+    await vi.advanceTimersByTimeAsync(2990)
+    expect(polled).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(polled).toHaveLength(2)
+    expect((await storedMessages())[1]).toMatchObject({ status: 3, loading: true })
+
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(s.state.message[1]).toMatchObject({ text: transcript, status: 4, loading: false })
+    expect(s.state.chatting).toBe(false)
+    expect(s.state.message[1]!.followUp?.map((f) => f.text)).toEqual(followUps)
+    expect((await storedMessages())[1]).toMatchObject({ text: transcript, status: 4, loading: false, orderID: 'ORD1aaaaaaaabbbbbbbb' })
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(polled).toHaveLength(3)
+  })
+
+  it('of a plain question is transcribed too, in the page\'s transcription language', async () => {
+    const { submitted } = transcription([{ status: 4, orderResult: LATTICE }])
+    const s = session()
+    await s.start({ text: 'What was said?', files: audioFiles })
+    await settle()
+    expect(submitted).toMatchObject([{ language: 'cn' }])
+    expect(s.state.message[1]?.text).toMatch(/^说话人1: /)
+  })
+
+  it.each([
+    ['the order fails', [{ status: -1 }], 'The audio could not be transcribed. Please try again later.'],
+    ['the order ends in a state nobody knows', [{ status: 9 }], 'The audio could not be transcribed. Please try again later.'],
+    ['a state request is refused', [{ status: 3 }, 'fail'] as const, 'The audio could not be transcribed. Please try again later.'],
+    ['the result cannot be read', [{ status: 4, orderResult: '{"lattice":[{"json_1best":{}}]}' }], 'The audio could not be transcribed. Please try again later.'],
+  ])('ends its answer with an error, not in progress, when %s', async (_case, states, notice) => {
+    const { polled } = transcription([...states])
+    const s = session()
+    await s.start({ text: 'Transcribe it', skill: 'chat-with-audio', ifasrLanguage: 'en', files: audioFiles })
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(s.state.message[1]).toMatchObject({ text: notice, status: -1, loading: false })
+    expect(s.state.chatting).toBe(false)
+    expect((await storedMessages())[1]).toMatchObject({ text: notice, status: -1, loading: false })
+    const polls = polled.length
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(polled).toHaveLength(polls)
+  })
+
+  it('whose upload failed is left out: the question goes as a plain one, without it', async () => {
+    const { submitted } = transcription([])
+    const failed = JSON.stringify([{ uid: 'a', name: 'weekly.wav', size: 4096, type: 'audio/wav', progress: 30, status: 'error', url: '' }])
+    const s = session()
+    await s.start({ text: 'Hello', files: failed })
+    await settle()
+    expect(deep.calls).toHaveLength(1)
+    expect(submitted).toEqual([])
+    expect(s.state.message[0]!.files).toEqual([])
+  })
+
+  it('ends with the network error when the file cannot be submitted', async () => {
+    const { polled } = transcription([], 'refuse')
+    const s = session()
+    await s.start({ text: 'Transcribe it', skill: 'chat-with-audio', files: audioFiles })
+    await settle()
+    expect(s.state.message[1]).toMatchObject({ text: 'Network request failed, please try again', loading: false })
+    expect(polled).toEqual([])
+  })
+
+  it('stops following an order that is still running after the bound, with the time-out text', async () => {
+    const { polled } = transcription([{ status: 3 }])
+    const s = session()
+    await s.start({ text: 'Transcribe it', skill: 'chat-with-audio', files: audioFiles })
+    await vi.advanceTimersByTimeAsync(POLL_LIMIT_MS - 3000)
+    expect(s.state.chatting).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(s.state.message[1]).toMatchObject({ text: 'The transcription took too long and is no longer awaited. Please try again later.', status: -1, loading: false })
+    expect(s.state.chatting).toBe(false)
+    expect(polled).toHaveLength(POLL_LIMIT_MS / POLL_INTERVAL_MS + 1)
+  })
+
+  it('stops polling when the answer is stopped, and goes on writing into its row when the page is left', async () => {
+    const stopped = transcription([{ status: 3 }])
+    const s = session()
+    await s.start({ text: 'Transcribe it', skill: 'chat-with-audio', files: audioFiles })
+    await settle()
+    s.stopReply()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(stopped.polled).toHaveLength(1)
+    expect(s.state.message[1]).toMatchObject({ text: 'Conversation cancelled', loading: false })
+
+    const left = transcription([{ status: 3 }, { status: 4, orderResult: LATTICE }])
+    const next = session()
+    next.state.input = 'Again'
+    next.state.fileList = JSON.parse(audioFiles)
+    next.sendQuestion()
+    await settle()
+    next.dispose()
+    await vi.advanceTimersByTimeAsync(3000)
+    const rows = await storedMessages()
+    expect(rows.at(-1)).toMatchObject({ text: '说话人1: Hello everyone.\n\n说话人2: Hi.', status: 4, loading: false })
+    expect(left.polled).toHaveLength(2)
   })
 })

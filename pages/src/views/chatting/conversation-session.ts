@@ -21,7 +21,7 @@ import type { LocalDb } from '../../db/local-db.js'
 import { pageLog } from '../../utils/page-log.js'
 import { defaultInputOptions, parseChatQuery, type ChatInputOptions, type ChatRouteQuery, type ChatStartQuery } from './chat-route.js'
 import { answerPlaceholder, byCreateAt, isShownRow, messageHistory, savedFields, storedRow, userMessage, type MessageBase } from './chat-messages.js'
-import { chooseAnswerFlow, flowIsBuilt, makeAnswerFlow, notAvailableFlow, type AnswerFlow, type AnswerWriter } from './flows/index.js'
+import { chooseAnswerFlow, flowIsBuilt, makeAnswerFlow, notAvailableFlow, type AnswerFlow, type AnswerWriter, type FinishOutcome } from './flows/index.js'
 import { liveAnswers, type LiveAnswer } from './live-answers.js'
 import { academicQuestion, picturePrompt, translationQuestion, writingPrompt, type Lookup } from './question-prompts.js'
 import { followUpsOf, parseSimilarQuestions, questionsInUiLanguage } from './similar-questions.js'
@@ -270,9 +270,11 @@ export class ConversationSession {
   dispatchQuestion(): void {
     const s = this.state
     if (s.chatting || this.disposed) return
-    const kind = chooseAnswerFlow(s.skill, s.fileList)
+    // A file whose upload failed has no address: nothing could read it, so the question goes without it.
+    const files = s.fileList.filter((f) => f.status !== 'error')
+    const kind = chooseAnswerFlow(s.skill, files)
     if (kind === null) return
-    const built = makeAnswerFlow(kind, { deepThinking: s.deepseek, language: this.deps.language() })
+    const built = makeAnswerFlow(kind, { deepThinking: s.deepseek, language: this.deps.language(), hasFiles: files.length > 0 })
     const flow = built ?? notAvailableFlow()
     const stored = built !== null
     if (stored && this.unsavedChat) {
@@ -298,7 +300,8 @@ export class ConversationSession {
     else if (kind === 'create-image') {
       sent = shown = picturePrompt(t, typed, { style: s.styleSelect, lens: s.lensSelect, proport: s.proportSelect })
     }
-    const files = [...s.fileList]
+    // A transcribed attachment answers the question once; the next question is plain again.
+    if (kind === 'transcribe-audio') s.skill = ''
     const earlier = s.message.filter((m) => !this.shownOnly.has(m.id))
     const history = messageHistory(t('chatting.preContent'), earlier, sent)
     const user = reactive(userMessage(this.newBase(), shown ?? typed, s.deepseek, files)) as ChatMessage
@@ -317,7 +320,7 @@ export class ConversationSession {
     s.fileList = []
     this.deps.onListChanged?.()
     // The request reads only what it was given above, so it starts once the question is in the list.
-    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), pictureRatio: s.proportSelect, t })
+    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), pictureRatio: s.proportSelect, ifasrLanguage: s.ifasrLanguage, t })
     if (!job.shown) job.placeholderTimer = setTimeout(() => this.showAnswer(job), PLACEHOLDER_DELAY_MS)
   }
 
@@ -352,6 +355,12 @@ export class ConversationSession {
       },
       touched: () => {
         if (!job.ended) this.touched(job)
+      },
+      mark: (fields) => {
+        if (job.ended) return
+        if (fields.orderID !== undefined) answer.orderID = fields.orderID
+        if (fields.status !== undefined) answer.status = fields.status
+        this.touched(job)
       },
       finish: (outcome) => this.finish(job, outcome),
       fail: (notice) => {
@@ -390,7 +399,7 @@ export class ConversationSession {
    * Ends the answer: it is saved and the page takes questions again. A complete model answer gets
    * follow-up questions (which tell the other windows that the reply is finished once they are in).
    */
-  private finish(job: AnswerJob, outcome: { followUps: boolean; notify: boolean }): void {
+  private finish(job: AnswerJob, outcome: FinishOutcome): void {
     if (job.ended) return
     // A finished answer takes its place under its question at once, even when still empty (a
     // picture that is being stored), so a question asked next always stands below it.
@@ -400,7 +409,7 @@ export class ConversationSession {
     answer.loading = false
     answer.followUpLoading = outcome.followUps
     this.save(answer)
-    if (outcome.followUps) void this.fetchSimilarQuestions(job)
+    if (outcome.followUps) void this.fetchSimilarQuestions(job, outcome.transcript === true)
     else if (outcome.notify) windowApi.announceReplyFinished()
     this.changed(job)
   }
@@ -430,14 +439,17 @@ export class ConversationSession {
     this.changed(job)
   }
 
-  private async fetchSimilarQuestions(job: AnswerJob): Promise<void> {
+  private async fetchSimilarQuestions(job: AnswerJob, transcript: boolean): Promise<void> {
     const { t } = this.deps
     const answer = job.answer
     try {
       const reply = await askSimilarQuestions({ question: job.question, answer: answer.text, language: t('language.label'), count: 3 })
       const questions = typeof reply.data === 'string' ? parseSimilarQuestions(reply.data) : null
       if (questions !== null && questions.length > 0) {
-        answer.followUp = followUpsOf(await questionsInUiLanguage(questions, this.deps.language(), translationApi.translate))
+        // Every transcript offers the same two first, in the user's language already: its summary and its minutes.
+        const own = transcript && questions.length >= 2 ? [t('chatting.audioFollowup.item1'), t('chatting.audioFollowup.item2')] : []
+        const rest = await questionsInUiLanguage(questions.slice(own.length), this.deps.language(), translationApi.translate)
+        answer.followUp = followUpsOf([...own, ...rest])
       }
     } catch (error) {
       this.reportError(error)

@@ -23,8 +23,10 @@ export interface AnswerWriter {
   appendReasoning(piece: string, rewrite?: (whole: string) => string): void
   /** After a change: the answer is shown (at once, if it was still waiting), saved and followed. */
   touched(): void
+  /** Sets the transcription order the answer follows and its state, then as `touched`. */
+  mark(fields: { orderID?: string; status?: number }): void
   /** The answer is complete: with follow-ups asked for a finished model answer; `notify` tells the call window. */
-  finish(outcome: { followUps: boolean; notify: boolean }): void
+  finish(outcome: FinishOutcome): void
   /** The answer failed: it keeps its text and shows the notice (a catalogue text in the user's language). */
   fail(notice: string): void
   /** The conversation is too long for the model: the answer offers the question again. */
@@ -39,6 +41,13 @@ export interface AnswerWriter {
   notice(key: string): void
 }
 
+export interface FinishOutcome {
+  followUps: boolean
+  notify: boolean
+  /** A transcript: its first two follow-ups are the two that every transcript offers. */
+  transcript?: boolean
+}
+
 /** What a flow's request is made of, fixed when the question is sent. */
 export interface FlowRequest {
   /** The question as sent (a skill's prompt around the typed text). */
@@ -50,6 +59,8 @@ export interface FlowRequest {
   language: string
   /** The picture ratio of the picture skill ("9:16", "16:9", "4:3", "1:1"). */
   pictureRatio: string
+  /** The language of an audio attachment's transcription ("cn", "en" ...). */
+  ifasrLanguage: string
   t: Lookup
 }
 

@@ -12,9 +12,10 @@ import type { AnswerFlowKind } from './flow-choice.js'
 import { imageUnderstandingFlow } from './image-understanding.js'
 import { MULTILANG_LANGUAGES, multilangChatFlow } from './multilang-chat.js'
 import { sdkChatFlow } from './sdk-chat.js'
+import { transcribeAudioFlow } from './transcribe-audio.js'
 
 export { chooseAnswerFlow, type AnswerFlowKind } from './flow-choice.js'
-export type { AnswerFlow, AnswerWriter, FlowRequest } from './answer-flow.js'
+export type { AnswerFlow, AnswerWriter, FinishOutcome, FlowRequest } from './answer-flow.js'
 export { notAvailableFlow } from './not-available.js'
 
 /** What picks among the flows of one kind. */
@@ -22,17 +23,23 @@ interface FlowChoice {
   deepThinking: boolean
   /** The interface language at sending. */
   language: string
+  /** The question has an attachment. */
+  hasFiles: boolean
 }
 
 type FlowMaker = (choice: FlowChoice) => AnswerFlow
 
+const modelChat: FlowMaker = ({ deepThinking, language }) =>
+  deepThinking ? deepThinkingFlow() : MULTILANG_LANGUAGES.has(language) ? multilangChatFlow() : sdkChatFlow()
+
 const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
-  'model-chat': ({ deepThinking, language }) =>
-    deepThinking ? deepThinkingFlow() : MULTILANG_LANGUAGES.has(language) ? multilangChatFlow() : sdkChatFlow(),
+  'model-chat': modelChat,
   'image-understanding': () => imageUnderstandingFlow(),
   'create-image': () => createImageFlow(),
   'chat-with-document': () => documentChatFlow(),
   'summarize-document': () => documentSummaryFlow(),
+  // Without a file to transcribe ("chat-with-audio" asked to continue) the question is a plain one.
+  'transcribe-audio': (choice) => (choice.hasFiles ? transcribeAudioFlow() : modelChat(choice)),
 }
 
 /** The flow of that kind, or null while its flow is not built. */
