@@ -825,6 +825,11 @@ export default {
     tip4: '目前支援word、excel、pdf、txt格式',
   },
   ifasr: {
+    uploadTip: '1. 目前支援的格式：mp3、wav、aac、opus、flac、ogg、m4a、wma。',
+    uploadTip1: '2. 每次最多上傳 1 個檔案，檔案大小不超過 1GB，時長不超過 5 小時。',
+    uploadTip2: '請上傳 mp3、wav、aac、opus、flac、ogg、m4a 或 wma 格式的音訊檔案！',
+    uploadTip3: '檔案大小不能超過 1GB！',
+    uploadTip4: '音訊時長不能超過 5 小時！',
     uploadFail: '檔案上傳失敗',
   },
   setting: {
