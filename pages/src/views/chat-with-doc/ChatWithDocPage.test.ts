@@ -14,13 +14,13 @@ import ChatWithDocPage from './ChatWithDocPage.vue'
 
 const Conversation = defineComponent({ render: () => h('div', { 'data-testid': 'conversation' }) })
 const Root = defineComponent({ render: () => h(RouterView) })
-const BASE = 'https://bucket.test/velmora'
+const BASE = 'https://samples.test/velmora'
 
 let bridge: FakeBridge
 let restoreBridge: () => void
 let pinia: Pinia
 let savedLocale: string
-let picturesBase: string | null
+let samplesBase: () => string | null | Promise<string | null>
 const mounted: VueWrapper[] = []
 
 beforeAll(() => {
@@ -35,8 +35,8 @@ afterAll(() => {
 beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
-  picturesBase = BASE
-  bridge.handle('get-assets-base-url', () => picturesBase)
+  samplesBase = () => BASE
+  bridge.handle('get-samples-base-url', () => samplesBase())
   await initLocalDb({ ...freshIndexedDb(), announce: () => {} })
 })
 afterEach(() => {
@@ -64,7 +64,7 @@ async function openPage(): Promise<{ wrapper: VueWrapper; router: Router }> {
 const pdf = (name: string): FileListEntry => ({ uid: `u-${name}`, name, size: 2048, type: 'application/pdf', progress: 100, status: 'done', url: `https://tos.test/${name}` })
 
 describe('the examples', () => {
-  it('show three PDF cards with their sizes; choosing one attaches it after what is attached and asks for a summary at once', async () => {
+  it('show three PDF cards with their sizes; choosing one attaches it from the deployment\'s sample folder after what is attached and asks for a summary at once', async () => {
     const { wrapper, router } = await openPage()
     const cards = wrapper.findAll('[data-testid="doc-file-card"]')
     expect(cards.map((c) => c.text())).toEqual([
@@ -72,7 +72,7 @@ describe('the examples', () => {
       '2024 National College Entrance Examination, Mathematics.pdfPDF 4.19MB',
       'AI-Native Automatic Program Repair.pdfPDF 3.34MB',
     ])
-    expect(cards[1]!.find('img').attributes('src')).toBe(`${BASE}/chat-with-doc/example-2.jpg`)
+    expect(cards.map((c) => c.find('img').attributes('src'))).toEqual([1, 2, 3].map((n) => `${BASE}/chat-with-doc/example-${n}.jpg`))
 
     const page = wrapper.findComponent(ChatWithDocPage)
     ;(page.vm.$ as unknown as { setupState: { fileList: FileListEntry[] } }).setupState.fileList = [pdf('mine.pdf')]
@@ -88,13 +88,24 @@ describe('the examples', () => {
     ])
   })
 
-  it('without the maker\'s folder say the service is not set up, and open nothing', async () => {
-    picturesBase = null
+  it.each([
+    ['names no sample folder', () => null],
+    ['cannot say', () => Promise.reject(new Error('the shell is going away'))],
+  ])('come from the shipped copies when the shell %s, the document by its absolute address', async (_case, answer) => {
+    samplesBase = answer
     const { wrapper, router } = await openPage()
-    await wrapper.findAll('[data-testid="doc-file-card"]')[0]!.trigger('click')
+    const cards = wrapper.findAll('[data-testid="doc-file-card"]')
+    expect(cards.map((c) => c.find('img').attributes('src'))).toEqual([
+      './samples/chat-with-doc/example-1.jpg',
+      './samples/chat-with-doc/example-2.jpg',
+      './samples/chat-with-doc/example-3.jpg',
+    ])
+    await cards[0]!.trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/chat/chat-with-doc')
-    expect(document.body.textContent).toContain('This service is not configured yet')
+    expect(router.currentRoute.value.path).toMatch(/^\/chat\/\d{15}$/)
+    expect(JSON.parse(router.currentRoute.value.query.files as string)).toEqual([
+      { uid: '1', name: 'Career Planning in the Age of AI.pdf', size: 4104304, type: 'application/pdf', progress: 100, status: 'done', url: 'http://localhost:3000/samples/chat-with-doc/example-1.pdf' },
+    ])
   })
 
   it('hidden, come back with the bulb, and show again on the next visit', async () => {

@@ -5,6 +5,7 @@
  */
 import type { LocationQueryRaw } from 'vue-router'
 import type { FileListEntry } from '../../../../common/records.js'
+import { absoluteSampleFileAddress, sampleFileAddress } from '../../components/templates/sample-files.js'
 import { newNumericId } from '../../utils/numeric-id.js'
 
 export const DOC_SKILL = 'chat-with-doc'
@@ -20,11 +21,15 @@ export interface RecentDocument {
   createAt: number
 }
 
-/** An example document: its name's catalogue key, size, and its two files in the maker's bucket folder. */
+/**
+ * An example document: its name's catalogue key, the size its card shows, and its two files in
+ * the sample folder. The shipped copies are small; the card keeps the size the product has always
+ * shown for its example.
+ */
 export interface DocExample {
   nameKey: string
   size: number
-  /** The name of its PDF and cover picture in the folder `chat-with-doc/` (".pdf", ".jpg"). */
+  /** The name of its PDF and cover picture in the sample folder's `chat-with-doc/` (".pdf", ".jpg"). */
   file: string
 }
 
@@ -34,11 +39,14 @@ export const DOC_EXAMPLES: readonly DocExample[] = [
   { nameKey: 'chatWithDoc.examples.item3', size: 3344304, file: 'example-3' },
 ]
 
-/** The example's document and cover in the deployment's picture folder; null where it names none. */
-export function exampleFiles(base: string | null, example: DocExample): { url: string; cover: string } | null {
-  if (!base) return null
-  const folder = `${base.replace(/\/+$/, '')}/chat-with-doc/${example.file}`
-  return { url: `${folder}.pdf`, cover: `${folder}.jpg` }
+/** The example's cover picture in the sample folder (the deployment's, else the shipped copy). */
+export function exampleCover(base: string | null, example: DocExample): string {
+  return sampleFileAddress(base, `chat-with-doc/${example.file}.jpg`)
+}
+
+/** The example's PDF, absolute: the document service fetches it from there itself. */
+export function exampleDocumentAddress(base: string | null, example: DocExample, pageAddress: string): string {
+  return absoluteSampleFileAddress(base, `chat-with-doc/${example.file}.pdf`, pageAddress)
 }
 
 /** The attachment an example becomes: uploaded already, so the question can go at once. */
