@@ -5,12 +5,14 @@
  * registered, read and asked about; a summary comes after its scripted queries, and one that
  * never comes ends with its time-out text after the bound. No secret reaches a page or the log.
  */
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DOC_PATHS, LoopbackDocService } from '../shell/doc-service/testing/loopback-doc-service.js'
 import { makeTestCertificate } from '../shell/doc-service/testing/test-certificate.js'
 import { answerDone, conversationProgram, IFLYTEK, openChat, readRows, TOS_ACCOUNT } from './support/conversation.js'
-import { readLog, waitFor } from './support/shell-process.js'
+import { readLog, repoRoot, waitFor } from './support/shell-process.js'
 
 const certificate = makeTestCertificate()
 let docs: LoopbackDocService
@@ -125,6 +127,43 @@ describe('a PDF chosen on the chat-with-documents page, with a question', () => 
     }
     // Nor in what the page's services were sent: only the shell signs, with the secret as a key.
     for (const call of docs.seen) expect(JSON.stringify({ headers: call.headers, fields: call.fields })).not.toContain(IFLYTEK.apiSecret)
+  })
+})
+
+describe('an example document of the chat-with-documents page, with no deployment setting', () => {
+  it('shows its cover, and is read by the document service from the copy the program itself serves', async () => {
+    world.iflytek().script.docChat = { kind: 'answer', text: 'The lecture gives a five-step career plan.', chunks: 2 }
+    const page = await mainPage()
+    const origin = new URL(page.url()).origin
+    await page.evaluate(() => (location.hash = '#/chat/chat-with-doc'))
+    await page.waitForSelector('[data-testid="chat-with-doc-page"]')
+    // Every cover has loaded: its picture decoded to its drawn width.
+    await page.waitForFunction(() => {
+      const covers = [...document.querySelectorAll<HTMLImageElement>('[data-testid="doc-file-card"] img:not(.doc-file-list__icon)')]
+      return covers.length === 3 && covers.every((img) => img.complete && img.naturalWidth > 0)
+    })
+    const covers = await page.$$eval('[data-testid="doc-file-card"] img:not(.doc-file-list__icon)', (imgs) =>
+      imgs.map((img) => [(img as HTMLImageElement).src, (img as HTMLImageElement).naturalWidth]),
+    )
+    expect(covers).toEqual([1, 2, 3].map((n) => [`${origin}/samples/chat-with-doc/example-${n}.jpg`, 300]))
+
+    const registered = new Set(docs.files.keys())
+    await page.locator('[data-testid="doc-file-card"]').first().click()
+    await page.waitForSelector('[data-testid="chatting-page"]')
+    await answerDone(page)
+    expect((await answerText(page)).trim()).toBe('The lecture gives a five-step career plan.')
+
+    const url = `${origin}/samples/chat-with-doc/example-1.pdf`
+    const query = Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1]))
+    expect(JSON.parse(query.files!)).toEqual([
+      { uid: '1', name: 'Career Planning in the Age of AI.pdf', size: 4104304, type: 'application/pdf', progress: 100, status: 'done', url },
+    ])
+    expect(world.iflytek().received.docChat.at(-1)).toMatchObject({ messages: { role: 'user', content: 'Organize and output a clear and detailed summary ' } })
+    // The service was given the shipped file's address and read exactly its bytes.
+    const added = [...docs.files.values()].filter((f) => !registered.has(f.fileId))
+    expect(added.map((f) => [f.fileName, f.url])).toEqual([['Career Planning in the Age of AI.pdf', url]])
+    const fetched = await waitFor('the example fetched by the document service', () => added[0]!.fetchedBytes)
+    expect(fetched.equals(readFileSync(path.join(repoRoot, 'pages/public/samples/chat-with-doc/example-1.pdf')))).toBe(true)
   })
 })
 

@@ -85,6 +85,8 @@ export interface RegisteredFile {
   summaryQueries: number
   /** The document's size as fetched from its address, or the failure. */
   fetched: number | 'failed' | 'pending'
+  /** The bytes fetched, so a test can tell which document the service was given. */
+  fetchedBytes?: Buffer
 }
 
 const FIVE_MINUTES = 5 * 60 * 1000
@@ -400,7 +402,9 @@ export class LoopbackDocService {
       const url = new URL(file.url)
       if (url.hostname !== '127.0.0.1') return void (file.fetched = 'failed')
       const response = await fetch(url)
-      file.fetched = response.ok ? (await response.arrayBuffer()).byteLength : 'failed'
+      if (!response.ok) return void (file.fetched = 'failed')
+      file.fetchedBytes = Buffer.from(await response.arrayBuffer())
+      file.fetched = file.fetchedBytes.length
     } catch {
       file.fetched = 'failed'
     }
