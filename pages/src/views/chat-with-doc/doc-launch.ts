@@ -22,9 +22,8 @@ export interface RecentDocument {
 }
 
 /**
- * An example document: its name's catalogue key, the size its card shows, and its two files in
- * the sample folder. The shipped copies are small; the card keeps the size the product has always
- * shown for its example.
+ * An example document: its name's catalogue key, the size its card shows and its attachment
+ * carries (fixed here, whatever the size of the copy in the sample folder), and its two files there.
  */
 export interface DocExample {
   nameKey: string
