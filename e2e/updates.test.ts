@@ -125,7 +125,8 @@ describe('an update the user installs', () => {
     await page.screenshot({ path: path.join(OUTPUT, 'downloaded.png') })
 
     await page.locator('[data-testid="update-install-now"]').click()
-    await expect(m.shell.waitForExit(30_000)).resolves.toEqual({ code: 0, signal: null })
+    // The shell's own output says why, should it end otherwise.
+    expect(await m.shell.waitForExit(30_000), m.shell.output).toEqual({ code: 0, signal: null })
     const journal = await waitFor('the installer to have run', () => existsSync(m.installerJournal) && readFileSync(m.installerJournal, 'utf8'))
     expect(journal.split('\n')).toEqual(['--from-velmora', file, 'sdk-ended', ''])
     expect(readFileSync(m.installedCopy).equals(Buffer.from(INSTALLER))).toBe(true)
