@@ -40,6 +40,9 @@ interface RunResult {
 }
 
 const XCLIP_TIMEOUT_MS = 3000
+/** How long a write waits for its selection to be served, and how often it looks. */
+const SERVED_WAIT_MS = 2000
+const SERVED_POLL_MS = 10
 
 /**
  * The X11 CLIPBOARD selection through xclip. xclip keeps serving a selection it was given from
@@ -68,7 +71,9 @@ export class XclipClipboard implements HostClipboard {
   }
 
   async writeText(text: string): Promise<void> {
-    await this.write(['-selection', 'clipboard', '-i'], Buffer.from(text, 'utf8'))
+    const data = Buffer.from(text, 'utf8')
+    await this.write(['-selection', 'clipboard', '-i'], data)
+    if (data.byteLength > 0) await this.untilServed(data)
   }
 
   async writeImage(png: Uint8Array): Promise<void> {
@@ -87,6 +92,24 @@ export class XclipClipboard implements HostClipboard {
   private async write(args: string[], data: Buffer): Promise<void> {
     const result = await this.run(args, data, false)
     if (!result.ok) throw new Error('writing the clipboard failed')
+  }
+
+  /**
+   * xclip's foreground copy exits before its background copy has taken the selection, so a paste
+   * sent straight after a write could paste what the clipboard held before (on a busy machine it
+   * does). Waits, bounded, until the selection serves the text written.
+   */
+  private async untilServed(data: Buffer): Promise<void> {
+    const deadline = Date.now() + SERVED_WAIT_MS
+    for (;;) {
+      const result = await this.run(['-selection', 'clipboard', '-o'], undefined, true)
+      if (result.ok && result.stdout.equals(data)) return
+      if (Date.now() > deadline) {
+        this.log.warn(`clipboard: the selection did not serve the new text within ${SERVED_WAIT_MS} ms`)
+        return
+      }
+      await new Promise((resolve) => setTimeout(resolve, SERVED_POLL_MS))
+    }
   }
 
   private run(args: string[], input: Buffer | undefined, readOutput: boolean): Promise<RunResult> {
