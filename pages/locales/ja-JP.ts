@@ -1,4 +1,4 @@
-// Japanese: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
+// Japanese: every group of the simplified-Chinese table, in its order, but the built-in agents; language.dialect and menu.list.item13, which no page reads, are left out as in English.
 import type { MessageTree } from '../src/i18n/message-table.js'
 import academicSamples from './academic-samples/ja-JP.js'
 
