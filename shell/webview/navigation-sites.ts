@@ -1,4 +1,7 @@
-/** The home pages the navigation page's cards open unless the deployment names others, by site key. */
+/**
+ * The home pages the navigation page's cards open unless the deployment names others, by site key.
+ * Copilot has none of its own: it is a page on the host of the github entry.
+ */
 export const DEFAULT_SITE_ADDRESSES: Readonly<Record<string, string>> = {
   chatgpt: 'https://chatgpt.com/',
   claude: 'https://claude.ai/',
@@ -8,7 +11,6 @@ export const DEFAULT_SITE_ADDRESSES: Readonly<Record<string, string>> = {
   midjourney: 'https://www.midjourney.com/',
   stableDiffusion: 'https://stability.ai/',
   xinghuoSpark: 'https://xinghuo.xfyun.cn/',
-  copilot: 'https://github.com/features/copilot',
   gemini: 'https://gemini.google.com/',
   perplexity: 'https://www.perplexity.ai/',
   poe: 'https://poe.com/',
