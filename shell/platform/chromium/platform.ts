@@ -77,8 +77,9 @@ export interface ChromiumPlatformOptions {
   browserArgs?: readonly string[]
   /**
    * The embedded web view may show sites on this machine or its network (the tests' own). A
-   * framed document the host answers anew counts to the browser as a public one, and its local
-   * network check would then refuse its loads from such sites.
+   * framed document the host answers anew (one that refused framing) counts to the browser as a
+   * public one, whose loads from such sites its local-network check refuses unless our origin,
+   * the frame's top, holds that permission.
    */
   webViewInternalAddresses?: boolean
   /**
@@ -233,7 +234,7 @@ export class ChromiumPlatform implements Platform {
       log: this.log,
       display: this.displayName,
       ...(o.debugPort !== undefined ? { debugPort: o.debugPort } : {}),
-      extraArgs: [...(o.webViewInternalAddresses ? ['--disable-features=LocalNetworkAccessChecks'] : []), ...(o.browserArgs ?? [])],
+      ...(o.browserArgs ? { extraArgs: o.browserArgs } : {}),
       ...(o.locale ? { locale: o.locale } : {}),
     })
     this.session = session
@@ -245,8 +246,9 @@ export class ChromiumPlatform implements Platform {
     // A desktop program asks for no permission prompts on its own pages, and its pages get only
     // what they use: the microphone (the recorder) and the clipboard (pasted pictures, copied
     // text and pictures). Nothing for any other origin.
+    const permissions = [...PAGE_PERMISSIONS, ...(o.webViewInternalAddresses ? ['local-network-access'] : [])]
     await session.context
-      .grantPermissions([...PAGE_PERMISSIONS], { origin: this.pageOrigin })
+      .grantPermissions(permissions, { origin: this.pageOrigin })
       .catch((err: unknown) => this.log.debug(`browser: permissions not granted: ${errorMessage(err)}`))
     // Web views show outside sites, and only those, inside our pages (see web-view-guard.ts).
     await new WebViewGuard({
