@@ -171,6 +171,22 @@ describe('the navigation page', () => {
     await waitFor('the refused socket in the log', () => /bridge: upgrade refused[^\n]*Origin[^\n]*localhost/.test(readLog(program.install)))
   })
 
+  it.each([
+    ['directly', (app: string) => `${app}/#/settings`],
+    ['through a redirect', (app: string) => `${sites.origin}/elsewhere?to=${encodeURIComponent(`${app}/#/settings`)}`],
+  ])('refuses the program\'s own pages inside the view, %s', async (_how, target) => {
+    const frame = await viewShows('denied')
+    const app = appOrigin(program.install)
+    const refusalsBefore = (readLog(program.install).match(/web view: refused an address/g) ?? []).length
+    await frame.evaluate((to) => (location.href = to), target(app))
+    await waitFor('the refusal in the log', () => (readLog(program.install).match(/web view: refused an address/g) ?? []).length > refusalsBefore)
+    // No frame of the window shows one of our pages but the window's own document.
+    expect(main.frames().filter((f) => f.url().startsWith(app))).toEqual([main.mainFrame()])
+    expect(await address().textContent()).toBe(`${sites.origin}/deny`)
+    await back()
+    await viewShows('denied')
+  })
+
   it('opens the last address again after a visit to the settings page', async () => {
     await main.evaluate(() => (location.hash = '#/chat/settings'))
     await main.locator('[data-testid="navigation-page"]').waitFor({ state: 'detached' })

@@ -51,6 +51,12 @@ export async function startLoopbackSites(): Promise<LoopbackSites> {
       case '/redirect':
         res.writeHead(302, { Location: '/after-redirect' })
         return res.end()
+      case '/elsewhere': {
+        // Sends the view wherever the query says (the program's own pages, in a test).
+        const to = new URL(target, 'http://localhost').searchParams.get('to') ?? '/'
+        res.writeHead(302, { Location: to })
+        return res.end()
+      }
       case '/deny':
         return html(page('denied'), {
           'X-Frame-Options': 'DENY',
