@@ -137,7 +137,7 @@ describe('the navigation page', () => {
     expect((await history()).at(-1)).toBe(`${sites.origin}/deny`)
   })
 
-  it('gives a page in the view no bridge, no private route, no bridge socket and no microphone', async () => {
+  it('gives a page in the view no bridge, no private route, no bridge socket, no microphone and no browser menu', async () => {
     const frame = await viewShows('denied')
     const origin = appOrigin(program.install)
     const reached = await frame.evaluate(async (app) => {
@@ -163,9 +163,11 @@ describe('the navigation page', () => {
       // Whether the browser lets the document ask for the microphone at all (this machine has none
       // to open, so a request would fail either way; the policy is what refuses it).
       const microphone = (document as unknown as { featurePolicy: { allowsFeature(f: string): boolean } }).featurePolicy.allowsFeature('microphone')
-      return { own, parentBridge, privateRoute, socket, microphone }
+      // A right click opens no browser menu (with its new windows and tools) in the view.
+      const browserMenu = document.body.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+      return { own, parentBridge, privateRoute, socket, microphone, browserMenu }
     }, origin)
-    expect(reached).toEqual({ own: 'undefined', parentBridge: 'SecurityError', privateRoute: 'TypeError', socket: 'closed', microphone: false })
+    expect(reached).toEqual({ own: 'undefined', parentBridge: 'SecurityError', privateRoute: 'TypeError', socket: 'closed', microphone: false, browserMenu: false })
     // Our own page around it may use the microphone: the refusal is the view's alone.
     expect(await main.evaluate(() => (document as unknown as { featurePolicy: { allowsFeature(f: string): boolean } }).featurePolicy.allowsFeature('microphone'))).toBe(true)
     await waitFor('the refused socket in the log', () => /bridge: upgrade refused[^\n]*Origin[^\n]*localhost/.test(readLog(program.install)))

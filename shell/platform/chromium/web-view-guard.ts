@@ -1,6 +1,7 @@
 import type { CDPSession } from 'playwright-core'
 import type { HostLog } from '../types.js'
 import { errorMessage } from '../../../common/errors.js'
+import { minuteBudget } from './minute-budget.js'
 import { framableHeaders, webViewMayOpen, type HeaderEntry } from './web-view.js'
 
 interface CdpDocumentPaused {
@@ -26,7 +27,12 @@ export interface WebViewGuardDeps {
  * anything but http(s), and takes away the headers that forbid framing; every other document
  * (our pages above all) passes untouched, its X-Frame-Options and policy kept.
  */
+/** Refusals logged a minute: a site that keeps trying does not fill the log. */
+const LOG_LINES_PER_MINUTE = 20
+
 export class WebViewGuard {
+  private readonly logBudget = minuteBudget(LOG_LINES_PER_MINUTE)
+
   constructor(private readonly deps: WebViewGuardDeps) {}
 
   async start(): Promise<void> {
@@ -52,7 +58,9 @@ export class WebViewGuard {
         if (webViewMayOpen(e.request.url, pageOrigin)) {
           await cdp.send('Fetch.continueRequest', { requestId: e.requestId })
         } else {
-          log.warn('web view: refused an address that is not an outside web page')
+          const budget = this.logBudget()
+          if (budget === 'log') log.warn('web view: refused an address that is not an outside web page')
+          else if (budget === 'first-over') log.warn('web view: further refusals this minute are not logged')
           await cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' })
         }
         return
