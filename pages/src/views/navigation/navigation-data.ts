@@ -29,6 +29,8 @@ const RESULT_PAGES: ReadonlyArray<[EngineName, string]> = [
   ['google', '/search?q='],
 ]
 
+export const ENGINE_NAMES: readonly EngineName[] = RESULT_PAGES.map(([name]) => name)
+
 export const CATEGORIES: readonly CategoryName[] = ['ai', 'dev', 'design', 'media', 'tools', 'community']
 
 const SITE_KEYS: Readonly<Record<CategoryName, readonly string[]>> = {
