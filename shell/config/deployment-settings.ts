@@ -148,7 +148,7 @@ export const DEPLOYMENT_SETTINGS = {
     allowInternalAddresses: setting(
       flag,
       false,
-      'Whether addresses that pages or services give the shell to fetch (a file to copy into storage, a picture to understand) may be on this machine or its local network (loopback, private, link-local, unique-local). Off, such a fetch is refused; tests against servers on this machine turn it on.',
+      'Whether addresses that pages or services give the shell to fetch (a file to copy into storage, a picture to understand) may be on this machine or its local network (loopback, private, link-local, unique-local). Off, such a fetch is refused; tests against servers on this machine turn it on. On, the embedded web view may show sites on this machine or its network too.',
     ),
   },
   streamIdleTimeoutMs: setting(
