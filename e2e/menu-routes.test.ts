@@ -53,6 +53,7 @@ const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
   ChatThread: '[data-testid="chat-thread-page"]',
   Collection: '[data-testid="collection-page"]',
   Role: '[data-testid="role-page"]',
+  Navigation: '[data-testid="navigation-page"]',
 }
 
 /** Writes rows straight into the pages' database, as an earlier build left them. */

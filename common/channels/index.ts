@@ -18,6 +18,7 @@ import type { UpdateEvents, UpdateInvokes, UpdateSends } from './updates.js'
 import type { VoiceCommandInvokes } from './voice-commands.js'
 import type { WebApiEvents, WebApiInvokes, WebApiSends } from './web-apis.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
+import type { WebViewEvents, WebViewInvokes } from './web-view.js'
 
 export type * from './ai.js'
 export type * from './app.js'
@@ -39,6 +40,7 @@ export type * from './updates.js'
 export type * from './voice-commands.js'
 export type * from './web-apis.js'
 export type * from './window.js'
+export type * from './web-view.js'
 export { UI_LANGUAGES } from './window.js'
 export { CAPTURE_ACTIONS } from './capture.js'
 export { OCR_ERROR, OCR_TIMEOUT } from './image.js'
@@ -52,11 +54,11 @@ export { isSpeechRequestId } from './ai.js'
 export { NO_VOICE_COMMAND } from './voice-commands.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, TranscriptionInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes, VoiceCommandInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, TranscriptionInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes, VoiceCommandInvokes, WebViewInvokes {}
 /** Every one-way message from a page to the shell. */
 export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends, RecordingSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents, RecordingEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents, RecordingEvents, WebViewEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string

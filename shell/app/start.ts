@@ -7,6 +7,7 @@ import { readRunEnvironment } from '../config/run-environment.js'
 import { resolvePaths, type AppPaths } from '../config/paths.js'
 import { describeSettings, loadDeploymentSettings } from '../config/deployment-settings.js'
 import { registerConfigChannels } from '../config/channels.js'
+import { registerWebViewChannels } from '../webview/channels.js'
 import { appLogger, flushLogs, initLogging, osLabel, plainLogger, registerSecret, secrets } from '../log/index.js'
 import { collectLogFiles, getLogSearchDirs } from '../log/log-collection.js'
 import { registerLogChannels } from '../log/channels.js'
@@ -130,7 +131,11 @@ export async function start(): Promise<void> {
     pageSources: {
       scripts: [settings.analytics.scriptUrl].filter((u) => u !== null),
       images: [settings.objectStorage.publicBaseUrl, settings.objectStorage.endpoint, settings.samples.baseUrl].filter((u) => u !== null),
+      // The embedded view's sites over plain http (https ones need no entry).
+      frames: [...Object.values(settings.navigation.engines), ...Object.values(settings.navigation.sites)],
     },
+    // Sites on this machine (the tests'): the browser's own local-network check would refuse them.
+    webViewInternalAddresses: settings.remoteFetch.allowInternalAddresses,
     port: settings.pageServer.port,
     ...(debugPort !== null && debugPort !== undefined ? { debugPort } : {}),
     ...(settings.chromiumPath ? { chromiumPath: settings.chromiumPath } : {}),
@@ -360,6 +365,7 @@ export async function start(): Promise<void> {
   const storage = objectStorageFromSettings(settings.objectStorage, { log, secrets, addressPolicy: addresses })
   const pieces = new PiecedUploads({ storage, log })
   registerStorageChannels(registry, { storage, pieces, windowOf })
+  registerWebViewChannels(registry, { platform, windowOf, navigation: settings.navigation })
   const deepThinking = new DeepThinkingRequests({
     client: deepThinkingFromSettings({ ...settings.deepThinking, idleTimeoutMs: settings.streamIdleTimeoutMs }, { log, secrets }),
     windowOf,

@@ -38,6 +38,11 @@ const DEFAULTS: DeploymentSettings = {
   },
   deepThinking: { baseURL: null, apiKey: null, model: 'deepseek-r1' },
   recordingDrive: { volumeFolders: [] },
+  navigation: {
+    engines: { bing: 'https://www.bing.com', baidu: 'https://www.baidu.com', google: 'https://www.google.com' },
+    faviconServiceUrl: 'https://favicon.im',
+    sites: {},
+  },
   remoteFetch: { allowInternalAddresses: false },
   streamIdleTimeoutMs: 60000,
 }
@@ -95,6 +100,11 @@ describe('loadDeploymentSettings', () => {
       },
       deepThinking: { baseURL: 'https://api.example.test/v1', apiKey: 'sk-' + 'd'.repeat(30), model: 'deepseek-r1' },
       recordingDrive: { volumeFolders: ['/media/ada/REC', '/mnt/recorder'] },
+      navigation: {
+        engines: { bing: 'http://127.0.0.1:8001', baidu: 'http://localhost:8002', google: 'https://search.example.com' },
+        faviconServiceUrl: 'http://127.0.0.1:8003/icons',
+        sites: { github: 'http://localhost:8004/home' },
+      },
       remoteFetch: { allowInternalAddresses: true },
       streamIdleTimeoutMs: 5000,
     }
@@ -180,6 +190,10 @@ describe('loadDeploymentSettings', () => {
     ['autostartDir', { autostartDir: true }],
     ['sideKey.openUrl', { sideKey: { openUrl: 'javascript:alert(1)' } }],
     ['iflytek.apiKey', { iflytek: { apiKey: 12345 } }],
+    ['navigation.engines.bing', { navigation: { engines: { bing: 'https://www.bing.com/search?q=' } } }],
+    ['navigation.engines.baidu', { navigation: { engines: { baidu: 'javascript:alert(1)' } } }],
+    ['navigation.sites', { navigation: { sites: { unknownSite: 'https://example.com/' } } }],
+    ['navigation.sites', { navigation: { sites: { github: 'file:///etc/passwd' } } }],
     ['updates', { updates: 'https://updates.example.test' }],
     ['updates.feedUrl', { updates: { feedUrl: 'ftp://updates.example.test/feed' } }],
     ['updates.feedUrl', { updates: { feedUrl: 'not an address' } }],
@@ -270,6 +284,11 @@ describe('the settings table', () => {
       ['deepThinking.apiKey', null],
       ['deepThinking.model', 'deepseek-r1'],
       ['recordingDrive.volumeFolders', []],
+      ['navigation.engines.bing', 'https://www.bing.com'],
+      ['navigation.engines.baidu', 'https://www.baidu.com'],
+      ['navigation.engines.google', 'https://www.google.com'],
+      ['navigation.faviconServiceUrl', 'https://favicon.im'],
+      ['navigation.sites', {}],
       ['remoteFetch.allowInternalAddresses', false],
       ['streamIdleTimeoutMs', 60000],
     ])
@@ -287,7 +306,7 @@ describe('the settings table', () => {
         'documentService.baseUrl=null, presentationService.baseUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +
-        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", recordingDrive.volumeFolders=[], remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
+        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", recordingDrive.volumeFolders=[], navigation.engines.bing="https://www.bing.com", navigation.engines.baidu="https://www.baidu.com", navigation.engines.google="https://www.google.com", navigation.faviconServiceUrl="https://favicon.im", navigation.sites={}, remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
     )
   })
 

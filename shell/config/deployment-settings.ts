@@ -26,6 +26,8 @@ import {
 } from './settings-table.js'
 import { httpsEndpoint, secureServiceUrl, socketEndpoint } from '../web-apis/endpoint-kinds.js'
 import { feedAddress } from '../updates/feed-address.js'
+import { DEFAULT_SITE_ADDRESSES } from '../webview/navigation-sites.js'
+import { siteAddresses, webOrigin } from './navigation-kinds.js'
 
 export const DEPLOYMENT_SETTINGS = {
   pageServer: {
@@ -129,11 +131,24 @@ export const DEPLOYMENT_SETTINGS = {
       "Linux: folders that count as the voice recorder's volumes besides those found on its USB drive; a folder that appears is an attach, one that goes a detach (checked every second).",
     ),
   },
+  navigation: {
+    engines: {
+      bing: setting(webOrigin, 'https://www.bing.com', 'Web address of the first search engine of the navigation page (scheme and host, no path); its result page is "/search?q=".'),
+      baidu: setting(webOrigin, 'https://www.baidu.com', 'Web address of the second search engine; its result page is "/s?wd=".'),
+      google: setting(webOrigin, 'https://www.google.com', 'Web address of the third search engine; its result page is "/search?q=".'),
+    },
+    faviconServiceUrl: setting(httpUrl, 'https://favicon.im', 'Address of the favicon service the site cards take their icons from; a card\'s icon is it, "/" and the site\'s host name.'),
+    sites: setting(
+      siteAddresses(Object.keys(DEFAULT_SITE_ADDRESSES)),
+      {},
+      'Home pages of the navigation page\'s sites by site key ({"github": "https://github.com/"}); a key left out keeps its public home page.',
+    ),
+  },
   remoteFetch: {
     allowInternalAddresses: setting(
       flag,
       false,
-      'Whether addresses that pages or services give the shell to fetch (a file to copy into storage, a picture to understand) may be on this machine or its local network (loopback, private, link-local, unique-local). Off, such a fetch is refused; tests against servers on this machine turn it on.',
+      'Whether addresses that pages or services give the shell to fetch (a file to copy into storage, a picture to understand) may be on this machine or its local network (loopback, private, link-local, unique-local). Off, such a fetch is refused; tests against servers on this machine turn it on. On, the embedded web view may show sites on this machine or its network too.',
     ),
   },
   streamIdleTimeoutMs: setting(

@@ -98,6 +98,11 @@ export interface HostWindowEvents {
   hide: () => void
   /** The page's renderer crashed or was killed; the window stays, showing nothing of ours until reloaded. */
   'render-process-gone': () => void
+  /**
+   * The page's embedded web view (a frame of the page showing an outside site) has a new address:
+   * a finished navigation of its document, or a fragment or history change in it.
+   */
+  'web-view-navigated': (url: string) => void
 }
 
 export interface HostWindow {
@@ -140,6 +145,8 @@ export interface HostWindow {
   /** Page edit commands and clipboard work for the context menu. */
   edit(command: 'copy' | 'cut' | 'paste'): Promise<void>
   copyImageAt(x: number, y: number): Promise<void>
+  /** One step back in the page's embedded web view; false when it has nowhere to go back to. */
+  webViewGoBack(): Promise<boolean>
 }
 
 export interface MessageBoxOptions {

@@ -34,7 +34,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   IFASR: notAvailable,
   RecordingFileDetail: notAvailable,
   UpdateLog: () => import('../views/update-log/UpdateLogPage.vue'),
-  Navigation: notAvailable,
+  Navigation: () => import('../views/navigation/NavigationPage.vue'),
   CollectionDetail: () => import('../views/collection-detail/CollectionDetailPage.vue'),
   Call: () => import('../views/call/VoiceCallPage.vue'),
   Typing: () => import('../views/typing/TypingOverlayPage.vue'),

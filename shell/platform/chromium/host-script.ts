@@ -111,7 +111,8 @@ export function hostScriptSource(): string {
     return e.button === 1 || e.ctrlKey || e.shiftKey || e.metaKey || (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent');
   };
   const onLinkClick = (e) => {
-    if (e.defaultPrevented) return;
+    // A frame's links are the frame's business: a web view keeps them inside itself.
+    if (!isTop || e.defaultPrevented) return;
     const a = linkOf(e);
     if (!a || !opensWindow(a, e)) return;
     e.preventDefault();

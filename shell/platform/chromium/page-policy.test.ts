@@ -19,7 +19,7 @@ describe('the page policy', () => {
         "media-src 'self' blob: data:",
         "font-src 'self' data:",
         "connect-src 'self' ws://127.0.0.1:43117/bridge",
-        "frame-src 'self'",
+        "frame-src 'self' https:",
         "worker-src 'self'",
         "object-src 'none'",
         "base-uri 'self'",
@@ -47,6 +47,11 @@ describe('the page policy', () => {
       { 'img-src': ["'self'", 'https:', 'data:', 'blob:', 'http://localhost:9000', 'http://*.localhost:9000'] },
     ],
     ['object storage over https, which https: already covers', { images: ['https://tos-cn-beijing.volces.com'] }, { 'img-src': ["'self'", 'https:', 'data:', 'blob:'] }],
+    [
+      "the web view's sites on loopback, by their origin alone",
+      { frames: ['http://localhost:8123/search?q=', 'https://www.example.com/'] },
+      { 'frame-src': ["'self'", 'https:', 'http://localhost:8123'], 'frame-ancestors': ["'none'"] },
+    ],
     ['something that is no address', { scripts: ['not an address'], images: ["'unsafe-inline'"] }, { 'script-src': ["'self'"], 'img-src': ["'self'", 'https:', 'data:', 'blob:'] }],
   ])('adds %s', (_case, sources, expected) => {
     const got = directives(contentSecurityPolicy(ORIGIN, sources))

@@ -9,6 +9,11 @@ export interface PageSources {
    * pictures need no entry.
    */
   images?: readonly string[]
+  /**
+   * Web pages over plain http that the embedded web view shows (sites on this machine in tests,
+   * a deployment's own http site); https pages need no entry.
+   */
+  frames?: readonly string[]
 }
 
 /**
@@ -29,8 +34,10 @@ export interface PageSources {
  * - media-src: recordings and speech played from blob: URLs the pages make from bytes.
  * - font-src: the bundled fonts (KaTeX), some of them inlined as data: URLs by the bundler.
  * - connect-src: the pages' own origin and the bridge socket; analytics may send its beacons.
- * - frame-src: our own origin only (the picture renderer draws into a same-origin frame). An
- *   embedded outside page would need its origin here.
+ * - frame-src: our own origin (the picture renderer draws into a same-origin frame) and the web
+ *   pages the navigation page's embedded view shows: any https page, and plain http only where
+ *   the deployment names it. The view's frame is sandboxed and gets no bridge (web-view.ts);
+ *   what frames our pages, frame-ancestors below, is not widened.
  * - object-src, base-uri, form-action: no plugins, no rebased links, no form posted elsewhere.
  * - frame-ancestors 'none': nobody frames the app (the older X-Frame-Options says the same).
  */
@@ -39,6 +46,7 @@ export function contentSecurityPolicy(origin: string, sources: PageSources = {})
   if (own.origin !== origin) throw new Error('the page policy needs a bare origin')
   const scripts = originsOf(sources.scripts ?? [], 'https:')
   const images = originsOf(sources.images ?? [], 'http:').flatMap(withBucketNames)
+  const frames = originsOf(sources.frames ?? [], 'http:')
   const bridge = `ws://${own.host}${BRIDGE_PATH}`
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
@@ -48,7 +56,7 @@ export function contentSecurityPolicy(origin: string, sources: PageSources = {})
     ['media-src', ["'self'", 'blob:', 'data:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", bridge, ...scripts]],
-    ['frame-src', ["'self'"]],
+    ['frame-src', ["'self'", 'https:', ...frames]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

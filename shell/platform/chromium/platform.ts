@@ -32,6 +32,7 @@ import { HostTray } from './tray.js'
 import { saveDownload } from './downloads.js'
 import { X11ScreenGrab } from './screen-grab.js'
 import { ChromiumWindow } from './window.js'
+import { WebViewGuard } from './web-view-guard.js'
 import { unmapWindow } from './x11-commands.js'
 import { X11Tools } from './x11.js'
 import { errorMessage } from '../../../common/errors.js'
@@ -74,6 +75,13 @@ export interface ChromiumPlatformOptions {
   appName?: string
   /** Further browser switches (fake media devices in tests). */
   browserArgs?: readonly string[]
+  /**
+   * The embedded web view may show sites on this machine or its network (the tests' own). A
+   * framed document the host answers anew (one that refused framing) counts to the browser as a
+   * public one, whose loads from such sites its local-network check refuses unless our origin,
+   * the frame's top, holds that permission.
+   */
+  webViewInternalAddresses?: boolean
   /**
    * The desktop's language (a BCP 47 tag), given to every page as its `navigator.language` and
    * `Intl` locale before its scripts run: a browser without that language's resources would
@@ -238,9 +246,17 @@ export class ChromiumPlatform implements Platform {
     // A desktop program asks for no permission prompts on its own pages, and its pages get only
     // what they use: the microphone (the recorder) and the clipboard (pasted pictures, copied
     // text and pictures). Nothing for any other origin.
+    const permissions = [...PAGE_PERMISSIONS, ...(o.webViewInternalAddresses ? ['local-network-access'] : [])]
     await session.context
-      .grantPermissions([...PAGE_PERMISSIONS], { origin: this.pageOrigin })
+      .grantPermissions(permissions, { origin: this.pageOrigin })
       .catch((err: unknown) => this.log.debug(`browser: permissions not granted: ${errorMessage(err)}`))
+    // Web views show outside sites, and only those, inside our pages (see web-view-guard.ts).
+    await new WebViewGuard({
+      cdp: session.cdp,
+      pageOrigin: this.pageOrigin,
+      isWebViewFrame: (frameId) => this.live.some((w) => w.ownsWebViewFrame(frameId)),
+      log: this.log,
+    }).start()
     // The host page only opens the other windows: its own window is never shown.
     const hideHostWindow = async () => {
       if (!this.x11.enabled) return

@@ -14,6 +14,7 @@ export class WindowEvents {
     'open-window-request': [],
     hide: [],
     'render-process-gone': [],
+    'web-view-navigated': [],
   }
 
   constructor(

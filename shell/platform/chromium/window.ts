@@ -1,4 +1,4 @@
-import type { CDPSession, Download, Page } from 'playwright-core'
+import type { CDPSession, Download, Frame, Page } from 'playwright-core'
 import type { OsName } from '../../../common/channels/index.js'
 import type { Bounds, HostLog, HostWindow, HostWindowEvents, MenuItem, WindowFlags, WindowOptions } from '../types.js'
 import type { BridgeServer } from './bridge-server.js'
@@ -9,6 +9,7 @@ import { HOST_API, HOST_BINDING, HOST_WORLD, hostScriptSource, parseHostMessage,
 import { pageReportLogger } from './page-reports.js'
 import { WindowEvents } from './window-events.js'
 import { clampToMinimum, initialFlags, parseHexColour } from './window-flags.js'
+import { webViewFrameScript, webViewMayOpen } from './web-view.js'
 import { WindowSurface } from './window-surface.js'
 import type { X11Tools } from './x11.js'
 import { errorMessage } from '../../../common/errors.js'
@@ -48,6 +49,11 @@ interface CdpRequestPaused {
   resourceType: string
 }
 
+interface CdpHistory {
+  currentIndex: number
+  entries: Array<{ id: number; url: string }>
+}
+
 const CLOSE_BOUND_MS = 3000
 
 /**
@@ -76,6 +82,8 @@ export class ChromiumWindow implements HostWindow {
   private firstLoad: Promise<void> = Promise.resolve()
   private firstLoadDone = false
   private menuSeq = 0
+  /** Frames of the top document: the page's embedded web views. */
+  private readonly viewFrames = new Set<string>()
   private readonly menus = new Map<number, MenuItem[]>()
   /** When the window was asked for, first said it was ready to show, and was first shown (ms since 1970), for outside checks. */
   readonly times: { createdAt: number; readyToShowAt: number | null; shownAt: number | null } = { createdAt: Date.now(), readyToShowAt: null, shownAt: null }
@@ -275,6 +283,33 @@ export class ChromiumWindow implements HostWindow {
     return this.deps.bridge.whenListening(this.id, channel, timeoutMs)
   }
 
+  /** Whether the frame is one of this window's web views (the browser-wide document guard asks). */
+  ownsWebViewFrame(frameId: string): boolean {
+    return !this.destroyed && this.viewFrames.has(frameId)
+  }
+
+  /**
+   * A web view's steps are entries of the window's one history, all with our page's address;
+   * an entry before the current one with the same address is a step of the view. The page's
+   * own route changes differ in their address, so Back never leaves the page.
+   */
+  async webViewGoBack(): Promise<boolean> {
+    await this.ready.catch(() => undefined)
+    const cdp = this.cdp
+    if (this.destroyed || !cdp || this.viewFrames.size === 0) return false
+    try {
+      const history = (await cdp.send('Page.getNavigationHistory')) as CdpHistory
+      const here = history.entries[history.currentIndex]
+      const before = history.entries[history.currentIndex - 1]
+      if (!here || !before || before.url !== here.url) return false
+      await cdp.send('Page.navigateToHistoryEntry', { entryId: before.id })
+      return true
+    } catch (err) {
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: web view back: ${errorMessage(err).split('\n')[0]}`)
+      return false
+    }
+  }
+
   async edit(command: 'copy' | 'cut' | 'paste'): Promise<void> {
     if (this.destroyed) return
     if (command === 'paste') {
@@ -397,6 +432,15 @@ export class ChromiumWindow implements HostWindow {
       if (e.frameId === this._targetId) firstLoadOver()
     })
     cdp.on('Fetch.requestPaused', (e: CdpRequestPaused) => void this.onDocumentRequest(cdp, e))
+    this.viewFrames.clear()
+    cdp.on('Page.frameAttached', (e: { frameId: string; parentFrameId: string }) => {
+      if (e.parentFrameId === this._targetId) this.viewFrames.add(e.frameId)
+    })
+    cdp.on('Page.frameDetached', (e: { frameId: string; reason?: string }) => {
+      // "swap": the frame went on in a process of its own (an outside site), still ours.
+      if (e.reason !== 'swap') this.viewFrames.delete(e.frameId)
+    })
+    page.on('framenavigated', (frame) => this.onFrameNavigated(page, frame))
     page.on('close', () => void this.onPageClosed(page))
     page.on('download', (download) => {
       if (!this.destroyed) this.deps.download(download)
@@ -414,6 +458,8 @@ export class ChromiumWindow implements HostWindow {
       source: bridgeInitScript({ token: this.deps.token, windowId: this.id, origin: this.deps.pageOrigin, os: this.deps.os }),
     })
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: hostScriptSource(), worldName: HOST_WORLD })
+    // Through the driver, which puts it into the web view's frames in processes of their own too.
+    await page.addInitScript({ content: webViewFrameScript(this.deps.pageOrigin) })
     await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] })
     await this.applyPageFlags(cdp)
 
@@ -453,6 +499,13 @@ export class ChromiumWindow implements HostWindow {
     } catch {
       // the page went away meanwhile
     }
+  }
+
+  /** Every new address of a web view's document, in-page changes included, goes to the page. */
+  private onFrameNavigated(page: Page, frame: Frame): void {
+    if (this.destroyed || this.page !== page || frame.parentFrame() !== page.mainFrame()) return
+    const url = frame.url()
+    if (webViewMayOpen(url, this.deps.pageOrigin)) this.events.emit('web-view-navigated', url)
   }
 
   private isOwnPage(url: string): boolean {

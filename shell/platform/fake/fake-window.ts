@@ -102,6 +102,22 @@ export class FakeWindow implements HostWindow {
     if (!this.destroyed) this.events.emit('open-window-request', url)
   }
 
+  /** Steps the fake web view can go back; `webViewGoBack` takes one. */
+  webViewBackSteps = 0
+  webViewBacks = 0
+
+  /** Plays the page's embedded web view arriving at an address. */
+  pageWebViewNavigated(url: string): void {
+    if (!this.destroyed) this.events.emit('web-view-navigated', url)
+  }
+
+  async webViewGoBack(): Promise<boolean> {
+    if (this.destroyed || this.webViewBackSteps === 0) return false
+    this.webViewBackSteps--
+    this.webViewBacks++
+    return true
+  }
+
   /** Plays a right click in the page. */
   pageContextMenu(params: Parameters<HostWindowEvents['context-menu']>[0]): void {
     if (!this.destroyed) this.events.emit('context-menu', params)

@@ -31,6 +31,9 @@ export async function checkWindowContract(platform: Platform): Promise<void> {
   await win.hide()
   expect(hides).toBe(1)
 
+  // A page without an embedded web view has nowhere to go back to in one.
+  expect(await win.webViewGoBack()).toBe(false)
+
   await win.setBounds({ x: 200, width: 100 })
   expect(win.getBounds()).toEqual({ x: 200, y: 80, width: 300, height: 320 })
 
