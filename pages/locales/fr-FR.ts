@@ -550,6 +550,217 @@ export default {
       item100: 'Lac de montagne brumeux à l’aube, rochers moussus au premier plan, eau calme, douce lumière pastel',
     },
   },
+  writeComponent: {
+    categories: {
+      item1: 'Tout',
+      item2: 'Travail',
+      item3: 'Commerce et marketing',
+      item4: 'Études et éducation',
+      item5: 'Réseaux sociaux',
+      item6: 'Lettres et arts',
+      item7: 'Réponses et réécriture',
+    },
+    list: {
+      item1: {
+        title: 'Texte long',
+        description: 'Rédiger un long article bien structuré sur n’importe quel sujet',
+        content: 'Rédige un long article d’environ [nombre de mots : 3000] mots sur [sujet], avec une structure claire, des intertitres et une courte conclusion.',
+      },
+      item2: {
+        title: 'Article',
+        description: 'Établir d’abord le plan, puis rédiger l’article section par section',
+        tag: 'Étape par étape',
+        content: 'Aide-moi à rédiger un article sur [sujet] pour [plateforme : par ex. compte officiel WeChat, Zhihu]. Donne-moi d’abord un plan, puis rédige chaque section après ma validation.',
+      },
+      item3: {
+        title: 'Texte promotionnel',
+        description: 'Un texte accrocheur pour promouvoir un produit ou un événement',
+        content: 'Rédige un texte promotionnel pour [produit ou événement], destiné à [public cible], qui met en avant [arguments de vente], en [nombre de mots : 300] mots environ.',
+      },
+      item4: {
+        title: 'Rédaction',
+        description: 'Une rédaction scolaire au thème clair',
+        content: 'Rédige une rédaction de niveau [classe : par ex. CM2] intitulée [titre], d’environ [nombre de mots : 600] mots, avec des détails vivants et une idée centrale claire.',
+      },
+      item5: {
+        title: 'Argumentaire',
+        description: 'Un argumentaire de vente ou de conversation pour une situation donnée',
+        content: 'Rédige un argumentaire de conversation pour [situation : par ex. rappeler un client, traiter une réclamation], afin que je puisse [objectif] tout en restant poli et naturel.',
+      },
+      item6: {
+        title: 'Article de recherche',
+        description: 'Du titre et du plan jusqu’à l’article complet, étape par étape',
+        tag: 'Étape par étape',
+        content: 'Aide-moi à rédiger un article de recherche sur [sujet de recherche] dans le domaine de [discipline]. Étape 1 : propose un titre et un plan ; étape 2 : rédige le résumé ; étape 3 : rédige chaque chapitre.',
+      },
+      item7: {
+        title: 'Rapport de recherche',
+        description: 'Réunir constats et analyses dans un rapport, étape par étape',
+        tag: 'Étape par étape',
+        content: 'Aide-moi à rédiger un rapport de recherche sur [objet de recherche]. Liste d’abord les questions clés et la structure, puis rédige dans l’ordre le contexte, les constats, l’analyse et les recommandations.',
+      },
+      item8: {
+        title: 'Bilan d’activité',
+        description: 'Faire le bilan d’une période de travail, résultats et prochaines étapes',
+        content: 'Rédige un bilan d’activité pour [période : par ex. ce trimestre] en tant que [poste], couvrant [travaux principaux], les résultats obtenus, les problèmes rencontrés et le plan pour les prochaines étapes.',
+      },
+      item9: {
+        title: 'Poésie',
+        description: 'Des poèmes de forme moderne ou classique',
+        content: 'Écris un [forme : par ex. poème moderne, quatrain de cinq caractères] sur [thème ou image], dans une atmosphère [ambiance : par ex. douce, mélancolique].',
+      },
+      item10: {
+        title: 'Xiaohongshu',
+        description: 'Une note de style de vie avec émojis et hashtags',
+        content: 'Rédige une note Xiaohongshu sur [sujet : par ex. un café, un produit de soin], partageant une expérience réelle sur un ton vivant, avec des émojis et [nombre : 5] hashtags.',
+      },
+      item11: {
+        title: 'WeChat Moments',
+        description: 'Une courte publication pour le fil de vos amis',
+        content: 'Rédige une publication WeChat Moments sur [occasion : par ex. un voyage, un nouvel emploi], de [nombre de mots : 80] mots au plus, chaleureuse et naturelle.',
+      },
+      item12: {
+        title: 'Weibo',
+        description: 'Une courte publication avec une accroche et un mot-clé de sujet',
+        content: 'Rédige une publication Weibo sur [sujet], en [nombre de mots : 140] mots au plus, avec une ouverture accrocheuse et un mot-clé de sujet.',
+      },
+      item13: {
+        title: 'Histoire',
+        description: 'Une nouvelle avec des personnages et une intrigue',
+        content: 'Écris une nouvelle pour [lecteurs : par ex. enfants, adultes] sur [personnage principal] qui [événement], d’environ [nombre de mots : 1000] mots, avec une fin surprenante.',
+      },
+      item14: {
+        title: 'Plan de projet',
+        description: 'Un plan complet pour un projet ou un événement',
+        content: 'Élabore un plan pour [projet ou événement], comprenant les objectifs, le public cible, le calendrier, un budget de [montant] et la répartition des tâches.',
+      },
+      item15: {
+        title: 'Étude de marché',
+        description: 'Taille du marché, concurrents et tendances d’un secteur',
+        content: 'Rédige une étude de marché sur [secteur ou produit] en [région], couvrant la taille du marché, les principaux concurrents, les besoins des utilisateurs et les tendances à venir.',
+      },
+      item16: {
+        title: 'Accroches publicitaires',
+        description: 'Des slogans et phrases publicitaires courts et créatifs',
+        content: 'Écris [nombre : 10] slogans publicitaires créatifs pour [marque ou produit], chacun en [nombre de mots : 15] mots au plus, dans un style [style : par ex. spirituel, haut de gamme].',
+      },
+      item17: {
+        title: 'Stratégie de promotion',
+        description: 'Canaux, offres et calendrier d’une promotion',
+        content: 'Conçois une stratégie de promotion pour [produit] pendant [période : par ex. la fête du Printemps], comprenant les canaux, les offres, les idées de contenu et la façon de mesurer les résultats.',
+      },
+      item18: {
+        title: 'Commentaire',
+        description: 'Un commentaire sur une publication, un produit ou une œuvre',
+        content: 'Rédige un commentaire d’environ [nombre de mots : 100] mots sur [objet : par ex. un film, un produit, un article], donnant mon avis [attitude : par ex. positif, critique] avec ses raisons.',
+      },
+      item19: {
+        title: 'Plan de cours',
+        description: 'Un plan de cours avec objectifs, déroulé et devoirs',
+        content: 'Rédige un plan de cours de [matière] sur [thème de la leçon] pour [classe], d’une durée de [durée : 45] minutes, avec les objectifs pédagogiques, les points clés, le déroulé de la séance et les devoirs.',
+      },
+      item20: {
+        title: 'Roman',
+        description: 'Le premier chapitre d’un roman',
+        content: 'Écris le premier chapitre d’un roman [genre : par ex. science-fiction, policier] situé à [cadre], qui présente le personnage principal [nom] et le conflit central.',
+      },
+      item21: {
+        title: 'Planning personnel',
+        description: 'Un planning personnel avec objectifs et jalons',
+        content: 'Établis pour moi un planning sur [période : par ex. un mois] pour [objectif], avec des jalons hebdomadaires et des tâches quotidiennes, en tenant compte du fait que je dispose de [temps disponible] par jour.',
+      },
+      item22: {
+        title: 'Discours',
+        description: 'Un discours pour une occasion, prêt à être prononcé',
+        content: 'Rédige un discours d’environ [durée : 3] minutes pour [occasion : par ex. une réunion annuelle, une remise de diplômes], prononcé en tant que [identité], sur le thème [thème].',
+      },
+      item23: {
+        title: 'Journal intime',
+        description: 'Une page de journal sur votre journée',
+        content: 'Rédige une page de journal sur [ce qui s’est passé aujourd’hui], décrivant mes sentiments sur un ton [humeur : par ex. détendu, réfléchi], d’environ [nombre de mots : 300] mots.',
+      },
+      item24: {
+        title: 'Script vidéo',
+        description: 'Un script de tournage avec plans et répliques',
+        content: 'Rédige un script de tournage pour une vidéo courte de [durée : 60] secondes sur [sujet], en listant chaque plan avec son décor, son mouvement de caméra, ses répliques et sa durée.',
+      },
+      item25: {
+        title: 'Demande',
+        description: 'Une lettre de demande formelle ou le texte d’un formulaire',
+        content: 'Rédige une demande de [objet : par ex. congé, bourse, financement de projet] adressée à [destinataire], exposant les raisons et [détails clés].',
+      },
+      item26: {
+        title: 'E-mail',
+        description: 'Un e-mail professionnel clair et poli',
+        content: 'Rédige un e-mail à [destinataire] au sujet de [objet], dans le but de [objectif], sur un ton [ton : par ex. formel, amical].',
+      },
+      item27: {
+        title: 'Compte rendu de réunion',
+        description: 'Transformer des notes de réunion en compte rendu soigné',
+        content: 'Organise les notes suivantes en un compte rendu de réunion avec le sujet, les participants, les décisions et les actions à mener avec leurs responsables : [notes de réunion].',
+      },
+      item28: {
+        title: 'Rapport quotidien',
+        description: 'Un court compte rendu du travail du jour',
+        content: 'Rédige le rapport de travail du jour en tant que [poste] : aujourd’hui j’ai terminé [travail effectué], les problèmes sont [problèmes], et demain je prévois de [plan].',
+      },
+      item29: {
+        title: 'Rapport hebdomadaire',
+        description: 'Les avancées de la semaine et le plan de la suivante',
+        content: 'Rédige un rapport hebdomadaire couvrant les avancées de la semaine sur [projets], les données clés [données], les risques et le plan de la semaine prochaine.',
+      },
+      item30: {
+        title: 'Rapport mensuel',
+        description: 'Un mois de travail en chiffres et en conclusions',
+        content: 'Rédige un rapport mensuel pour [mois] sur [service ou projet], résumant les objectifs atteints, les chiffres clés, les enseignements tirés et les priorités du mois suivant.',
+      },
+      item31: {
+        title: 'Plan',
+        description: 'Un plan clair pour tout type de texte',
+        content: 'Établis le plan d’un [type de texte : par ex. rapport, discours, mémoire] sur [sujet], avec jusqu’à [nombre : 3] niveaux de titres.',
+      },
+      item32: {
+        title: 'Remue-méninges',
+        description: 'Beaucoup d’idées sur une question, rapidement',
+        content: 'Propose [nombre : 20] idées pour [question ou objectif], regroupe-les par thème et signale les trois plus prometteuses.',
+      },
+      item33: {
+        title: 'Blog',
+        description: 'Un billet de blog personnel, avec votre propre voix',
+        content: 'Rédige un billet de blog sur [sujet] à la première personne, partageant [expérience ou opinion], d’environ [nombre de mots : 1200] mots, avec un titre accrocheur.',
+      },
+      item34: {
+        title: 'Répondre à un « commentaire »',
+        description: 'Répondre à un commentaire avec élégance',
+        content: 'Aide-moi à répondre à ce commentaire sur un ton [ton : par ex. humoristique, sincère] : [commentaire].',
+      },
+      item35: {
+        title: 'Répondre à un « message »',
+        description: 'Répondre à un message sur le ton qui convient',
+        content: 'Aide-moi à répondre à ce message de [expéditeur : par ex. mon supérieur, un client], pour exprimer [ce que je veux dire] : [message].',
+      },
+      item36: {
+        title: 'Répondre à un « e-mail »',
+        description: 'Répondre à un e-mail clairement et poliment',
+        content: 'Aide-moi à rédiger une réponse à l’e-mail suivant, [ma position : par ex. accepter, refuser, demander des précisions] : [e-mail].',
+      },
+      item37: {
+        title: 'Améliorer',
+        description: 'Rendre un texte plus fluide et plus vivant',
+        content: 'Améliore le texte suivant pour qu’il se lise de façon plus fluide et plus vivante, sans en changer le sens : [texte].',
+      },
+      item38: {
+        title: 'Relire',
+        description: 'Trouver et corriger les fautes de frappe et de grammaire',
+        content: 'Relis le texte suivant, corrige les fautes de frappe, de grammaire et de ponctuation, et liste chaque modification apportée : [texte].',
+      },
+      item39: {
+        title: 'Changer de ton',
+        description: 'Réécrire un texte sur un autre ton',
+        content: 'Réécris le texte suivant sur un ton [ton : par ex. plus formel, plus amical, plus concis] : [texte].',
+      },
+    },
+  },
   createImage: {
     name: 'Création d\'images',
     describe: 'Décrivez votre idée, choisissez un style et obtenez une image en quelques secondes',
