@@ -188,11 +188,11 @@ export default {
       item6: ' un texte sur le thème',
     },
     createImage: {
-      item1: 'Dessine',
+      item1: 'Dessine une image',
       item2: ' dans le style',
       item3: ' avec une prise de vue',
       item4: ' au format',
-      item5: 'une image pour moi',
+      item5: 'pour moi',
     },
     preContent: 'Tu es un assistant professionnel : à partir des questions de l’utilisateur, tu dois produire un contenu qui répond à ses exigences, et me répondre en français.',
     website: 'Site web',
