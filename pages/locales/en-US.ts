@@ -1,6 +1,7 @@
 // English: every group of the reference table, the same keys in the same order.
 import type { MessageTree } from '../src/i18n/message-table.js'
 import academicSamples from './academic-samples/en-US.js'
+import { enUSAgentGroup } from './agents/index.js'
 
 export default {
   language: {
@@ -831,6 +832,7 @@ export default {
     uploadTip4: 'Audio duration cannot exceed 5 hours!',
     uploadFail: 'File Upload Failed',
   },
+  agent: enUSAgentGroup,
   setting: {
     item1: { title: 'Dynamic Typing Effect' },
     item2: { title: 'Auto Launch' },

@@ -1,6 +1,7 @@
-// French: every group of the simplified-Chinese table, in its order, but the built-in agents; the academic-search group is the simplified-Chinese one, and menu.list.item13, which no page reads, is left out as in English.
+// French: every group of the simplified-Chinese table, in its order, with the built-in agents in English until they are translated (their categories match the labels of that group); the academic-search group is the simplified-Chinese one, and menu.list.item13, which no page reads, is left out as in English.
 import type { MessageTree } from '../src/i18n/message-table.js'
 import zhCN from './zh-CN.js'
+import { enUSAgentGroup } from './agents/index.js'
 
 export default {
   language: {
@@ -818,6 +819,7 @@ export default {
     uploadTip4: 'La durée de l’audio ne peut pas dépasser 5 heures !',
     uploadFail: 'Échec de l’import du fichier',
   },
+  agent: enUSAgentGroup,
   setting: {
     item1: { title: 'Effet de frappe dynamique' },
     item2: { title: 'Lancement au démarrage' },

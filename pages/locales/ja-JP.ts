@@ -1,6 +1,7 @@
-// Japanese: every group of the simplified-Chinese table, in its order, but the built-in agents; language.dialect and menu.list.item13, which no page reads, are left out as in English.
+// Japanese: every group of the simplified-Chinese table, in its order, with the built-in agents in English until they are translated (their categories match the labels of that group); language.dialect and menu.list.item13, which no page reads, are left out as in English.
 import type { MessageTree } from '../src/i18n/message-table.js'
 import academicSamples from './academic-samples/ja-JP.js'
+import { enUSAgentGroup } from './agents/index.js'
 
 export default {
   language: {
@@ -831,6 +832,7 @@ export default {
     uploadTip4: '音声の長さは 5 時間を超えることはできません！',
     uploadFail: 'ファイルのアップロードに失敗しました',
   },
+  agent: enUSAgentGroup,
   setting: {
     item1: { title: 'タイピングアニメーション' },
     item2: { title: 'ログイン時に自動起動' },

@@ -1,6 +1,7 @@
-// Russian: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; every other key shows as itself until its texts are written.
+// Russian: the shared groups, the update dialog, the about page, the release notes, the translation pages, the all-chats list and the favourites; the built-in agents in English until they are translated (their categories match the labels beside them); every other key shows as itself until its texts are written.
 import type { MessageTree } from '../src/i18n/message-table.js'
 import academicSamples from './academic-samples/ru-RU.js'
+import { enUSAgentGroup } from './agents/index.js'
 
 export default {
   language: {
@@ -446,6 +447,7 @@ export default {
     },
     Language: 'Язык',
   },
+  agent: enUSAgentGroup,
   screenshotTranslate: {
     card1: {
       title: 'Исходный текст',

@@ -1,6 +1,7 @@
 // Simplified Chinese: the reference table and the default language.
 import type { MessageTree } from '../src/i18n/message-table.js'
 import academicSamples from './academic-samples/zh-CN.js'
+import { zhCNAgentGroup } from './agents/index.js'
 
 export default {
   language: {
@@ -833,6 +834,7 @@ export default {
     uploadTip4: '音频时长不能超过 5 小时！',
     uploadFail: '文件上传失败',
   },
+  agent: zhCNAgentGroup,
   setting: {
     item1: { title: '动态打字效果' },
     item2: { title: '开机启动' },

@@ -1,6 +1,7 @@
-// Traditional Chinese (Taiwan): every group of the simplified-Chinese table, in its order, but the built-in agents; the academic sample papers stay in simplified Chinese, and menu.list.item13, which no page reads, is left out as in English.
+// Traditional Chinese (Taiwan): every group of the simplified-Chinese table, in its order, with the built-in agents in simplified Chinese until they are translated (their categories match the labels of that group); the academic sample papers stay in simplified Chinese, and menu.list.item13, which no page reads, is left out as in English.
 import type { MessageTree } from '../src/i18n/message-table.js'
 import academicSamples from './academic-samples/zh-CN.js'
+import { zhCNAgentGroup } from './agents/index.js'
 
 export default {
   language: {
@@ -832,6 +833,7 @@ export default {
     uploadTip4: '音訊時長不能超過 5 小時！',
     uploadFail: '檔案上傳失敗',
   },
+  agent: zhCNAgentGroup,
   setting: {
     item1: { title: '動態打字效果' },
     item2: { title: '開機啟動' },
