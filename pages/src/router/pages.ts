@@ -28,7 +28,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Settings: () => import('../views/settings/SettingsPage.vue'),
   Role: () => import('../views/role/RolePage.vue'),
   PPT: notAvailable,
-  Agent: notAvailable,
+  Agent: () => import('../views/agent-gallery/AgentGalleryPage.vue'),
   NewTranslate: () => import('../views/new-translate/NewTranslatePage.vue'),
   RecognizeImage: notAvailable,
   IFASR: notAvailable,
