@@ -7,6 +7,7 @@ import { localDb, type LocalDb } from '../../db/index.js'
 import { freshIndexedDb, openTestDb } from '../../db/test-fixtures.js'
 import { createTextLookup } from '../../i18n/text-lookup.js'
 import { uiMessages } from '../../i18n/ui-messages.js'
+import { useAgentStore } from '../../stores/agent.js'
 import { useAppStore } from '../../stores/app.js'
 import { ConversationSession, PLACEHOLDER_DELAY_MS, type ConversationDeps } from './conversation-session.js'
 import { POLL_INTERVAL_MS, POLL_LIMIT_MS } from './flows/transcribe-audio.js'
@@ -329,6 +330,82 @@ describe('an existing conversation', () => {
       expect(texts(s)).toEqual(['Old question', 'Old answer', 'From the call window'])
     })
     expect(s.state.message.map((m) => m.reading ?? false)).toEqual([false, true, false])
+  })
+})
+
+const CHEF_ROLE_EN =
+  'I want you to act as a chef. I will tell you what ingredients I have, how much time I can spend, and any diet or taste I keep to, and you will suggest dishes and give clear recipes with quantities, steps and timings, plus tips on technique that make the dish better.'
+const CHEF_ROLE_ZH = '请你担任厨师。我会告诉你手头的食材、能花的时间以及饮食偏好或禁忌，你推荐菜品并给出清楚的做法，包括用量、步骤和时间，再补充让菜更好吃的小技巧。'
+const CHEF_STARTERS_EN = [
+  'What can I cook tonight with eggs, spinach and potatoes?',
+  'Give me a quick weeknight pasta recipe without cream.',
+  'How do I get a crispy skin when pan-frying salmon?',
+]
+
+describe('a conversation with an agent', () => {
+  /** A session whose agents come from the window's agent store, in the interface language of the moment. */
+  function agentSession(): ConversationSession {
+    return session({ agentFor: (id) => useAgentStore().withTextsIn(id, createTextLookup({ messages: uiMessages, locale: language }).t) })
+  }
+  const chatRow = () => db.query_by_primaryKey({ tableName: 'chat', value: CHAT_ID })
+
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('starts titled with the agent, its role stored once as a hidden question, its starters offered, nothing sent', async () => {
+    const s = agentSession()
+    await s.start({ agentId: '12' })
+    expect(await chatRow()).toMatchObject({ title: 'Chef', agentId: 12 })
+    expect(s.state.agent).toMatchObject({ id: 12, name: 'Chef', icon: '/agent/12.png', preContent: CHEF_ROLE_EN, prompt: CHEF_STARTERS_EN })
+    expect(texts(s)).toEqual([CHEF_ROLE_EN])
+    const rows = await storedMessages()
+    expect(rows).toHaveLength(1)
+    expect(rows[0]).toMatchObject({ text: CHEF_ROLE_EN, isUser: true, hide: true, reasontext: '', loading: false, reading: false, isDeepSeek: false })
+    expect(bridge.sentOn('llm-chatting')).toHaveLength(0)
+    expect(deep.calls).toHaveLength(0)
+    expect(s.state.chatting).toBe(false)
+  })
+
+  it('opened again with the same agent adds no second role; from the history, it shows the agent in the language of now', async () => {
+    await agentSession().start({ agentId: '12' })
+    sessions.splice(0).forEach((old) => old.dispose())
+
+    const again = agentSession()
+    await again.start({ agentId: '12' })
+    expect((await storedMessages()).map((r) => r.text)).toEqual([CHEF_ROLE_EN])
+    expect(texts(again)).toEqual([CHEF_ROLE_EN])
+    again.dispose()
+
+    language = 'zhCN'
+    const fromHistory = agentSession()
+    await fromHistory.start({})
+    expect(fromHistory.state.agent).toMatchObject({ id: 12, name: '厨师', preContent: CHEF_ROLE_ZH })
+    expect((await storedMessages()).map((r) => r.text)).toEqual([CHEF_ROLE_EN])
+  })
+
+  it('a starter is asked with the role first in the history the model gets', async () => {
+    const s = agentSession()
+    await s.start({ agentId: '12', deepseek: 'false' })
+    s.state.input = CHEF_STARTERS_EN[1]!
+    s.sendQuestion()
+    expect(JSON.parse(bridge.sentOn('llm-chatting')[0]![0])).toEqual([
+      { role: 'system', content: expect.any(String) },
+      { role: 'user', content: CHEF_ROLE_EN },
+      { role: 'user', content: CHEF_STARTERS_EN[1] },
+    ])
+    bridge.emit('llm-chatting-result', sdkChunk('Aglio e olio.', 2))
+    expect((await storedMessages()).map((r) => [r.isUser, r.hide ?? false, r.text])).toEqual([
+      [true, true, CHEF_ROLE_EN],
+      [true, false, CHEF_STARTERS_EN[1]],
+      [false, false, 'Aglio e olio.'],
+    ])
+  })
+
+  it.each([['999'], ['301'], ['0'], ['abc'], ['12abc'], ['']])('agentId %j opens a plain conversation', async (agentId) => {
+    const s = agentSession()
+    await s.start({ agentId })
+    expect(await chatRow()).toMatchObject({ title: 'New Chat', agentId: 0 })
+    expect(s.state.agent).toBeNull()
+    expect(await storedMessages()).toEqual([])
   })
 })
 

@@ -11,7 +11,7 @@
  */
 import { reactive } from 'vue'
 import type { DbUpdateKind } from '../../../../common/channels/index.js'
-import type { ChatMessage, ChatRecord } from '../../../../common/records.js'
+import type { AgentRecord, ChatMessage, ChatRecord } from '../../../../common/records.js'
 import { askSimilarQuestions, stopConversationStreams } from '../../api/ai.js'
 import { noticesApi } from '../../api/notices.js'
 import { translationApi } from '../../api/translation.js'
@@ -20,7 +20,7 @@ import type { ChatInputButton } from '../../components/chat-input/skill-menu.js'
 import type { LocalDb } from '../../db/local-db.js'
 import { pageLog } from '../../utils/page-log.js'
 import { defaultInputOptions, parseChatQuery, type ChatInputOptions, type ChatRouteQuery, type ChatStartQuery } from './chat-route.js'
-import { answerPlaceholder, byCreateAt, isShownRow, messageHistory, savedFields, storedRow, userMessage, type MessageBase } from './chat-messages.js'
+import { answerPlaceholder, byCreateAt, hiddenAgentMessage, isShownRow, messageHistory, savedFields, storedRow, userMessage, type MessageBase } from './chat-messages.js'
 import { chooseAnswerFlow, flowIsBuilt, makeAnswerFlow, notAvailableFlow, type AnswerFlow, type AnswerWriter, type FinishOutcome } from './flows/index.js'
 import { liveAnswers, type LiveAnswer } from './live-answers.js'
 import { academicQuestion, picturePrompt, translationQuestion, writingPrompt, type Lookup } from './question-prompts.js'
@@ -45,6 +45,11 @@ export interface ConversationDeps {
   /** Refreshes the side menu's conversation list. */
   refreshHistory: () => Promise<unknown>
   newId: () => string
+  /**
+   * The built-in agent of that id with its texts in the interface language of this moment, or
+   * null when no agent has that id; without it, no id names an agent.
+   */
+  agentFor?: (id: number) => AgentRecord | null
   now?: () => number
   /** After the list changed: the view scrolls to the bottom when the reader is near it. */
   onListChanged?: () => void
@@ -66,6 +71,8 @@ export interface ConversationState extends ChatInputOptions {
   isCollectPreview: boolean
   /** The input text. */
   input: string
+  /** The conversation's agent, shown above the messages with its starters; null for none. */
+  agent: AgentRecord | null
 }
 
 /** One question's answer, the flow that writes it, and what the session needs to finish it. */
@@ -113,6 +120,7 @@ export class ConversationSession {
       isCollect: false,
       isCollectPreview: false,
       input: '',
+      agent: null,
     })
   }
 
@@ -125,12 +133,21 @@ export class ConversationSession {
     this.applyQuery(options)
     this.listenToShell()
     const { db, chatId, t } = this.deps
+    // An id that names no agent (999, say) opens a plain conversation.
+    const agent = options.agentId === null ? null : (this.deps.agentFor?.(options.agentId) ?? null)
+    if (agent) {
+      this.state.agent = agent
+      await this.addAgentRole(agent, options.inputOptions.deepseek ?? false)
+      if (this.disposed) return
+    }
     const record = await db.query_by_primaryKey({ tableName: 'chat', value: chatId }).catch(() => null)
     if (this.disposed) return
     if (record === null) {
-      await this.createConversation(options)
+      await this.createConversation(options, agent)
       return
     }
+    // A stored agent conversation shows its agent again, in the language of this visit.
+    if (!agent && record.agentId) this.state.agent = this.deps.agentFor?.(record.agentId) ?? null
     const rows = await this.readShownRows()
     if (this.disposed) return
     this.state.message = rows
@@ -165,17 +182,43 @@ export class ConversationSession {
     })
   }
 
+  /**
+   * The agent's role prompt leads the conversation as a hidden question of the user, sent to the
+   * model with every question. It is stored once: not again while the conversation holds a
+   * question of exactly that text (the same agent opened again in the same language).
+   */
+  private async addAgentRole(agent: AgentRecord, isDeepSeek: boolean): Promise<void> {
+    const { db, chatId } = this.deps
+    const preContent = agent.preContent ?? ''
+    let held: boolean
+    try {
+      held = (await db.query({ tableName: 'message', condition: (row) => row.chatId === chatId && row.isUser && row.text === preContent })).length > 0
+    } catch (error) {
+      // Unknown whether it is there: adding it might store it twice.
+      this.reportError(error)
+      return
+    }
+    if (held || this.disposed) return
+    const role = reactive(hiddenAgentMessage(this.newBase(), preContent, isDeepSeek)) as ChatMessage
+    this.state.message.push(role)
+    await db.insert({ tableName: 'message', data: storedRow(role) }).catch((error: unknown) => this.reportError(error))
+  }
+
   private applyQuery(options: ChatStartQuery): void {
     Object.assign(this.state, options.inputOptions)
     this.state.isVoiceCall = options.isVoiceCall
   }
 
-  private async createConversation(options: ChatStartQuery): Promise<void> {
-    const { db, chatId, t } = this.deps
+  private async createConversation(options: ChatStartQuery, agent: AgentRecord | null): Promise<void> {
+    const { chatId, t } = this.deps
     let title = options.text
     let ask = options.text !== ''
     const files = this.state.fileList
-    if (this.state.skill === 'chat-with-audio') {
+    if (agent) {
+      // An agent conversation waits for the user's first question (a starter or their own).
+      title = agent.name
+      ask = false
+    } else if (this.state.skill === 'chat-with-audio') {
       if (files.length > 0) title = `${options.text}\uff1a${files[0]!.name}`
       else {
         title = ''
@@ -183,7 +226,7 @@ export class ConversationSession {
       }
     }
     this.state.input = options.text
-    const row: ChatRecord = { id: chatId, title: title || t('chatting.newChat'), agentId: 0, createAt: this.now() }
+    const row: ChatRecord = { id: chatId, title: title || t('chatting.newChat'), agentId: agent?.id ?? 0, createAt: this.now() }
     const kind = chooseAnswerFlow(this.state.skill, files)
     if (ask && kind !== null && !flowIsBuilt(kind)) {
       // The question is only told that its skill is not there yet: no empty conversation is left behind.
