@@ -54,6 +54,7 @@ const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
   Collection: '[data-testid="collection-page"]',
   Role: '[data-testid="role-page"]',
   Navigation: '[data-testid="navigation-page"]',
+  Agent: '[data-testid="agent-gallery"]',
 }
 
 /** Writes rows straight into the pages' database, as an earlier build left them. */

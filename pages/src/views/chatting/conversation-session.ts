@@ -136,21 +136,22 @@ export class ConversationSession {
     // An id that names no agent (999, say) opens a plain conversation.
     const agent = options.agentId === null ? null : (this.deps.agentFor?.(options.agentId) ?? null)
     if (agent) {
-      this.state.agent = agent
       await this.addAgentRole(agent, options.inputOptions.deepseek ?? false)
       if (this.disposed) return
     }
     const record = await db.query_by_primaryKey({ tableName: 'chat', value: chatId }).catch(() => null)
     if (this.disposed) return
     if (record === null) {
+      this.state.agent = agent
       await this.createConversation(options, agent)
       return
     }
-    // A stored agent conversation shows its agent again, in the language of this visit.
-    if (!agent && record.agentId) this.state.agent = this.deps.agentFor?.(record.agentId) ?? null
     const rows = await this.readShownRows()
     if (this.disposed) return
     this.state.message = rows
+    // A stored agent conversation shows its agent again, in the language of this visit; its
+    // starters appear only now, so one asked at once already follows the stored role.
+    this.state.agent = agent ?? (record.agentId ? (this.deps.agentFor?.(record.agentId) ?? null) : null)
     const last = rows.at(-1)
     if (last && !last.isUser && last.loading) {
       const live = liveAnswers.get(last.id)
