@@ -26,7 +26,7 @@ interface MessageRow {
   createAt: number
 }
 
-const ticTacToe = agentTexts.item158
+const ticTacToe = agentTexts.item158!
 
 async function openGallery(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/chat/agent'))
