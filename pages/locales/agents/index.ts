@@ -7,7 +7,9 @@
 import type { MessageTree } from '../../src/i18n/message-table.js'
 import type { AgentTextRun, AgentTexts } from './agent-texts.js'
 import { agentTexts as enUS1to150 } from './en-US-1-150.js'
+import { agentTexts as enUS151to300 } from './en-US-151-300.js'
 import { agentTexts as zhCN1to150 } from './zh-CN-1-150.js'
+import { agentTexts as zhCN151to300 } from './zh-CN-151-300.js'
 
 /** The gallery's labels of one language: its title and the six categories, first to sixth. */
 interface GalleryLabels {
@@ -31,10 +33,10 @@ export function agentGroup(labels: GalleryLabels, runs: readonly AgentTextRun[])
 
 export const zhCNAgentGroup: MessageTree = agentGroup(
   { title: '发现AI智能体', categories: ['职业角色', '工具技能', '游戏娱乐', '生活', '学习', '健康'] },
-  [zhCN1to150],
+  [zhCN1to150, zhCN151to300],
 )
 
 export const enUSAgentGroup: MessageTree = agentGroup(
   { title: 'Find AI Agents', categories: ['Professional Role', 'Tool Skill', 'Game Entertainment', 'Life', 'Learning', 'Health'] },
-  [enUS1to150],
+  [enUS1to150, enUS151to300],
 )
