@@ -4,7 +4,7 @@
  * file comes in pieces ("object-storage-upload-start", "-piece", "-finish", "-abort"). Upload
  * progress goes as "object-storage-upload-progress" to the asking window only.
  */
-import type { ObjectStorageResult, ObjectStorageUpload, PiecedUploadStart } from '../../common/channels/index.js'
+import type { ObjectStorageResult, ObjectStorageUpload, PiecedUploadStart, StoredFilePiece } from '../../common/channels/index.js'
 import { BadArgumentError, textArg } from '../channels/args.js'
 import { sendTo } from '../channels/events.js'
 import type { ChannelRegistry } from '../channels/registry.js'
@@ -87,6 +87,12 @@ export function registerStorageChannels(registry: ChannelRegistry, deps: Storage
   )
   registry.handle('object-storage-upload-finish', (caller, uploadId) => pieces.finish(caller.windowId, uploadIdArg(uploadId)))
   registry.handle('object-storage-upload-abort', (caller, uploadId) => pieces.abort(caller.windowId, uploadIdArg(uploadId)))
+  registry.handle('object-storage-read', async (_caller, location, offset): Promise<StoredFilePiece> => {
+    const address = textArg(location, 'the stored file\'s address')
+    if (!Number.isSafeInteger(offset) || (offset as number) < 0) throw new BadArgumentError('the offset must be a whole number of bytes from 0')
+    if (!storage) throw notConfigured()
+    return storage.readPiece(address, offset as number)
+  })
 }
 
 /**
