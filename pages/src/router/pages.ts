@@ -32,7 +32,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   NewTranslate: () => import('../views/new-translate/NewTranslatePage.vue'),
   RecognizeImage: notAvailable,
   IFASR: notAvailable,
-  RecordingFileDetail: notAvailable,
+  RecordingFileDetail: () => import('../views/recording-detail/RecordingDetailPage.vue'),
   UpdateLog: () => import('../views/update-log/UpdateLogPage.vue'),
   Navigation: () => import('../views/navigation/NavigationPage.vue'),
   CollectionDetail: () => import('../views/collection-detail/CollectionDetailPage.vue'),
