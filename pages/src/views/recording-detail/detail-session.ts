@@ -205,8 +205,11 @@ export function createRecordingDetail(id: string, deps: DetailDeps) {
       if (running && last) last.loading = false
       s.chatting = false
     }
-    await Promise.all([saveResults('summary', state.summary.message), saveResults('meetingMinutes', state.minutes.message)])
-    await new Promise((resolve) => setTimeout(resolve, LEAVE_DELAY_MS))
+    await Promise.all([
+      saveResults('summary', state.summary.message),
+      saveResults('meetingMinutes', state.minutes.message),
+      new Promise((resolve) => setTimeout(resolve, LEAVE_DELAY_MS)),
+    ])
   }
 
   /** Deletes the row; resolves true once it is gone. */
