@@ -31,7 +31,7 @@ export const routePages: Readonly<Record<RouteName, LazyPage>> = {
   Agent: notAvailable,
   NewTranslate: () => import('../views/new-translate/NewTranslatePage.vue'),
   RecognizeImage: notAvailable,
-  IFASR: notAvailable,
+  IFASR: () => import('../views/ifasr/TranscriptionHomePage.vue'),
   RecordingFileDetail: () => import('../views/recording-detail/RecordingDetailPage.vue'),
   UpdateLog: () => import('../views/update-log/UpdateLogPage.vue'),
   Navigation: () => import('../views/navigation/NavigationPage.vue'),
