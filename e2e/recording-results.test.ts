@@ -5,6 +5,7 @@
  * its own record; and the waveform of a recording read back from the loopback object storage.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { wavBytes } from '../shell/recordings/testing/recordings.js'
 import { conversationProgram, readTable, switchInterfaceLanguage, TOS_ACCOUNT } from './support/conversation.js'
 import { openFromList, openRecording, recordingRow, showTab, storeRecordings, type RecordingRow } from './support/recording-rows.js'
 import { waitFor } from './support/shell-process.js'
@@ -128,30 +129,9 @@ describe('mind maps', () => {
 })
 
 describe('the waveform player', () => {
-  /** A WAV of two seconds of a 440 Hz tone, 16-bit mono at 16 kHz. */
-  function toneWav(seconds: number): Buffer {
-    const rate = 16000
-    const samples = rate * seconds
-    const wav = Buffer.alloc(44 + samples * 2)
-    wav.write('RIFF', 0)
-    wav.writeUInt32LE(36 + samples * 2, 4)
-    wav.write('WAVEfmt ', 8)
-    wav.writeUInt32LE(16, 16)
-    wav.writeUInt16LE(1, 20)
-    wav.writeUInt16LE(1, 22)
-    wav.writeUInt32LE(rate, 24)
-    wav.writeUInt32LE(rate * 2, 28)
-    wav.writeUInt16LE(2, 32)
-    wav.writeUInt16LE(16, 34)
-    wav.write('data', 36)
-    wav.writeUInt32LE(samples * 2, 40)
-    for (let i = 0; i < samples; i++) wav.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2)
-    return wav
-  }
-
   it('shows the length of a stored recording read back through the shell', async () => {
     const page = await mainPage()
-    world.tos().objects.set('velmora/uploads/tone.wav', { bytes: toneWav(2), contentType: 'audio/wav' })
+    world.tos().objects.set('velmora/uploads/tone.wav', { bytes: wavBytes(2), contentType: 'audio/wav' })
     const record = recordingRow({ url: `${world.tos().endpoint}/${TOS_ACCOUNT.bucket}/velmora/uploads/tone.wav` })
     await storeRecordings(page, [record])
     await openRecording(page, record.id)
