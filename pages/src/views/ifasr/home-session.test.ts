@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RecordingFileInfo } from '../../../../common/channels/index.js'
+import type { ObjectStorageResult, RecordingFileInfo } from '../../../../common/channels/index.js'
 import type { TranscriptionRecord } from '../../../../common/records.js'
 import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge.js'
 import { initLocalDb, localDb } from '../../db/index.js'
 import { quotaError, transcription, writeHook } from '../../db/test-fixtures.js'
-import { audioSeconds } from './audio-checks.js'
+import { readAudioSeconds } from '../../components/upload/audio-rules.js'
 import { createTranscriptionHome } from './home-session.js'
 
 // jsdom reads no audio: the length a browser would read is stood in for (Chromium reads it in e2e).
-vi.mock('./audio-checks.js', async (actual) => ({ ...(await actual<typeof import('./audio-checks.js')>()), audioSeconds: vi.fn() }))
-const seconds = vi.mocked(audioSeconds)
+vi.mock('../../components/upload/audio-rules.js', async (actual) => ({ ...(await actual<typeof import('../../components/upload/audio-rules.js')>()), readAudioSeconds: vi.fn() }))
+const seconds = vi.mocked(readAudioSeconds)
 
 let bridge: FakeBridge
 let restore: () => void
@@ -128,7 +128,7 @@ describe('a dropped audio file', () => {
     ['a PDF', [new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' })], 60, 'error ifasr.uploadTip2'],
     ['a file of 2 GB', [Object.defineProperty(new File(['x'], 'big.mp3', { type: 'audio/mpeg' }), 'size', { value: 2e9 })], 60, 'error ifasr.uploadTip3'],
     ['a wav of six hours', [new File(['RIFF'], 'long.wav', { type: 'audio/wav' })], 6 * 3600, 'error ifasr.uploadTip4'],
-    ['a file whose length cannot be read', [new File(['????'], 'odd.mp3', { type: 'audio/mpeg' })], null, 'error ifasr.uploadTip2'],
+    ['a file whose length cannot be read', [new File(['????'], 'odd.mp3', { type: 'audio/mpeg' })], 'unreadable' as const, 'error ifasr.uploadTip2'],
   ])('is refused when it is %s, and nothing is uploaded', async (_case, files, length, toast) => {
     seconds.mockResolvedValue(length)
     const { h, toasts } = home()
@@ -157,5 +157,24 @@ describe('a dropped audio file', () => {
     const { h, toasts } = home()
     await h.uploadAudio(new File(['1234567890'], 'a.mp3', { type: 'audio/mpeg' }))
     expect([await rows(), toasts, h.state.uploading]).toEqual([[], ['error ifasr.uploadFail'], false])
+  })
+
+  it('keeps the veil while any picked or dropped upload is on its way, and says which picked one failed', async () => {
+    seconds.mockResolvedValue(10)
+    let answerDrop: (v: ObjectStorageResult) => void = () => {}
+    bridge.handle('object-storage-upload', () => new Promise((resolve) => (answerDrop = resolve)))
+    const { h, toasts } = home()
+    h.picked.started()
+    h.picked.started()
+    const drop = h.uploadAudio(new File(['1234567890'], 'a.mp3', { type: 'audio/mpeg' }))
+    await vi.waitFor(() => expect(bridge.invoked.some((c) => c.channel === 'object-storage-upload')).toBe(true))
+    h.picked.ended(true)
+    h.picked.ended(false)
+    expect([h.state.uploading, toasts]).toEqual([true, ['error ifasr.uploadFail']])
+    answerDrop({ statusCode: 200, data: { Location: 'https://bucket.test/a.mp3', key: 'a.mp3' } })
+    await drop
+    expect(h.state.uploading).toBe(false)
+    h.picked.refused()
+    expect(toasts).toEqual(['error ifasr.uploadFail', 'error ifasr.uploadTip2'])
   })
 })

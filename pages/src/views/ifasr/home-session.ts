@@ -13,7 +13,8 @@ import { uploadToObjectStorage } from '../../api/storage.js'
 import { localDb } from '../../db/index.js'
 import { newNumericId } from '../../utils/numeric-id.js'
 import { pageLog } from '../../utils/page-log.js'
-import { audioSeconds, dropRefusal, MAX_DROP_SECONDS, storedCopy } from './audio-checks.js'
+import { MAX_AUDIO_SECONDS, readAudioSeconds, storedAudioCopy } from '../../components/upload/audio-rules.js'
+import { dropRefusal } from './audio-checks.js'
 import { loadRecordList } from './record-store.js'
 import { pollTranscription } from './transcription-poll.js'
 
@@ -116,25 +117,52 @@ export function createTranscriptionHome(deps: HomeDeps) {
     )
   }
 
-  /** Checks and uploads one dropped or picked audio file, then stores its row. */
+  /** The veil shows while any upload, dropped or picked, is on its way. */
+  let uploadsOnTheirWay = 0
+  function uploadBegins(): void {
+    uploadsOnTheirWay++
+    state.uploading = true
+  }
+  function uploadEnds(): void {
+    uploadsOnTheirWay = Math.max(0, uploadsOnTheirWay - 1)
+    state.uploading = uploadsOnTheirWay > 0
+  }
+
+  /** Checks and uploads one dropped audio file, then stores its row. */
   async function uploadAudio(file: File): Promise<void> {
     const refusal = dropRefusal(file)
     if (refusal) return deps.error(refusal)
-    const seconds = await audioSeconds(file)
-    if (seconds === null) return deps.error('ifasr.uploadTip2')
-    if (seconds > MAX_DROP_SECONDS) return deps.error('ifasr.uploadTip4')
-    state.uploading = true
+    const seconds = await readAudioSeconds(file)
+    if (seconds === 'unreadable') return deps.error('ifasr.uploadTip2')
+    if (seconds > MAX_AUDIO_SECONDS) return deps.error('ifasr.uploadTip4')
+    uploadBegins()
     try {
-      const result = await uploadToObjectStorage(storedCopy(file))
+      const result = await uploadToObjectStorage(storedAudioCopy(file))
       if (result.statusCode !== 200) throw new Error(`object storage answered ${result.statusCode}`)
       await localDb.insert({ tableName: 'ifasr', data: droppedFileRecord(file, result.data.Location, seconds), announce: 'ifasr-update' })
     } catch (error) {
       pageLog.warn('a dropped audio file could not be uploaded', error)
       deps.error('ifasr.uploadFail')
     } finally {
-      state.uploading = false
+      uploadEnds()
       void loadList()
     }
+  }
+
+  /**
+   * Files picked in the audio upload, which checks, uploads and stores them itself (several may
+   * be picked at once): the list is read again after each.
+   */
+  const picked = {
+    started: uploadBegins,
+    ended(stored: boolean): void {
+      uploadEnds()
+      if (!stored) deps.error('ifasr.uploadFail')
+      void loadList()
+    },
+    refused(): void {
+      deps.error('ifasr.uploadTip2')
+    },
   }
 
   /** A drop: one file at most; nothing is uploaded otherwise. */
@@ -170,7 +198,7 @@ export function createTranscriptionHome(deps: HomeDeps) {
     for (const u of undo.splice(0)) u()
   }
 
-  return { state, open, loadList, syncRecordingDrive, uploadAudio, dropFiles, rename, remove, dispose }
+  return { state, open, loadList, syncRecordingDrive, uploadAudio, dropFiles, picked, rename, remove, dispose }
 }
 
 export type TranscriptionHome = ReturnType<typeof createTranscriptionHome>
