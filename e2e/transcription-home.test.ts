@@ -10,7 +10,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { writeWav } from '../shell/recordings/testing/recordings.js'
+import { wavBytes, writeWav } from '../shell/recordings/testing/recordings.js'
 import { conversationProgram, readTable, switchInterfaceLanguage } from './support/conversation.js'
 import type { RecordingRow } from './support/recording-rows.js'
 import { speechMp3 } from './support/recordings.js'
@@ -93,5 +93,63 @@ describe('the transcription home page with the recorder', () => {
   it('shows the recorder as gone when its volume goes', async () => {
     renameSync(volume, `${volume}-unplugged`)
     await page.getByTestId('drive-state').filter({ hasText: 'Recorder Not Connected' }).waitFor()
+  })
+})
+
+describe('audio brought to the page', () => {
+  beforeAll(async () => {
+    await page.evaluate(() => (location.hash = '#/chat/ifasr'))
+    await page.getByTestId('transcription-home').waitFor()
+  })
+
+  /** Drags files over the upload area and drops them on the overlay that the drag brings up, as Chromium does. */
+  async function drop(files: Array<{ name: string; type: string; bytes: number[] }>): Promise<void> {
+    const transfer = await page.evaluateHandle((list) => {
+      const dt = new DataTransfer()
+      for (const f of list) dt.items.add(new File([new Uint8Array(f.bytes)], f.name, { type: f.type }))
+      return dt
+    }, files)
+    await page.locator('[data-testid="audio-file-upload"]').dispatchEvent('dragenter', { dataTransfer: transfer })
+    await page.getByTestId('drop-overlay').dispatchEvent('dragover', { dataTransfer: transfer })
+    await page.getByTestId('drop-overlay').dispatchEvent('drop', { dataTransfer: transfer })
+  }
+  const wav = (name: string, seconds: number) => ({ name, type: 'audio/wav', bytes: [...wavBytes(seconds)] })
+  const toast = (text: string) => page.locator('.el-message', { hasText: text })
+
+  it('takes a dropped WAV and a picked one, each stored with its length; two files dropped at once are refused', async () => {
+    const before = (await rows()).length
+    await drop([wav('dropped.wav', 3), wav('second.wav', 1)])
+    await toast('Only one file can be uploaded at a time.').waitFor()
+
+    await drop([wav('dropped.wav', 3)])
+    await page.locator('[data-testid="transcription-row"]', { hasText: 'dropped.wav' }).waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('audio-file-upload').click()
+    await (await chooser).setFiles({ name: 'picked.wav', mimeType: 'audio/wav', buffer: wavBytes(4) })
+    await page.locator('[data-testid="transcription-row"]', { hasText: 'picked.wav' }).waitFor()
+
+    const added = (await rows()).filter((r) => r.from === 'upload')
+    expect(added.map((r) => [r.name, r.duration, r.status, r.size]).sort()).toEqual([
+      ['dropped.wav', 3, 2, wavBytes(3).length],
+      ['picked.wav', 4, 2, wavBytes(4).length],
+    ])
+    expect((await rows()).length).toBe(before + 2)
+    // Both are in the loopback object storage, each under a key of its own with its extension.
+    for (const r of added) {
+      const key = decodeURIComponent(new URL(r.url).pathname).split('/').slice(2).join('/')
+      expect(key).toMatch(/^velmora\/uploads\/[0-9a-f-]{36}\.wav$/)
+      expect(world.tos().objects.get(key)?.bytes.length).toBe(r.size)
+    }
+    await page.locator('[data-testid="transcription-home"][data-uploading="false"]').waitFor()
+  })
+
+  it('refuses a dropped PDF and a file whose length Chromium cannot read, and stores nothing', async () => {
+    const before = (await rows()).length
+    await drop([{ name: 'notes.pdf', type: 'application/pdf', bytes: [...Buffer.from('%PDF-1.4 notes')] }])
+    await toast('Please upload an audio file').first().waitFor()
+    await page.locator('.el-message').first().waitFor({ state: 'detached' })
+    await drop([{ name: 'noise.mp3', type: 'audio/mpeg', bytes: [...Buffer.from('not really an mp3 at all')] }])
+    await toast('Please upload an audio file').first().waitFor()
+    expect((await rows()).length).toBe(before)
   })
 })
