@@ -2,7 +2,8 @@
  * The pages' way to object storage: "object-storage-upload" takes a file's bytes (a binary
  * frame), "object-storage-copy-url" an address; both answer the stored object's address. A bigger
  * file comes in pieces ("object-storage-upload-start", "-piece", "-finish", "-abort"). Upload
- * progress goes as "object-storage-upload-progress" to the asking window only.
+ * progress goes as "object-storage-upload-progress" to the asking window only. A file this
+ * program stored is read back in pieces through "object-storage-read".
  */
 import type { ObjectStorageResult, ObjectStorageUpload, PiecedUploadStart, StoredFilePiece } from '../../common/channels/index.js'
 import { BadArgumentError, textArg } from '../channels/args.js'

@@ -251,12 +251,9 @@ export class ObjectStorageClient {
       const size = range ? Number(range[1]) : offset + bytes.length
       return { bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength), size }
     } catch (err) {
-      const described = describeFailure(err, await loadTos())
       // Reading from the end of a file (an empty one, say) is no failure: there is nothing more.
-      if (described.statusCode === 416) return { bytes: new Uint8Array(0), size: offset }
-      const failure = new ObjectStorageError(this.deps.redact(described.message), this.deps.redact(described.code), described.statusCode)
-      this.deps.log.warn(`object storage: reading ${key} failed: ${failure.message}`)
-      throw failure
+      if (describeFailure(err, await loadTos()).statusCode === 416) return { bytes: new Uint8Array(0), size: offset }
+      throw await this.failure(err, `reading ${key}`)
     }
   }
 
