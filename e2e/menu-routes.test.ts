@@ -50,6 +50,7 @@ const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
   CreateImage: '[data-testid="create-image-page"]',
   NewTranslate: '[data-testid="new-translate-page"]',
   ChatWithDoc: '[data-testid="chat-with-doc-page"]',
+  IFASR: '[data-testid="transcription-home"]',
   ChatThread: '[data-testid="chat-thread-page"]',
   Collection: '[data-testid="collection-page"]',
   Role: '[data-testid="role-page"]',

@@ -32,7 +32,15 @@ export interface MindMapRequest {
   text: string
   language: string
   count: number
+  /**
+   * The asking page's own id for this request (1-64 of [A-Za-z0-9_-]). Replies go to every
+   * window, so the reply carries it back and each map reaches the record it was asked for.
+   */
+  requestId?: string
 }
+
+/** The reply to a mind-map request: the reply record, with the request's id when it named one. */
+export type MindMapReply = LlmReply & { requestId?: string }
 
 /** Answer of a similar-questions or mind-map request: code 0 and the model's whole text, or the error. */
 export type LlmReply = { code: 0; msg: 'success'; data: string } | { code: number; msg: string; data: [] }
@@ -88,7 +96,7 @@ export interface AiEvents {
   'llm-chatting-error': [error: StreamError]
   'llm-call-error': [error: StreamError]
   'llm-similar-result': [reply: LlmReply]
-  'llm-mindmap-result': [reply: LlmReply]
+  'llm-mindmap-result': [reply: MindMapReply]
   /**
    * Base64 of 16-bit little-endian PCM at 16000 Hz, mono. The audio of a tagged text carries its
    * request, and the chunk that ends texts of it says how many: 1 with a text's last audio; after

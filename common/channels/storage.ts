@@ -42,6 +42,15 @@ export interface ObjectStorageResult {
   }
 }
 
+/** How much of a stored file one read gives at most: pieces stay well inside one bridge frame. */
+export const READ_PIECE_BYTES = 8 * 1024 * 1024
+
+/** A piece of a stored file read back, and the whole file's size in bytes. */
+export interface StoredFilePiece {
+  bytes: Uint8Array
+  size: number
+}
+
 export interface StorageInvokes {
   'object-storage-upload': { args: [upload: ObjectStorageUpload]; result: ObjectStorageResult }
   'object-storage-copy-url': { args: [sourceUrl: string, fileName: string]; result: ObjectStorageResult }
@@ -53,6 +62,12 @@ export interface StorageInvokes {
   'object-storage-upload-finish': { args: [uploadId: string]; result: ObjectStorageResult }
   /** Drops an upload that will not be finished, with whatever of it was stored. */
   'object-storage-upload-abort': { args: [uploadId: string]; result: void }
+  /**
+   * Up to `READ_PIECE_BYTES` of a file this program stored, from `offset`: pages play recordings
+   * from bytes, since they may not fetch outside addresses themselves. Only addresses of the
+   * deployment's own bucket are read.
+   */
+  'object-storage-read': { args: [location: string, offset: number]; result: StoredFilePiece }
 }
 
 export interface StorageEvents {

@@ -32,9 +32,14 @@ function similarRequest(value: unknown): SimilarQuestionsRequest {
   }
 }
 
+const REQUEST_ID = /^[A-Za-z0-9_-]{1,64}$/
+
 function mindMapRequest(value: unknown): MindMapRequest {
   const r = record(value, 'the mind-map request')
-  return { text: textArg(r.text, 'text'), language: textArg(r.language, 'language'), count: countArg(r.count) }
+  const request: MindMapRequest = { text: textArg(r.text, 'text'), language: textArg(r.language, 'language'), count: countArg(r.count) }
+  if (r.requestId === undefined) return request
+  if (typeof r.requestId !== 'string' || !REQUEST_ID.test(r.requestId)) throw new BadArgumentError('requestId must be 1-64 letters, digits, "_" or "-"')
+  return { ...request, requestId: r.requestId }
 }
 
 /** Transcription languages and domains are short codes ("cn_cantonese", "court"). */

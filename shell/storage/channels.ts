@@ -2,9 +2,10 @@
  * The pages' way to object storage: "object-storage-upload" takes a file's bytes (a binary
  * frame), "object-storage-copy-url" an address; both answer the stored object's address. A bigger
  * file comes in pieces ("object-storage-upload-start", "-piece", "-finish", "-abort"). Upload
- * progress goes as "object-storage-upload-progress" to the asking window only.
+ * progress goes as "object-storage-upload-progress" to the asking window only. A file this
+ * program stored is read back in pieces through "object-storage-read".
  */
-import type { ObjectStorageResult, ObjectStorageUpload, PiecedUploadStart } from '../../common/channels/index.js'
+import type { ObjectStorageResult, ObjectStorageUpload, PiecedUploadStart, StoredFilePiece } from '../../common/channels/index.js'
 import { BadArgumentError, textArg } from '../channels/args.js'
 import { sendTo } from '../channels/events.js'
 import type { ChannelRegistry } from '../channels/registry.js'
@@ -87,6 +88,12 @@ export function registerStorageChannels(registry: ChannelRegistry, deps: Storage
   )
   registry.handle('object-storage-upload-finish', (caller, uploadId) => pieces.finish(caller.windowId, uploadIdArg(uploadId)))
   registry.handle('object-storage-upload-abort', (caller, uploadId) => pieces.abort(caller.windowId, uploadIdArg(uploadId)))
+  registry.handle('object-storage-read', async (_caller, location, offset): Promise<StoredFilePiece> => {
+    const address = textArg(location, 'the stored file\'s address')
+    if (!Number.isSafeInteger(offset) || (offset as number) < 0) throw new BadArgumentError('the offset must be a whole number of bytes from 0')
+    if (!storage) throw notConfigured()
+    return storage.readPiece(address, offset as number)
+  })
 }
 
 /**

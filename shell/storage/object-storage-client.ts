@@ -11,7 +11,7 @@ let tosModule: Promise<TosModule> | null = null
 function loadTos(): Promise<TosModule> {
   return (tosModule ??= import('@volcengine/tos-sdk'))
 }
-import type { ObjectStorageResult } from '../../common/channels/index.js'
+import { READ_PIECE_BYTES, type ObjectStorageResult, type StoredFilePiece } from '../../common/channels/index.js'
 import type { HostLog } from '../log/app-logger.js'
 import { fetchCopySource } from './copy-source.js'
 import { checkKeyPrefix, contentTypeOf, newObjectKey } from './object-key.js'
@@ -231,6 +231,45 @@ export class ObjectStorageClient {
   async copyUrl(sourceUrl: string, fileName: string): Promise<ObjectStorageResult> {
     const fetched = await fetchCopySource(sourceUrl, { maxBytes: this.settings.copyMaxBytes, timeoutMs: this.settings.copyTimeoutMs }, this.deps.addressPolicy)
     return this.upload({ name: fileName, type: fetched.contentType, bytes: fetched.bytes })
+  }
+
+  /**
+   * Up to `READ_PIECE_BYTES` of a stored object from `offset`, and the object's size. Refuses an
+   * address outside this bucket's folder, so a page cannot make the shell read anything else.
+   */
+  async readPiece(location: string, offset: number): Promise<StoredFilePiece> {
+    const key = this.keyOf(location)
+    if (key === null) throw new ObjectStorageError('Only files this program stored can be read back', 'NotOurObject')
+    try {
+      const res = await (await this.tos()).getObjectV2({
+        key,
+        dataType: 'buffer',
+        headers: { range: `bytes=${offset}-${offset + READ_PIECE_BYTES - 1}` },
+      })
+      const bytes = res.data.content
+      const range = /\/(\d+)\s*$/.exec(String(res.headers['content-range'] ?? ''))
+      const size = range ? Number(range[1]) : offset + bytes.length
+      return { bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength), size }
+    } catch (err) {
+      // Reading from the end of a file (an empty one, say) is no failure: there is nothing more.
+      if (describeFailure(err, await loadTos()).statusCode === 416) return { bytes: new Uint8Array(0), size: offset }
+      throw await this.failure(err, `reading ${key}`)
+    }
+  }
+
+  /** The key of an address of this bucket's folder, or null for any other address. */
+  private keyOf(location: string): string | null {
+    const base = this.locationOf('')
+    if (!location.startsWith(base) || /[?#]/.test(location)) return null
+    let key: string
+    try {
+      key = location.slice(base.length).split('/').map(decodeURIComponent).join('/')
+    } catch {
+      return null
+    }
+    const segments = key.split('/')
+    if (!key.startsWith(this.keyPrefix) || segments.some((s) => s === '' || s === '.' || s === '..')) return null
+    return key
   }
 
   /** The address a stored object is read from, each key segment encoded. */

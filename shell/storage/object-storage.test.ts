@@ -326,3 +326,38 @@ describe('copying an address through "object-storage-copy-url"', () => {
     expect(tos.requests).toHaveLength(0)
   })
 })
+
+describe('reading a stored file back through "object-storage-read"', () => {
+  beforeEach(() => setup())
+  afterEach(() => {
+    tos.requests.length = 0
+    tos.objects.clear()
+  })
+  const readPiece = (location: string, offset: number) =>
+    f.platform.pageInvoke(win.id, 'object-storage-read', location, offset) as Promise<{ bytes: Uint8Array; size: number }>
+
+  it('gives the file in pieces of 8 MiB with its whole size, and nothing from its end on', async () => {
+    const bytes = patterned(8 * 1024 * 1024 + 5)
+    const { data } = await upload('long.mp3', bytes, 'audio/mpeg')
+    const first = await readPiece(data.Location, 0)
+    const second = await readPiece(data.Location, 8 * 1024 * 1024)
+    expect([first.size, first.bytes.length, second.size, second.bytes.length]).toEqual([8 * 1024 * 1024 + 5, 8 * 1024 * 1024, 8 * 1024 * 1024 + 5, 5])
+    expect(Buffer.concat([first.bytes, second.bytes]).equals(Buffer.from(bytes))).toBe(true)
+    expect(await readPiece(data.Location, 8 * 1024 * 1024 + 5)).toEqual({ bytes: new Uint8Array(0), size: 8 * 1024 * 1024 + 5 })
+  })
+
+  it.each([
+    ['another server', () => `${sourceBase}/velmora/uploads/x.mp3`],
+    ['another bucket on the same service', () => `${tos.endpoint}/other-bucket/velmora/uploads/x.mp3`],
+    ['a key outside the upload folder', () => `${tos.endpoint}/${ACCOUNT.bucket}/private/x.mp3`],
+    ['a key that climbs out of the folder', () => `${tos.endpoint}/${ACCOUNT.bucket}/velmora/uploads/..%2F..%2Fprivate/x.mp3`],
+  ])('refuses an address of %s without asking the service', async (_case, address) => {
+    tos.objects.set('private/x.mp3', { bytes: Buffer.from('secret'), contentType: 'audio/mpeg' })
+    expect(await failureOf(readPiece(address(), 0))).toMatchObject({ code: 'NotOurObject' })
+    expect(tos.requests).toEqual([])
+  })
+
+  it('fails, naming the service\'s status, for a file that is gone', async () => {
+    expect(await failureOf(readPiece(`${tos.endpoint}/${ACCOUNT.bucket}/velmora/uploads/gone.mp3`, 0))).toMatchObject({ message: expect.stringContaining('404') })
+  })
+})

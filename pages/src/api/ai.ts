@@ -7,6 +7,8 @@
 import type {
   ChatMessageRecord,
   LlmReply,
+  MindMapReply,
+  MindMapRequest,
   SimilarQuestionsRequest,
   SpeechRequest,
   StreamChunk,
@@ -112,4 +114,10 @@ export function stopConversationStreams(): void {
 /** Three follow-up questions for a finished answer. */
 export function askSimilarQuestions(request: SimilarQuestionsRequest): Promise<LlmReply> {
   return invoke('llm-similar', request)
+}
+
+/** Mind maps of a transcript: asked one way, answered on "llm-mindmap-result" with the request's id. */
+export const mindMaps = {
+  ask: (request: MindMapRequest): void => send('llm-mindmap-data', request),
+  onReply: (listener: (reply: MindMapReply) => void): Undo => listen('llm-mindmap-result', listener),
 }

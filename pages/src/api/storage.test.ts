@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PIECE_BYTES, type ObjectStorageUpload } from '../../../common/channels/index.js'
 import { installFakeBridge, type FakeBridge } from '../../testing/fake-bridge.js'
-import { copyUrlToObjectStorage, uploadToObjectStorage } from './storage.js'
+import { copyUrlToObjectStorage, readStoredFile, uploadToObjectStorage } from './storage.js'
 
 let bridge: FakeBridge
 let restore: () => void
@@ -152,5 +152,42 @@ describe('copyUrlToObjectStorage', () => {
     bridge.handle('object-storage-copy-url', (url, name) => stored(`${name}@${url}`))
     const result = await copyUrlToObjectStorage('https://images.test/a.png', 'u-imagegeneration.png')
     expect(result.data.key).toBe('u-imagegeneration.png@https://images.test/a.png')
+  })
+})
+
+/** jsdom's Blob has no arrayBuffer(). */
+const bytesOf = (blob: Blob) =>
+  new Promise<Uint8Array>((resolve) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer))
+    reader.readAsArrayBuffer(blob)
+  })
+
+describe('readStoredFile', () => {
+  const FILE = 'https://bucket.test/velmora/uploads/a.mp3'
+  /** A stored file of `size` bytes, answered in pieces of 4 as the shell answers in pieces of 8 MiB. */
+  const serve = (size: number, failAt = -1) =>
+    bridge.handle('object-storage-read', (location, offset) => {
+      if (location !== FILE) throw new Error('not ours')
+      if (offset === failAt) throw new Error('Object storage refused the file (503 undefined): ')
+      const bytes = Uint8Array.from({ length: Math.max(0, Math.min(4, size - offset)) }, (_, i) => offset + i)
+      return { bytes, size }
+    })
+
+  it.each([
+    ['in three pieces', 10, [0, 4, 8]],
+    ['of exactly two pieces', 8, [0, 4]],
+    ['that is empty', 0, [0]],
+  ])('joins a file %s in order, asking each offset once', async (_case, size, offsets) => {
+    serve(size)
+    const blob = await readStoredFile(FILE, 'audio/mpeg')
+    expect([...(await bytesOf(blob))]).toEqual(Array.from({ length: size }, (_, i) => i))
+    expect(blob.type).toBe('audio/mpeg')
+    expect(bridge.invoked.map((c) => c.args[1])).toEqual(offsets)
+  })
+
+  it('rejects when a piece cannot be read', async () => {
+    serve(10, 4)
+    await expect(readStoredFile(FILE)).rejects.toThrow(/503/)
   })
 })

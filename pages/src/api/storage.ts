@@ -104,3 +104,19 @@ async function uploadInPieces(file: StorableFile, uploadId: string): Promise<Obj
 export function copyUrlToObjectStorage(sourceUrl: string, fileName: string): Promise<ObjectStorageResult> {
   return invoke('object-storage-copy-url', sourceUrl, fileName)
 }
+
+/**
+ * A file this program stored, read back through the shell piece by piece (the pages may not
+ * fetch outside addresses themselves). Rejects with the shell's message when a piece fails.
+ */
+export async function readStoredFile(location: string, type = ''): Promise<Blob> {
+  const pieces: Uint8Array[] = []
+  let offset = 0
+  for (;;) {
+    const piece = await invoke('object-storage-read', location, offset)
+    if (piece.bytes.length > 0) pieces.push(piece.bytes)
+    offset += piece.bytes.length
+    if (piece.bytes.length === 0 || offset >= piece.size) break
+  }
+  return new Blob(pieces as BlobPart[], { type })
+}

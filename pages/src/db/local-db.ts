@@ -290,6 +290,18 @@ export class LocalDb {
     return this.soon.save(`${tableName}\u0000${row.id}`, { tableName, row: snapshot, ...(announce ? { announce } : {}) })
   }
 
+  /**
+   * `saveSoon` for rows that several writers change at once, each its own fields (a recording's
+   * summary and its minutes streaming side by side): saves collapse per row and set of fields, so
+   * one writer's latest state never replaces another's waiting one. Only the named fields are
+   * written into the stored row; a row that is not stored stays gone.
+   */
+  saveFieldsSoon<T extends TableName>({ tableName, row, announce }: { tableName: T; row: RowInput<T> } & Announce): Promise<void> {
+    const snapshot = plainCopy(row)
+    const fields = Object.keys(snapshot).filter((name) => name !== 'id').sort().join(',')
+    return this.soon.save(`${tableName}\u0000${row.id}\u0000${fields}`, { tableName, row: snapshot, ...(announce ? { announce } : {}) })
+  }
+
   /** Resolves once every `saveSoon` so far has settled. */
   savesSettled(): Promise<void> {
     return this.soon.settled()

@@ -140,3 +140,20 @@ describe('the coalescer', () => {
     await coalescer.settled()
   })
 })
+
+describe('saving fields of one row from several writers at once', () => {
+  it('keeps each writer\'s latest fields when their saves come together', async () => {
+    const { transcription } = await import('./test-fixtures.js')
+    const db = await openTestDb()
+    await db.insert({ tableName: 'ifasr', data: transcription('123456789012345', 1) })
+    const summary = (text: string) => [{ text, createAt: 1, isUser: false }]
+    const saves = [
+      db.saveFieldsSoon({ tableName: 'ifasr', row: { id: '123456789012345', summaryResults: summary('s1') } }),
+      db.saveFieldsSoon({ tableName: 'ifasr', row: { id: '123456789012345', meetingMinutes: summary('m1') } }),
+      db.saveFieldsSoon({ tableName: 'ifasr', row: { id: '123456789012345', summaryResults: summary('s2') } }),
+    ]
+    await Promise.all(saves)
+    const row = await db.query_by_primaryKey({ tableName: 'ifasr', value: '123456789012345' })
+    expect([row?.summaryResults[0]?.text, row?.meetingMinutes[0]?.text, row?.name]).toEqual(['s2', 'm1', '123456789012345.mp3'])
+  })
+})

@@ -58,6 +58,24 @@ describe('similar questions and mind maps', () => {
     expect(out.on('llm-mindmap-result').at(-1)).toEqual({ code: 18100, msg: expect.stringMatching(/refused/), data: [] })
   })
 
+  it('gives each mind-map reply the id of the request it answers, also when it fails or is refused', async () => {
+    const { oneShots, out } = setup({ llm: { texts: ['{"map":"of A"}', '{"map":"of B"}'], chunks: 3, chunkDelayMs: 5 } })
+    oneShots.mindMap({ text: 'A', language: 'English', count: 6, requestId: 'mm-A' })
+    oneShots.mindMap({ text: 'B', language: 'English', count: 6, requestId: 'mm-B' })
+    await until('both maps', () => out.on('llm-mindmap-result').length === 2)
+    const byId = Object.fromEntries((out.on('llm-mindmap-result') as Array<{ requestId: string; data: string }>).map((r) => [r.requestId, r.data]))
+    expect(byId).toEqual({ 'mm-A': '{"map":"of A"}', 'mm-B': '{"map":"of B"}' })
+
+    f.script({ llm: { error: { code: 10013, message: 'ContentAudit', afterChunks: 0 } } })
+    oneShots.mindMap({ text: 'C', language: 'English', count: 6, requestId: 'mm-C' })
+    await until('the failed map', () => out.on('llm-mindmap-result').length === 3)
+    expect(out.on('llm-mindmap-result')[2]).toEqual({ code: 10013, msg: 'ContentAudit', data: [], requestId: 'mm-C' })
+
+    f.script({ llm: { refuse: 18100 } })
+    oneShots.mindMap({ text: 'D', language: 'English', count: 6, requestId: 'mm-D' })
+    expect(out.on('llm-mindmap-result')[3]).toEqual({ code: 18100, msg: expect.stringMatching(/refused/), data: [], requestId: 'mm-D' })
+  })
+
   it('a model error replies once with the code and an empty list', async () => {
     const { oneShots, out } = setup({ llm: { chunks: 3, chunkDelayMs: 5, error: { code: 10003, message: 'ClientMsgError', afterChunks: 1 } } })
     oneShots.similarQuestions(similar)

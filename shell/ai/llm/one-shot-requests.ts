@@ -1,4 +1,4 @@
-import type { LlmReply, MindMapRequest, SimilarQuestionsRequest } from '../../../common/channels/index.js'
+import type { LlmReply, MindMapReply, MindMapRequest, SimilarQuestionsRequest } from '../../../common/channels/index.js'
 import type { Broadcast } from '../../channels/events.js'
 import type { HostLog } from '../../log/app-logger.js'
 import { redactJsonText, type Secrets } from '../../log/secrets.js'
@@ -15,6 +15,8 @@ type Family = 'similar' | 'mindmap'
 
 interface Pending {
   answer: string
+  /** The page's id of a mind-map request, carried back in its reply. */
+  requestId?: string
 }
 
 export interface OneShotDeps {
@@ -51,13 +53,15 @@ export class OneShotRequests {
         // The whole answer at once: a key split over two fragments is whole again here.
         const answer = this.answerText(p.answer)
         if (family === 'similar') deps.log.info(`similar questions: ${answer}`)
-        this.reply(family, { code: 0, msg: 'success', data: answer })
+        this.reply(family, { code: 0, msg: 'success', data: answer }, p.requestId)
       }),
       error: sdk.callback('LLMErrorCallback', (e) => readLlmError(sdk, e), (e, ctx) => {
-        if (!this.pending[family].delete(ctx)) return
+        const p = this.pending[family].get(ctx)
+        if (!p) return
+        this.pending[family].delete(ctx)
         const message = deps.secrets.redact(e.message)
         if (family === 'similar') deps.log.error(`异步任务错误: ${e.code}:${message}`)
-        this.reply(family, { code: e.code, msg: message, data: [] })
+        this.reply(family, { code: e.code, msg: message, data: [] }, p.requestId)
       }),
     })
     this.handlers = { similar: make('similar'), mindmap: make('mindmap') }
@@ -68,9 +72,9 @@ export class OneShotRequests {
     this.run('similar', JSON.stringify(similarQuestionsPrompt(request)))
   }
 
-  /** Asks for a mind map and answers on "llm-mindmap-result". */
+  /** Asks for a mind map and answers on "llm-mindmap-result", with the request's id when it has one. */
   mindMap(request: MindMapRequest): void {
-    this.run('mindmap', JSON.stringify(mindMapPrompt(request)))
+    this.run('mindmap', JSON.stringify(mindMapPrompt(request)), request.requestId)
   }
 
   /**
@@ -95,23 +99,25 @@ export class OneShotRequests {
     return redactJsonText(answer, (text) => this.deps.secrets.redact(text))
   }
 
-  private run(family: Family, messageListJson: string): void {
+  private run(family: Family, messageListJson: string, requestId?: string): void {
     const { sdk, log } = this.deps
     log.info(`${family === 'similar' ? 'similar questions' : 'mind map'} requested`)
     const handle = createTextRequest(sdk)
     const context = sdk.context(family)
     const h = this.handlers[family]
     sdk.fn.LLM_RegisterCallbacks(handle, h.result, this.deps.eventHandler, h.error)
-    this.pending[family].set(context.address, { answer: '' })
+    this.pending[family].set(context.address, { answer: '', ...(requestId === undefined ? {} : { requestId }) })
     const accepted = sdk.fn.LLM_RunAsyncWithJson(handle, requestRecord(this.deps.appId(), messageListJson), context.pointer)
     if (accepted !== 0) {
       // No callback follows a refused run, so the page would wait for ever: answer now.
       this.pending[family].delete(context.address)
-      this.reply(family, { code: accepted, msg: 'the language model refused the request', data: [] })
+      this.reply(family, { code: accepted, msg: 'the language model refused the request', data: [] }, requestId)
     }
   }
 
-  private reply(family: Family, reply: LlmReply): void {
-    this.deps.broadcast(family === 'similar' ? 'llm-similar-result' : 'llm-mindmap-result', reply)
+  private reply(family: Family, reply: LlmReply, requestId: string | undefined): void {
+    if (family === 'similar') return this.deps.broadcast('llm-similar-result', reply)
+    const tagged: MindMapReply = requestId === undefined ? reply : { ...reply, requestId }
+    this.deps.broadcast('llm-mindmap-result', tagged)
   }
 }

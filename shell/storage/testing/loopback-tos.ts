@@ -155,6 +155,22 @@ export class LoopbackTos {
       if (req.method === 'GET' || req.method === 'HEAD') {
         const found = this.objects.get(key)
         if (!found) throw new Refusal(404, 'NoSuchKey', 'The specified key does not exist.')
+        const range = /^bytes=(\d+)-(\d*)$/.exec(headerText(req.headers.range) ?? '')
+        if (range) {
+          // As the service does: a start at or past the end is refused, an end past it is cut.
+          const start = Number(range[1])
+          const end = Math.min(range[2] ? Number(range[2]) : found.bytes.length - 1, found.bytes.length - 1)
+          if (start >= found.bytes.length) throw new Refusal(416, 'InvalidRange', 'The requested range cannot be satisfied.')
+          const piece = found.bytes.subarray(start, end + 1)
+          res.writeHead(206, {
+            'content-type': found.contentType,
+            'content-length': piece.length,
+            'content-range': `bytes ${start}-${end}/${found.bytes.length}`,
+            'x-tos-request-id': requestId,
+          })
+          res.end(req.method === 'GET' ? piece : undefined)
+          return
+        }
         res.writeHead(200, { 'content-type': found.contentType, 'content-length': found.bytes.length, 'x-tos-request-id': requestId })
         res.end(req.method === 'GET' ? found.bytes : undefined)
         return
