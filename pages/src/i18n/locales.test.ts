@@ -18,11 +18,13 @@ function leaves(tree: MessageTree, prefix = ''): Array<[string, string]> {
 const keysOf = (tree: MessageTree) => leaves(tree).map(([key]) => key)
 const group = (code: UiLanguage, name: string) => uiMessages[code][name] as MessageTree | undefined
 
-/** Keys a table lacks on purpose, by table. */
+/** Keys a table lacks on purpose, by table: the menu entry no page reads is in the simplified-Chinese table only. */
 const ABSENT: Readonly<Partial<Record<UiLanguage, readonly string[]>>> = {
   enUS: ['language.dialect', 'menu.list.item13'],
-  ruRU: ['language.dialect'],
-  jaJP: ['language.dialect'],
+  ruRU: ['language.dialect', 'menu.list.item13'],
+  jaJP: ['language.dialect', 'menu.list.item13'],
+  zhTW: ['menu.list.item13'],
+  frFR: ['menu.list.item13'],
 }
 /** Texts that are empty on purpose: the English voice-call entry ends with the role's name. */
 const EMPTY_ON_PURPOSE: readonly string[] = ['enUS:menu.voiceCall']

@@ -9,10 +9,10 @@ describe('the text lookup of a window', () => {
   it('reads the active table and has no fallback language', () => {
     const lookup = createTextLookup({ messages: uiMessages, locale: 'ruRU' })
     expect(lookup.t('common.tip')).toBe('Совет')
-    // The Russian table has no route titles yet: the key shows, not the Chinese or English text.
-    expect(lookup.t('router.title16')).toBe('router.title16')
-    lookup.locale.value = 'enUS'
-    expect(lookup.t('router.title16')).toBe('Voice Call')
+    // The Russian table has no dialect word, as the English one: the key shows, not the Chinese text.
+    expect(lookup.t('language.dialect')).toBe('language.dialect')
+    lookup.locale.value = 'zhCN'
+    expect(lookup.t('language.dialect')).toBe('方言')
   })
 
   it.each([
