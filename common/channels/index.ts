@@ -1,3 +1,4 @@
+import type { AgentSearchEvents, AgentSearchInvokes, AgentSearchSends } from './agent-search.js'
 import type { AiEvents, AiInvokes, AiSends } from './ai.js'
 import type { AppEvents, AppInvokes, AppSends } from './app.js'
 import type { AnalyticsInvokes } from './analytics.js'
@@ -20,6 +21,7 @@ import type { WebApiEvents, WebApiInvokes, WebApiSends } from './web-apis.js'
 import type { RelayEvents, RelaySends, WindowInvokes, WindowSends } from './window.js'
 import type { WebViewEvents, WebViewInvokes } from './web-view.js'
 
+export type * from './agent-search.js'
 export type * from './ai.js'
 export type * from './app.js'
 export type * from './analytics.js'
@@ -42,6 +44,7 @@ export type * from './web-apis.js'
 export type * from './window.js'
 export type * from './web-view.js'
 export { UI_LANGUAGES } from './window.js'
+export { AGENT_SEARCH_ERROR_CODES } from './agent-search.js'
 export { CAPTURE_ACTIONS } from './capture.js'
 export { OCR_ERROR, OCR_TIMEOUT } from './image.js'
 export { PAGE_LOG_LEVELS } from './app.js'
@@ -54,11 +57,11 @@ export { isSpeechRequestId } from './ai.js'
 export { NO_VOICE_COMMAND } from './voice-commands.js'
 
 /** Every request/response channel: arguments and answer. */
-export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, TranscriptionInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes, VoiceCommandInvokes, WebViewInvokes {}
+export interface InvokeChannels extends WindowInvokes, AppInvokes, AiInvokes, DeviceInvokes, AnalyticsInvokes, StorageInvokes, DeepThinkingInvokes, DocServiceInvokes, WebApiInvokes, TranslationInvokes, TranscriptionInvokes, UpdateInvokes, FeedbackInvokes, PermissionInvokes, CaptureInvokes, ImageInvokes, RecordingInvokes, VoiceCommandInvokes, WebViewInvokes, AgentSearchInvokes {}
 /** Every one-way message from a page to the shell. */
-export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends, RecordingSends {}
+export interface SendChannels extends WindowSends, RelaySends, AppSends, AiSends, DeviceSends, DictationSends, TranslationSends, MultilangSends, ImageSends, DeepThinkingSends, DocServiceSends, WebApiSends, UpdateSends, PermissionSends, CaptureSends, RecordingSends, AgentSearchSends {}
 /** Every event from the shell to a page. */
-export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents, RecordingEvents, WebViewEvents {}
+export interface EventChannels extends RelayEvents, AppEvents, CaptureEvents, AiEvents, DeviceEvents, DictationEvents, TranslationEvents, MultilangEvents, ImageEvents, StorageEvents, DeepThinkingEvents, WebApiEvents, UpdateEvents, PermissionEvents, RecordingEvents, WebViewEvents, AgentSearchEvents {}
 
 export type InvokeName = keyof InvokeChannels & string
 export type SendName = keyof SendChannels & string

@@ -43,6 +43,7 @@ const DEFAULTS: DeploymentSettings = {
     faviconServiceUrl: 'https://favicon.im',
     sites: {},
   },
+  agentSearch: { host: null, query: {}, header: {}, userId: null },
   remoteFetch: { allowInternalAddresses: false },
   streamIdleTimeoutMs: 60000,
 }
@@ -105,6 +106,7 @@ describe('loadDeploymentSettings', () => {
         faviconServiceUrl: 'http://127.0.0.1:8003/icons',
         sites: { github: 'http://localhost:8004/home' },
       },
+      agentSearch: { host: 'agent.example.test:8443', query: { app: 'velmora desktop' }, header: { Authorization: 'Bearer ' + 'a'.repeat(24) }, userId: 'user-0001' },
       remoteFetch: { allowInternalAddresses: true },
       streamIdleTimeoutMs: 5000,
     }
@@ -224,6 +226,18 @@ describe('loadDeploymentSettings', () => {
     ['backend.baseUrl', { backend: { baseUrl: 'http://127.0.0.1.evil.example.test:8080' } }],
     ['backend.baseUrl', { backend: { baseUrl: 'https://user:pass@api.maker.example.test' } }],
     ['backend.baseUrl', { backend: { baseUrl: 'https://api.maker.example.test/?token=1' } }],
+    // The search goes to "https://" + host + its path: nothing else may ride in the host.
+    ['agentSearch.host', { agentSearch: { host: 'https://agent.example.test' } }],
+    ['agentSearch.host', { agentSearch: { host: 'agent.example.test/v2' } }],
+    ['agentSearch.host', { agentSearch: { host: 'user@agent.example.test' } }],
+    ['agentSearch.host', { agentSearch: { host: 'agent.example.test?x=1' } }],
+    ['agentSearch.host', { agentSearch: { host: 'agent.example.test:99999' } }],
+    ['agentSearch.query', { agentSearch: { query: { page: 2 } } }],
+    ['agentSearch.query', { agentSearch: { query: ['a=1'] } }],
+    // A line break in a header would smuggle another header into every request.
+    ['agentSearch.header', { agentSearch: { header: { 'X-Token': 'abc\r\nX-Admin: 1' } } }],
+    ['agentSearch.header', { agentSearch: { header: { 'X Token': 'abc' } } }],
+    ['agentSearch.userId', { agentSearch: { userId: 42 } }],
   ])('refuses a wrong value of %s, naming the file and the key', (key, content) => {
     write(content)
     let error: unknown
@@ -289,6 +303,10 @@ describe('the settings table', () => {
       ['navigation.engines.google', 'https://www.google.com'],
       ['navigation.faviconServiceUrl', 'https://favicon.im'],
       ['navigation.sites', {}],
+      ['agentSearch.host', null],
+      ['agentSearch.query', {}],
+      ['agentSearch.header', {}],
+      ['agentSearch.userId', null],
       ['remoteFetch.allowInternalAddresses', false],
       ['streamIdleTimeoutMs', 60000],
     ])
@@ -306,7 +324,7 @@ describe('the settings table', () => {
         'documentService.baseUrl=null, presentationService.baseUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +
-        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", recordingDrive.volumeFolders=[], navigation.engines.bing="https://www.bing.com", navigation.engines.baidu="https://www.baidu.com", navigation.engines.google="https://www.google.com", navigation.faviconServiceUrl="https://favicon.im", navigation.sites={}, remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
+        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", recordingDrive.volumeFolders=[], navigation.engines.bing="https://www.bing.com", navigation.engines.baidu="https://www.baidu.com", navigation.engines.google="https://www.google.com", navigation.faviconServiceUrl="https://favicon.im", navigation.sites={}, agentSearch.host=null, agentSearch.query=[not set], agentSearch.header=[not set], agentSearch.userId=[not set], remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
     )
   })
 

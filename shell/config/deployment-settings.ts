@@ -9,6 +9,8 @@ import {
   describeSettingsOf,
   flag,
   commandLine,
+  headerRecord,
+  hostAndPort,
   httpUrl,
   httpsUrl,
   integerIn,
@@ -16,6 +18,7 @@ import {
   nullable,
   oneOf,
   port,
+  queryRecord,
   serviceBaseUrl,
   setting,
   settingKeysOf,
@@ -144,6 +147,16 @@ export const DEPLOYMENT_SETTINGS = {
       'Home pages of the navigation page\'s sites by site key ({"github": "https://github.com/"}); a key left out keeps its public home page.',
     ),
   },
+  agentSearch: {
+    host: setting(
+      nullable(hostAndPort),
+      null,
+      "Host name (and port) of the maker's backend that answers the agent search: searches are POSTed over https to it followed by \"/lumivane/ai/agent/v3/search\". null turns search, academic search and web reading off (their answers say so).",
+    ),
+    query: setting(queryRecord, {}, 'Query parameters every agent search carries after its timestamp: an object of texts.', { secret: true }),
+    header: setting(headerRecord, {}, "Request headers every agent search carries (the backend's credentials): an object of texts.", { secret: true }),
+    userId: setting(nullable(text), null, "The user's id at the backend, sent in the body of every agent search.", { secret: true }),
+  },
   remoteFetch: {
     allowInternalAddresses: setting(
       flag,
@@ -154,7 +167,7 @@ export const DEPLOYMENT_SETTINGS = {
   streamIdleTimeoutMs: setting(
     integerIn(1000, 3600000),
     60000,
-    'How long a streamed answer (deep thinking, the multilingual chat) may send nothing before it ends with an error, in milliseconds; the text so far is kept.',
+    'How long a streamed answer (deep thinking, the multilingual chat, the agent search) may send nothing before it ends with an error, in milliseconds; the text so far is kept.',
   ),
 }
 

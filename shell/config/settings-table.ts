@@ -128,6 +128,50 @@ export const serviceBaseUrl: ValueKind<string> = {
   },
 }
 
+/**
+ * A host name with an optional port ("api.example.com", "127.0.0.1:8443"), as a service address
+ * is made of "https://" and it: no scheme, user, path, query or fragment can ride along.
+ */
+export const hostAndPort: ValueKind<string> = {
+  label: 'a host name with an optional port, such as "api.example.com" or "api.example.com:8443"',
+  check: (v): v is string => {
+    if (typeof v !== 'string' || v === '' || /[/?#@\\\s]/.test(v)) return false
+    try {
+      const url = new URL(`https://${v}`)
+      return url.host === v.toLowerCase() && url.pathname === '/'
+    } catch {
+      return false
+    }
+  },
+}
+
+/** RFC 7230 token characters: what a header name may be made of. */
+const HEADER_NAME = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/
+/** A header value without line breaks or other control characters (no header can be smuggled in). */
+// eslint-disable-next-line no-control-regex
+const HEADER_VALUE = /^[^\u0000-\u0008\u000a-\u001f\u007f]*$/
+
+function isTextRecord(v: unknown, key: (k: string) => boolean, value: (text: string) => boolean): v is Record<string, string> {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    Object.entries(v).every(([k, text]) => key(k) && typeof text === 'string' && value(text))
+  )
+}
+
+/** Query parameters as a record of texts: names not empty, values any text (the request encodes both). */
+export const queryRecord: ValueKind<Record<string, string>> = {
+  label: 'an object of texts (parameter name: value)',
+  check: (v): v is Record<string, string> => isTextRecord(v, (k) => k !== '', () => true),
+}
+
+/** Request headers as a record of texts: names of token characters, values without line breaks. */
+export const headerRecord: ValueKind<Record<string, string>> = {
+  label: 'an object of texts (header name: value), names of letters, digits and !#$%&\'*+.^_`|~-, values without line breaks',
+  check: (v): v is Record<string, string> => isTextRecord(v, (k) => HEADER_NAME.test(k), (text) => HEADER_VALUE.test(text)),
+}
+
 export function oneOf<const V extends string>(...values: V[]): ValueKind<V> {
   return {
     label: `one of ${values.map((v) => JSON.stringify(v)).join(', ')}`,
@@ -250,7 +294,7 @@ export function describeSettingsOf<T extends SettingsTable>(table: T, settings: 
     for (const [name, entry] of Object.entries(t)) {
       const value = isRecord(values) ? values[name] : undefined
       if (entry instanceof Setting) {
-        const shown = entry.secret ? (value === null || value === undefined || value === '' ? '[not set]' : '[set]') : JSON.stringify(value ?? null)
+        const shown = entry.secret ? (isUnset(value) ? '[not set]' : '[set]') : JSON.stringify(value ?? null)
         parts.push(`${prefix}${name}=${shown}`)
       } else {
         walk(entry, value, `${prefix}${name}.`)
@@ -262,6 +306,11 @@ export function describeSettingsOf<T extends SettingsTable>(table: T, settings: 
 }
 
 // ---- helpers --------------------------------------------------------------------------------
+
+/** A secret's value that holds nothing: null, an empty text or an empty record. */
+function isUnset(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || (isRecord(value) && Object.keys(value).length === 0)
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -14,6 +14,7 @@ import { errorMessage } from '../../../common/errors.js'
 import { invoke, listen, send, type Undo } from '../../bridge.js'
 import { useAppStore } from '../stores/app.js'
 import { pageLog } from '../utils/page-log.js'
+import { abortOnPageLeave, newRequestId, PAGE_ID } from './page-requests.js'
 
 export type { DeepThinkingChunk }
 
@@ -102,28 +103,6 @@ export function emptyDeepThinkingChunk(): DeepThinkingChunk {
   }
 }
 
-function randomId(): string {
-  const bytes = new Uint8Array(12)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/** This page load's id: the shell ends the requests of a page that was replaced by another. */
-const PAGE_ID = randomId()
-let sequence = 0
-/** The requests this page has running, so that leaving the page ends them. */
-const running = new Set<DeepThinkingAbortHandle>()
-let leaveWatched = false
-
-function watchPageLeave(): void {
-  if (leaveWatched || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return
-  leaveWatched = true
-  // A reload or a closing window: the page will never read the answers.
-  window.addEventListener('pagehide', () => {
-    for (const handle of [...running]) handle.abort()
-  })
-}
-
 export interface OpenedDeepThinking {
   handle: DeepThinkingAbortHandle
   /** Resolves when the shell has sent the request; rejects when it could not start. */
@@ -137,16 +116,17 @@ export interface OpenedDeepThinking {
 export function openDeepThinkingStream(messages: ChatMessageRecord[], callbacks: DeepThinkingCallbacks, language: string): OpenedDeepThinking {
   const { onChunk, onDone, onError, onClose } = callbacks
   const handle: DeepThinkingAbortHandle = new AbortController()
-  const requestId = `dt${++sequence}-${randomId()}`
+  const requestId = newRequestId('dt')
   let over = false
   let undo: Undo[] = []
+  let leave: { release(): void } | null = null
 
   const settle = (): boolean => {
     if (over) return false
     over = true
     for (const u of undo) u()
     undo = []
-    running.delete(handle)
+    leave?.release()
     return true
   }
   const fail = (error: DeepThinkingError): void => {
@@ -204,8 +184,7 @@ export function openDeepThinkingStream(messages: ChatMessageRecord[], callbacks:
     // The caller stopped the answer: the shell ends the request, and no callback follows.
     if (settle()) send('deep-thinking-abort', requestId)
   })
-  running.add(handle)
-  watchPageLeave()
+  leave = abortOnPageLeave(handle)
 
   const plain = messages.map((m) => ({ role: m.role, content: m.content }))
   const started = invoke('deep-thinking-start', { requestId, pageId: PAGE_ID, messages: plain }).catch((err: unknown) => {

@@ -614,7 +614,7 @@ describe('a deep-thinking answer of an earlier visit', () => {
 
 describe('a skill whose flow is not built yet', () => {
   it.each<[string, string, string]>([
-    ['read-web', 'enUS', 'This skill is not available yet'],
+    ['ppt', 'enUS', 'This skill is not available yet'],
     ['ppt', 'zhCN', '该技能暂未开放，敬请期待'],
     ['read-web', 'frFR', "Cette compétence n'est pas encore disponible"],
   ])('%s in %s: the question is told so at once, ended, and nothing is stored', async (skill, lang, notice) => {

@@ -303,15 +303,18 @@ export class ConversationSession {
 
   // ---- questions ----
 
-  /** The input's send: ignored while an answer runs. */
-  sendQuestion(): void {
+  /**
+   * The input's send, a follow-up's or an agent's prompt: ignored while an answer runs. A
+   * follow-up names the service's conversation it continues.
+   */
+  sendQuestion(conversationId = ''): void {
     if (this.state.chatting) return
     windowApi.announceQuestion(this.state.input)
-    this.dispatchQuestion()
+    this.dispatchQuestion(conversationId)
   }
 
   /** Sends the input text (with its attachments) to the flow of the page's skill. */
-  dispatchQuestion(): void {
+  dispatchQuestion(conversationId = ''): void {
     const s = this.state
     if (s.chatting || this.disposed) return
     // A file whose upload failed has no address: nothing could read it, so the question goes without it.
@@ -364,7 +367,7 @@ export class ConversationSession {
     s.fileList = []
     this.deps.onListChanged?.()
     // The request reads only what it was given above, so it starts once the question is in the list.
-    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), pictureRatio: s.proportSelect, ifasrLanguage: s.ifasrLanguage, t })
+    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), conversationId, pictureRatio: s.proportSelect, ifasrLanguage: s.ifasrLanguage, t })
     if (!job.shown) job.placeholderTimer = setTimeout(() => this.showAnswer(job), PLACEHOLDER_DELAY_MS)
   }
 
@@ -396,6 +399,10 @@ export class ConversationSession {
         if (job.ended) return
         const whole = (answer.reasontext ?? '') + piece
         answer.reasontext = rewrite ? rewrite(whole) : whole
+      },
+      addFollowUp: (entry) => {
+        if (job.ended) return
+        answer.followUp = [...(answer.followUp ?? []), { ...entry }]
       },
       touched: () => {
         if (!job.ended) this.touched(job)

@@ -5,7 +5,7 @@
  * shows; a flow only runs its request and writes through the writer.
  */
 import type { ChatMessageRecord } from '../../../../../common/channels/index.js'
-import type { FileListEntry } from '../../../../../common/records.js'
+import type { FileListEntry, FollowUpQuestion } from '../../../../../common/records.js'
 import type { Lookup } from '../question-prompts.js'
 
 /**
@@ -21,6 +21,8 @@ export interface AnswerWriter {
   appendText(piece: string, rewrite?: (whole: string) => string): void
   /** Appends to the answer's reasoning, likewise. */
   appendReasoning(piece: string, rewrite?: (whole: string) => string): void
+  /** Offers a next question under the answer (a service that suggests its own). */
+  addFollowUp(entry: FollowUpQuestion): void
   /** After a change: the answer is shown (at once, if it was still waiting), saved and followed. */
   touched(): void
   /** Sets the transcription order the answer follows and its state, then as `touched`. */
@@ -57,6 +59,8 @@ export interface FlowRequest {
   files: readonly FileListEntry[]
   /** The interface language at sending. */
   language: string
+  /** The service's conversation a follow-up continues; '' for none. */
+  conversationId: string
   /** The picture ratio of the picture skill ("9:16", "16:9", "4:3", "1:1"). */
   pictureRatio: string
   /** The language of an audio attachment's transcription ("cn", "en" ...). */

@@ -3,6 +3,7 @@
  * kind without a row is a skill whose flow is not built yet; its question is told so. A new flow
  * is one file beside this one plus its row here.
  */
+import { agentSearchFlow } from './agent-search.js'
 import type { AnswerFlow } from './answer-flow.js'
 import { createImageFlow } from './create-image.js'
 import { deepThinkingFlow } from './deep-thinking.js'
@@ -40,6 +41,8 @@ const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
   'summarize-document': () => documentSummaryFlow(),
   // Without a file to transcribe ("chat-with-audio" asked to continue) the question is a plain one.
   'transcribe-audio': (choice) => (choice.hasFiles ? transcribeAudioFlow() : modelChat(choice)),
+  'agent-search': () => agentSearchFlow({ readsPage: false }),
+  'read-web': () => agentSearchFlow({ readsPage: true }),
 }
 
 /** The flow of that kind, or null while its flow is not built. */
