@@ -80,6 +80,20 @@ describe('encodeChatQuery', () => {
   })
 })
 
+describe('skillChatLocation with the question and the skill only, as the search, presentation, translation and web-reading pages open it', () => {
+  it.each([
+    ['a topic', 'Quarterly plan', 'ppt'],
+    ['blanks only, sent as they are', '   ', 'ppt'],
+    ['lines and what the router splits on', 'a\nb & 100% #x', 'search'],
+    ['an encoded address', encodeURIComponent('https://a.test/?q=1&r=2'), 'read-web'],
+  ])('%s: the question and the skill arrive, every option keeps its default', (_case, text, skill) => {
+    const { path, query } = skillChatLocation({ text, skill }) as { path: string; query: Record<string, string> }
+    expect(path).toMatch(new RegExp(`^/chat/\\d{${NUMERIC_ID_LENGTH}}$`))
+    expect(Object.keys(query).sort()).toEqual(['skill', 'text'])
+    expect(parseChatQuery(query)).toEqual({ text, inputOptions: { skill }, agentId: null, messageId: null, isVoiceCall: false })
+  })
+})
+
 describe('parseChatQuery', () => {
   it('has the defaults of a plain question: only what the query names', () => {
     expect(parseChatQuery({ text: 'Hi' })).toEqual({ text: 'Hi', inputOptions: {}, agentId: null, messageId: null, isVoiceCall: false })
