@@ -36,6 +36,8 @@ export interface AppInvokes {
   'get-assets-base-url': { args: []; result: string | null }
   /** The deployment's folder of sample files (writing-template pictures, sample workbooks; no trailing "/"), or null for the copies the pages ship. */
   'get-samples-base-url': { args: []; result: string | null }
+  /** The embed page of the online office-document viewer the presentation preview shows, or null when the deployment names none. */
+  'get-presentation-viewer-url': { args: []; result: string | null }
 }
 
 export interface AppSends {

@@ -342,7 +342,13 @@ export async function start(): Promise<void> {
     typing,
     sideKey: { setAction: (action) => store.set('extendKey', action), setOpenUrl: (url) => store.set('openUrl', url) },
   })
-  registerConfigChannels(registry, { analytics: settings.analytics, about: settings.about, assetsBaseUrl: settings.assets.baseUrl, samplesBaseUrl: settings.samples.baseUrl })
+  registerConfigChannels(registry, {
+    analytics: settings.analytics,
+    about: settings.about,
+    assetsBaseUrl: settings.assets.baseUrl,
+    samplesBaseUrl: settings.samples.baseUrl,
+    presentationViewerUrl: settings.presentationPreview.viewerUrl,
+  })
   // The call window's sentences are tried as voice commands before they go to the model.
   registerVoiceCommandChannels(registry, { commands: voiceCommands, log })
   platform.on('window-created', (win) => attachPageRules(win, { platform, mainText, log }))

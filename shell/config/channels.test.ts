@@ -4,7 +4,7 @@ import { registerConfigChannels } from './channels.js'
 
 const quiet = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} }
 const none = { scriptUrl: null, siteId: null, integrity: null, queueGlobal: null }
-const noAddresses = { about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null }, assetsBaseUrl: null, samplesBaseUrl: null }
+const noAddresses = { about: { websiteUrl: null, recordNumber: null, recordRegistryUrl: null }, assetsBaseUrl: null, samplesBaseUrl: null, presentationViewerUrl: null }
 
 describe('config channels', () => {
   it('hands out the analytics settings only when all four are set', () => {
@@ -27,6 +27,7 @@ describe('config channels', () => {
       about: { websiteUrl: 'https://www.example.test', recordNumber: 'ICP 12345678', recordRegistryUrl: 'https://beian.example.test' },
       assetsBaseUrl: 'https://bucket.example.test/velmora//',
       samplesBaseUrl: 'https://files.example.test/samples/',
+      presentationViewerUrl: 'https://viewer.example.test/op/embed.aspx',
     })
     expect(registry.dispatchInvoke({ windowId: 1 }, 'get-product-addresses', [])).toEqual({
       website: 'https://www.example.test',
@@ -35,6 +36,7 @@ describe('config channels', () => {
     })
     expect(registry.dispatchInvoke({ windowId: 1 }, 'get-assets-base-url', [])).toBe('https://bucket.example.test/velmora')
     expect(registry.dispatchInvoke({ windowId: 1 }, 'get-samples-base-url', [])).toBe('https://files.example.test/samples')
+    expect(registry.dispatchInvoke({ windowId: 1 }, 'get-presentation-viewer-url', [])).toBe('https://viewer.example.test/op/embed.aspx')
   })
 
   it('names no sample folder when the deployment names none, so the pages use their own copies', () => {

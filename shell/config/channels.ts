@@ -8,11 +8,14 @@ export interface ConfigChannelDeps {
   assetsBaseUrl: string | null
   /** The deployment's folder of sample files. */
   samplesBaseUrl: string | null
+  /** The embed page of the presentation viewer. */
+  presentationViewerUrl: string | null
 }
 
 /**
  * The deployment settings a page may read: the web analytics, only when all four are set, and the
- * addresses the about page shows, where the pages' pictures lie and where the sample files lie.
+ * addresses the about page shows, where the pages' pictures lie, where the sample files lie and
+ * the presentation viewer.
  */
 export function registerConfigChannels(registry: ChannelRegistry, deps: ConfigChannelDeps): void {
   registry.handle('get-analytics-config', (): AnalyticsConfig | null => {
@@ -27,6 +30,7 @@ export function registerConfigChannels(registry: ChannelRegistry, deps: ConfigCh
   }))
   registry.handle('get-assets-base-url', () => withoutTrailingSlash(deps.assetsBaseUrl))
   registry.handle('get-samples-base-url', () => withoutTrailingSlash(deps.samplesBaseUrl))
+  registry.handle('get-presentation-viewer-url', () => deps.presentationViewerUrl)
 }
 
 function withoutTrailingSlash(address: string | null): string | null {

@@ -43,6 +43,7 @@ const DEFAULTS: DeploymentSettings = {
     faviconServiceUrl: 'https://favicon.im',
     sites: {},
   },
+  presentationPreview: { viewerUrl: null },
   agentSearch: { host: null, query: {}, header: {}, userId: null },
   remoteFetch: { allowInternalAddresses: false },
   streamIdleTimeoutMs: 60000,
@@ -106,6 +107,7 @@ describe('loadDeploymentSettings', () => {
         faviconServiceUrl: 'http://127.0.0.1:8003/icons',
         sites: { github: 'http://localhost:8004/home' },
       },
+      presentationPreview: { viewerUrl: 'https://viewer.example.test/op/embed.aspx' },
       agentSearch: { host: 'agent.example.test:8443', query: { app: 'velmora desktop' }, header: { Authorization: 'Bearer ' + 'a'.repeat(24) }, userId: 'user-0001' },
       remoteFetch: { allowInternalAddresses: true },
       streamIdleTimeoutMs: 5000,
@@ -227,6 +229,8 @@ describe('loadDeploymentSettings', () => {
     ['backend.baseUrl', { backend: { baseUrl: 'https://user:pass@api.maker.example.test' } }],
     ['backend.baseUrl', { backend: { baseUrl: 'https://api.maker.example.test/?token=1' } }],
     // The search goes to "https://" + host + its path: nothing else may ride in the host.
+    // The viewer is framed in the pages: never over plain http.
+    ['presentationPreview.viewerUrl', { presentationPreview: { viewerUrl: 'http://viewer.example.test/embed' } }],
     ['agentSearch.host', { agentSearch: { host: 'https://agent.example.test' } }],
     ['agentSearch.host', { agentSearch: { host: 'agent.example.test/v2' } }],
     ['agentSearch.host', { agentSearch: { host: 'user@agent.example.test' } }],
@@ -303,6 +307,7 @@ describe('the settings table', () => {
       ['navigation.engines.google', 'https://www.google.com'],
       ['navigation.faviconServiceUrl', 'https://favicon.im'],
       ['navigation.sites', {}],
+      ['presentationPreview.viewerUrl', null],
       ['agentSearch.host', null],
       ['agentSearch.query', {}],
       ['agentSearch.header', {}],
@@ -324,7 +329,7 @@ describe('the settings table', () => {
         'documentService.baseUrl=null, presentationService.baseUrl=null, ' +
         'objectStorage.bucket=null, objectStorage.region=null, objectStorage.endpoint=null, objectStorage.accessKeyId=[not set], objectStorage.accessKeySecret=[not set], ' +
         'objectStorage.keyPrefix="velmora/uploads/", objectStorage.publicBaseUrl=null, objectStorage.copyMaxBytes=104857600, objectStorage.copyTimeoutMs=60000, ' +
-        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", recordingDrive.volumeFolders=[], navigation.engines.bing="https://www.bing.com", navigation.engines.baidu="https://www.baidu.com", navigation.engines.google="https://www.google.com", navigation.faviconServiceUrl="https://favicon.im", navigation.sites={}, agentSearch.host=null, agentSearch.query=[not set], agentSearch.header=[not set], agentSearch.userId=[not set], remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
+        'deepThinking.baseURL=null, deepThinking.apiKey=[not set], deepThinking.model="deepseek-r1", recordingDrive.volumeFolders=[], navigation.engines.bing="https://www.bing.com", navigation.engines.baidu="https://www.baidu.com", navigation.engines.google="https://www.google.com", navigation.faviconServiceUrl="https://favicon.im", navigation.sites={}, presentationPreview.viewerUrl=null, agentSearch.host=null, agentSearch.query=[not set], agentSearch.header=[not set], agentSearch.userId=[not set], remoteFetch.allowInternalAddresses=false, streamIdleTimeoutMs=60000',
     )
   })
 

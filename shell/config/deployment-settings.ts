@@ -147,6 +147,13 @@ export const DEPLOYMENT_SETTINGS = {
       'Home pages of the navigation page\'s sites by site key ({"github": "https://github.com/"}); a key left out keeps its public home page.',
     ),
   },
+  presentationPreview: {
+    viewerUrl: setting(
+      nullable(httpsUrl),
+      null,
+      "Embed page of the online office-document viewer that shows a presentation in the preview panel (https); the file's address goes to it as the query parameter \"src\". null: the panel says the viewer is not set up.",
+    ),
+  },
   agentSearch: {
     host: setting(
       nullable(hostAndPort),

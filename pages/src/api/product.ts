@@ -1,4 +1,4 @@
-/** The maker's addresses this deployment names: the about page's, the folder of the pages' pictures and the sample folder. */
+/** The outside addresses this deployment names: the about page's, the folder of the pages' pictures, the sample folder and the presentation viewer. */
 import type { ProductAddresses } from '../../../common/channels/index.js'
 import { invoke } from '../../bridge.js'
 
@@ -8,4 +8,6 @@ export const productApi = {
   picturesBaseUrl: (): Promise<string | null> => invoke('get-assets-base-url'),
   /** The deployment's sample folder (template pictures, sample workbooks), or null for the shipped copies. */
   samplesBaseUrl: (): Promise<string | null> => invoke('get-samples-base-url'),
+  /** The presentation viewer's embed page, or null. */
+  presentationViewerUrl: (): Promise<string | null> => invoke('get-presentation-viewer-url'),
 }
