@@ -56,6 +56,7 @@ import { startDriveWatcher } from '../recordings/start-drive-watcher.js'
 import { mouseHookLibraryPath } from '../device/mouse-hook/hook-library.js'
 import { loadMouseVoiceButton } from '../device/mouse-hook/mouse-voice-button.js'
 import { registerMouseHookChannels } from '../device/mouse-hook/channels.js'
+import { AgentSearchRequests, agentSearchFromSettings, registerAgentSearchChannels } from '../agent-search/channels.js'
 import { WebApis, webApiConfigOf } from '../web-apis/web-apis.js'
 import { openWsSocket } from '../web-apis/ws-socket-opener.js'
 import { fetchRemote } from '../net/remote-fetch.js'
@@ -365,8 +366,8 @@ export async function start(): Promise<void> {
       showGuide: () => void showWindow(windows.needPermissionWindow.alive, os),
     })
 
-  // 8. The outside services: object storage, deep thinking, the iFlytek web APIs and the document
-  // and presentation services; the clean-up ends their requests first.
+  // 8. The outside services: object storage, deep thinking, the iFlytek web APIs, the document
+  // and presentation services and the agent search; the clean-up ends their requests first.
   const windowOf = (id: number) => platform.windows.find((w) => w.id === id)
   const storage = objectStorageFromSettings(settings.objectStorage, { log, secrets, addressPolicy: addresses })
   const pieces = new PiecedUploads({ storage, log })
@@ -392,11 +393,18 @@ export async function start(): Promise<void> {
   if (run.testTrustedCa) log.warn(`test seam: the document and presentation services' client trusts the certificate ${run.testTrustedCa}`)
   const docServiceCalls = new SignedServiceCalls({ client: docServiceClient, windowOf, log })
   registerDocServiceChannels(registry, { calls: docServiceCalls })
+  // The agent search is reached with the same fetch, and so trusts the same test certificate.
+  const agentSearch = new AgentSearchRequests({
+    client: agentSearchFromSettings({ ...settings.agentSearch, idleTimeoutMs: settings.streamIdleTimeoutMs }, { log, secrets, fetch: serviceFetch(run.testTrustedCa) }),
+    windowOf,
+    log,
+  })
+  registerAgentSearchChannels(registry, { requests: agentSearch })
   registerFeedbackChannels(registry, { post: (payload) => postFeedback({ baseUrl: settings.backend.baseUrl, log }, payload) })
   hooks.endNetworkRequests = async () => {
     webApis.shutdown()
     docServiceCalls.abortAll()
-    await Promise.all([deepThinking.abortAll(), pieces.abortAll()])
+    await Promise.all([deepThinking.abortAll(), pieces.abortAll(), agentSearch.abortAll()])
   }
 
   // The voice recorder's drive: its volumes watched from now on, and its recordings copied into
