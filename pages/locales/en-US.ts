@@ -549,6 +549,7 @@ export default {
     pptTitleError: 'Please enter the PPT title',
     download: 'Download',
     downloadFailed: 'The PPT could not be downloaded. Please try again.',
+    notStored: 'The PPT could not be stored; it is shown from the generator\'s address, which may expire',
   },
   createImageComponent: {
     categories: {

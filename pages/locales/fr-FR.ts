@@ -536,6 +536,7 @@ export default {
     pptTitleError: 'Veuillez saisir le titre de la présentation',
     download: 'Télécharger',
     downloadFailed: 'La présentation n\'a pas pu être téléchargée. Veuillez réessayer.',
+    notStored: 'La présentation n\'a pas pu être enregistrée : elle est affichée depuis l\'adresse temporaire du service',
   },
   createImageComponent: {
     categories: {

@@ -549,6 +549,7 @@ export default {
     pptTitleError: 'PPTのタイトルを入力してください',
     download: 'ダウンロード',
     downloadFailed: 'PPTをダウンロードできませんでした。もう一度お試しください。',
+    notStored: 'PPTを保存できませんでした。生成サービスの一時的なアドレスで表示しています',
   },
   createImageComponent: {
     categories: {

@@ -549,6 +549,7 @@ export default {
     pptTitleError: 'Введите заголовок презентации',
     download: 'Скачать',
     downloadFailed: 'Не удалось скачать презентацию. Попробуйте ещё раз.',
+    notStored: 'Не удалось сохранить презентацию: она показана по временному адресу сервиса',
   },
   createImageComponent: {
     categories: {

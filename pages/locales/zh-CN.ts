@@ -550,6 +550,7 @@ export default {
     pptTitleError: '请输入PPT标题',
     download: '下载',
     downloadFailed: 'PPT下载失败，请重试',
+    notStored: 'PPT未能保存到云端，当前显示的是生成服务的临时地址',
   },
   createImageComponent: {
     categories: {

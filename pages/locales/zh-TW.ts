@@ -550,6 +550,7 @@ export default {
     pptTitleError: '請輸入PPT標題',
     download: '下載',
     downloadFailed: 'PPT下載失敗，請重試',
+    notStored: 'PPT未能儲存到雲端，目前顯示的是生成服務的臨時位址',
   },
   createImageComponent: {
     categories: {

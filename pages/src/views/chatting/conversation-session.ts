@@ -21,7 +21,7 @@ import type { LocalDb } from '../../db/local-db.js'
 import { pageLog } from '../../utils/page-log.js'
 import { defaultInputOptions, parseChatQuery, type ChatInputOptions, type ChatRouteQuery, type ChatStartQuery } from './chat-route.js'
 import { answerPlaceholder, byCreateAt, hiddenAgentMessage, isShownRow, messageHistory, savedFields, storedRow, userMessage, type MessageBase } from './chat-messages.js'
-import { chooseAnswerFlow, flowIsBuilt, makeAnswerFlow, notAvailableFlow, type AnswerFlow, type AnswerWriter, type FinishOutcome } from './flows/index.js'
+import { chooseAnswerFlow, flowIsBuilt, makeAnswerFlow, notAvailableFlow, type AnswerFlow, type AnswerFlowKind, type AnswerWriter, type FinishOutcome, type PresentationOrder } from './flows/index.js'
 import { liveAnswers, type LiveAnswer } from './live-answers.js'
 import { academicQuestion, picturePrompt, translationQuestion, writingPrompt, type Lookup } from './question-prompts.js'
 import { followUpsOf, parseSimilarQuestions, questionsInUiLanguage } from './similar-questions.js'
@@ -313,13 +313,21 @@ export class ConversationSession {
     this.dispatchQuestion(conversationId)
   }
 
-  /** Sends the input text (with its attachments) to the flow of the page's skill. */
-  dispatchQuestion(conversationId = ''): void {
+  /**
+   * The template panel's generate: the presentation is asked for from the edited outline, the
+   * question reading "Generate PPT:" and its title. What the user has in the input stays there.
+   */
+  generatePresentation(order: PresentationOrder): void {
+    this.dispatchQuestion('', order)
+  }
+
+  /** Sends the input text (with its attachments) to the flow of the page's skill, or a presentation to generate. */
+  dispatchQuestion(conversationId = '', presentation: PresentationOrder | null = null): void {
     const s = this.state
     if (s.chatting || this.disposed) return
     // A file whose upload failed has no address: nothing could read it, so the question goes without it.
-    const files = s.fileList.filter((f) => f.status !== 'error')
-    const kind = chooseAnswerFlow(s.skill, files)
+    const files = presentation ? [] : s.fileList.filter((f) => f.status !== 'error')
+    const kind: AnswerFlowKind | null = presentation ? 'ppt-generation' : chooseAnswerFlow(s.skill, files)
     if (kind === null) return
     const built = makeAnswerFlow(kind, { deepThinking: s.deepseek, language: this.deps.language(), hasFiles: files.length > 0 })
     const flow = built ?? notAvailableFlow()
@@ -331,7 +339,7 @@ export class ConversationSession {
     }
     s.chatting = true
     const { t } = this.deps
-    const typed = s.input
+    const typed = presentation ? `${t('ppt.generatePPT')}:${presentation.title}` : s.input
     // What the request carries; writing and picture questions also show it in place of the
     // typed text until the conversation is reloaded (their row keeps the text as typed).
     let sent = typed
@@ -363,11 +371,13 @@ export class ConversationSession {
     s.message.push(user)
     if (shown !== null) this.typedTexts.set(user.id, typed)
     this.insertRow(shown === null ? user : { ...user, text: typed })
-    s.input = ''
-    s.fileList = []
+    if (!presentation) {
+      s.input = ''
+      s.fileList = []
+    }
     this.deps.onListChanged?.()
     // The request reads only what it was given above, so it starts once the question is in the list.
-    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), conversationId, pictureRatio: s.proportSelect, ifasrLanguage: s.ifasrLanguage, t })
+    flow.start(this.writerFor(job), { question: sent, history, files, language: this.deps.language(), conversationId, presentation, pictureRatio: s.proportSelect, ifasrLanguage: s.ifasrLanguage, t })
     if (!job.shown) job.placeholderTimer = setTimeout(() => this.showAnswer(job), PLACEHOLDER_DELAY_MS)
   }
 
@@ -431,6 +441,12 @@ export class ConversationSession {
         // Announced: a later visit that opened before the picture was stored shows it now.
         this.save(answer, 'message-update')
         this.changed(job)
+      },
+      setOutline: (outline) => {
+        if (!job.ended) answer.pptCtalogData = outline
+      },
+      setPresentation: (info) => {
+        if (!job.ended) answer.pptInfo = { ...info }
       },
       notice: (key) => this.deps.onNotice?.(key),
     }

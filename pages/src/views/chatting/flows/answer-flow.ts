@@ -5,7 +5,7 @@
  * shows; a flow only runs its request and writes through the writer.
  */
 import type { ChatMessageRecord } from '../../../../../common/channels/index.js'
-import type { FileListEntry, FollowUpQuestion } from '../../../../../common/records.js'
+import type { FileListEntry, FollowUpQuestion, PptInfo, PptOutline } from '../../../../../common/records.js'
 import type { Lookup } from '../question-prompts.js'
 
 /**
@@ -39,6 +39,10 @@ export interface AnswerWriter {
    * to one asked later. The flow calls it only for a request the user has not stopped.
    */
   setImages(urls: readonly string[]): void
+  /** Sets the answer's editable outline of a presentation. */
+  setOutline(outline: PptOutline): void
+  /** Sets the answer's finished presentation (its card). */
+  setPresentation(info: PptInfo): void
   /** Tells the user something about the answer that is not part of it (a catalogue key, shown in their language). */
   notice(key: string): void
 }
@@ -48,6 +52,16 @@ export interface FinishOutcome {
   notify: boolean
   /** A transcript: its first two follow-ups are the two that every transcript offers. */
   transcript?: boolean
+}
+
+/** A presentation to generate from an outline the user edited and a template they chose. */
+export interface PresentationOrder {
+  title: string
+  /** The author named on the slides; '' leaves it to the generator's default. */
+  author: string
+  chapters: Array<{ title: string; contents: string[] }>
+  /** The chosen template's `templateIndexId`; '' for none. */
+  templateId: string
 }
 
 /** What a flow's request is made of, fixed when the question is sent. */
@@ -61,6 +75,8 @@ export interface FlowRequest {
   language: string
   /** The service's conversation a follow-up continues; '' for none. */
   conversationId: string
+  /** The presentation to generate (the template panel's generate); null for every other question. */
+  presentation: PresentationOrder | null
   /** The picture ratio of the picture skill ("9:16", "16:9", "4:3", "1:1"). */
   pictureRatio: string
   /** The language of an audio attachment's transcription ("cn", "en" ...). */

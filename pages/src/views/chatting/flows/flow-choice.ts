@@ -12,6 +12,8 @@ export type AnswerFlowKind =
   | 'agent-search'
   | 'create-image'
   | 'ppt-outline'
+  /** Not chosen by skill: the template panel's generate asks for it. */
+  | 'ppt-generation'
   | 'summarize-document'
   | 'read-web'
 

@@ -12,11 +12,13 @@ import { documentSummaryFlow } from './document-summary.js'
 import type { AnswerFlowKind } from './flow-choice.js'
 import { imageUnderstandingFlow } from './image-understanding.js'
 import { MULTILANG_LANGUAGES, multilangChatFlow } from './multilang-chat.js'
+import { presentationGenerationFlow } from './presentation-generation.js'
+import { presentationOutlineFlow } from './presentation-outline.js'
 import { sdkChatFlow } from './sdk-chat.js'
 import { transcribeAudioFlow } from './transcribe-audio.js'
 
 export { chooseAnswerFlow, type AnswerFlowKind } from './flow-choice.js'
-export type { AnswerFlow, AnswerWriter, FinishOutcome, FlowRequest } from './answer-flow.js'
+export type { AnswerFlow, AnswerWriter, FinishOutcome, FlowRequest, PresentationOrder } from './answer-flow.js'
 export { notAvailableFlow } from './not-available.js'
 
 /** What picks among the flows of one kind. */
@@ -43,6 +45,8 @@ const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
   'transcribe-audio': (choice) => (choice.hasFiles ? transcribeAudioFlow() : modelChat(choice)),
   'agent-search': () => agentSearchFlow({ readsPage: false }),
   'read-web': () => agentSearchFlow({ readsPage: true }),
+  'ppt-outline': () => presentationOutlineFlow(),
+  'ppt-generation': () => presentationGenerationFlow(),
 }
 
 /** The flow of that kind, or null while its flow is not built. */
