@@ -51,6 +51,7 @@ const BUILT_PAGES: Readonly<Partial<Record<string, string>>> = {
   NewTranslate: '[data-testid="new-translate-page"]',
   ChatWithDoc: '[data-testid="chat-with-doc-page"]',
   IFASR: '[data-testid="transcription-home"]',
+  PPT: '[data-testid="ppt-page"]',
   ChatThread: '[data-testid="chat-thread-page"]',
   Collection: '[data-testid="collection-page"]',
   Role: '[data-testid="role-page"]',
