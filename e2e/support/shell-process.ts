@@ -95,7 +95,9 @@ export async function attach(install: Install, ms = 30_000): Promise<Browser> {
   let last: unknown
   while (Date.now() < deadline) {
     try {
-      return await chromium.connectOverCDP(`http://127.0.0.1:${install.debugPort}`)
+      // The program's own settings stay as they are: Playwright's defaults would take over its
+      // downloads (saved where the shell never finds them) and its media and fonts.
+      return await chromium.connectOverCDP(`http://127.0.0.1:${install.debugPort}`, { noDefaults: true })
     } catch (err) {
       last = err
       await sleep(200)

@@ -55,8 +55,13 @@ export interface DocServiceScript {
     | { kind: 'end'; afterQueries: number; status: string }
     | { kind: 'never' }
     | { kind: 'refuse-start'; code: number; desc: string }
-  /** The presentation is done at progress poll `afterPolls`. */
-  presentation: { afterPolls: number }
+  /**
+   * The presentation is done at progress poll `afterPolls`; its file is named below `fileBaseUrl`
+   * ("https://files.test" unless set: a test that fetches the file serves it there).
+   */
+  presentation: { afterPolls: number; fileBaseUrl?: string }
+  /** How many templates match any filter (5 unless set). */
+  templates?: { total: number }
 }
 
 export interface SeenCall {
@@ -338,7 +343,7 @@ export class LoopbackDocService {
         const { pageNum, pageSize } = fields
         need(typeof pageNum === 'number' && typeof pageSize === 'number' && pageNum >= 1 && pageSize >= 1, 'pageNum, pageSize')
         need(['style', 'color', 'industry'].every((k) => typeof fields[k] === 'string'), 'style, color, industry')
-        const total = 5
+        const total = this.script.templates?.total ?? 5
         const first = ((pageNum as number) - 1) * (pageSize as number)
         const records = Array.from({ length: Math.max(0, Math.min(pageSize as number, total - first)) }, (_, i) => {
           const n = first + i + 1
@@ -370,7 +375,7 @@ export class LoopbackDocService {
         if (!presentation) throw new Refusal(200, STAND_IN_CODES.unknownFile, 'no such presentation')
         const done = ++presentation.polls >= this.script.presentation.afterPolls
         const status = done ? 'done' : 'building'
-        return { pptStatus: status, aiImageStatus: status, cardNoteStatus: status, pptUrl: done ? `https://files.test/${sid}.pptx` : '' }
+        return { pptStatus: status, aiImageStatus: status, cardNoteStatus: status, pptUrl: done ? `${this.script.presentation.fileBaseUrl ?? 'https://files.test'}/${sid}.pptx` : '' }
       }
       default:
         throw new Refusal(404, 404, `no such service path ${path}`)
