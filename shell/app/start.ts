@@ -390,7 +390,7 @@ export async function start(): Promise<void> {
     },
     { log, secrets, fetch: serviceFetch(run.testTrustedCa) },
   )
-  if (run.testTrustedCa) log.warn(`test seam: the document and presentation services' client trusts the certificate ${run.testTrustedCa}`)
+  if (run.testTrustedCa) log.warn(`test seam: the document and presentation services' client and the agent search: each trusts the certificate ${run.testTrustedCa}`)
   const docServiceCalls = new SignedServiceCalls({ client: docServiceClient, windowOf, log })
   registerDocServiceChannels(registry, { calls: docServiceCalls })
   // The agent search is reached with the same fetch, and so trusts the same test certificate.

@@ -33,8 +33,9 @@ export interface RunEnvironment {
   /** Where that double writes every query and pane it was asked for (`VELMORA_MAC_PERMISSIONS_JOURNAL`). */
   macPermissionsJournal: string | null
   /**
-   * Test seam: a PEM certificate the document and presentation services' client trusts besides
-   * the system's authorities (`VELMORA_TEST_TRUSTED_CA`), for a test's own HTTPS service.
+   * Test seam: a PEM certificate the document and presentation services' client and the agent
+   * search trust besides the system's authorities (`VELMORA_TEST_TRUSTED_CA`), for a test's own
+   * HTTPS service.
    */
   testTrustedCa: string | null
 }

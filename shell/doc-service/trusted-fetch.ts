@@ -1,8 +1,8 @@
 /**
- * Node's fetch for the document and presentation services. Tests run those services on
- * 127.0.0.1 over HTTPS with a certificate made for the test; the run environment may name that
- * certificate (`VELMORA_TEST_TRUSTED_CA`), and only then is it trusted, beside the system's
- * authorities and for these services alone. Certificates are always checked.
+ * Node's fetch for the document and presentation services and the agent search. Tests run those
+ * services on 127.0.0.1 over HTTPS with a certificate made for the test; the run environment may
+ * name that certificate (`VELMORA_TEST_TRUSTED_CA`), and only then is it trusted, beside the
+ * system's authorities and for these services alone. Certificates are always checked.
  */
 import fs from 'node:fs'
 import tls from 'node:tls'
