@@ -51,25 +51,21 @@ describe('a deep-thinking answer left while it streams', () => {
   })
 })
 
-describe('a skill whose answer is not built yet, asked from the home page', () => {
+describe('a skill whose answer is not built yet', () => {
+  // Audio transcription: the only skill left without its answer; it comes with its recording.
+  const AUDIO = { uid: 'a1', name: 'talk.mp3', size: 4096, type: 'audio/mpeg', progress: 100, status: 'done', url: 'https://tos.test/velmora/uploads/talk.mp3' }
   it.each([
-    ['zhCN', 'ppt', '该技能暂未开放，敬请期待'],
-    ['enUS', 'ppt', 'This skill is not available yet'],
+    ['zhCN', 'chat-with-audio', '该技能暂未开放，敬请期待'],
+    ['enUS', 'chat-with-audio', 'This skill is not available yet'],
   ])('in %s, "%s" is answered that it is not available yet, and nothing is stored', async (language, skill, notice) => {
     const page = await mainPage()
     await switchInterfaceLanguage(page, language)
     try {
-      await openHome(page)
       const chatsBefore = (await readTable<{ id: string }>(page, 'chat')).length
-      await page.click(`[data-testid="home-skill-${skill}"]`)
-      const text = `A ${skill} question`
-      await page.locator('[data-testid="home-input-text"] textarea, textarea[data-testid="home-input-text"]').first().fill(text)
-      await page.click('[data-testid="home-send"]')
-      await page.waitForSelector('[data-testid="chatting-page"]')
+      const chatId = await openChat(page, { text: `A ${skill} question`, skill, files: JSON.stringify([AUDIO]), deepseek: 'false' })
       await answerDone(page)
       expect((await answerText(page))?.trim()).toBe(notice)
-      const chatId = await page.locator('[data-testid="chatting-page"]').getAttribute('data-chat-id')
-      const rows = await readRows(page, chatId!)
+      const rows = await readRows(page, chatId)
       expect(rows).toEqual({ chat: [], message: [] })
       expect((await readTable<{ id: string }>(page, 'chat')).length).toBe(chatsBefore)
     } finally {
