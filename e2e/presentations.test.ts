@@ -137,11 +137,18 @@ describe('a presentation from a topic', () => {
     await expect.poll(() => page.locator('[data-testid="ppt-card"]').innerText()).toContain('Tides')
   })
 
-  it('a title "../../x:y" downloads as a plain file name in the downloads folder; the preview says its viewer is not set up', async () => {
+  it('a title "../../x:y" downloads as a plain file name in the downloads folder; the preview says its viewer is not set up; a blank title opens no panel', async () => {
     const page = await world.mainPage()
     await openChat(page, { text: 'Paths', skill: 'ppt' })
     await answerDone(page)
-    await lastOutline(page).locator('textarea[data-testid="outline-title"]').fill('../../x:y')
+    // Without a title the panel does not open: the user is asked for one.
+    const title = lastOutline(page).locator('textarea[data-testid="outline-title"]')
+    await title.fill('  ')
+    await lastAnswer(page).hover()
+    await lastAnswer(page).locator('[data-action="generate"]').click()
+    await page.waitForSelector('.el-message:has-text("Please enter the PPT title")')
+    expect(await page.locator('[data-testid="ppt-template-panel"]').count()).toBe(0)
+    await title.fill('../../x:y')
     await openTemplatePanel(page)
     await page.click('[data-testid="ppt-generate"]')
     await page.waitForSelector('.chat-row:last-child [data-testid="ppt-card"]', { timeout: 30_000 })
