@@ -32,7 +32,8 @@ const world = conversationProgram(
 )
 const { mainPage } = world
 
-const NOT_AVAILABLE = 'This skill is not available yet'
+/** The academic answer comes from the agent search, which this program is not set up with. */
+const NO_AGENT_SEARCH = 'This service is not configured yet'
 
 async function openPage(page: Page, route: string, root: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#${route}`)
@@ -97,8 +98,7 @@ describe('the landing pages open a conversation with their own query', () => {
     const { query } = await openedConversation(page)
     expect(query).toEqual({ text: 'Reasoning in large language models', skill: 'academic' })
     await answerDone(page)
-    // The academic answer's search flow is not built yet: the conversation says so.
-    expect((await answerText(page))?.trim()).toBe(NOT_AVAILABLE)
+    expect((await answerText(page))?.trim()).toBe(NO_AGENT_SEARCH)
   })
 
   it('exercise help: a typed question goes out as an academic one', async () => {
@@ -109,7 +109,7 @@ describe('the landing pages open a conversation with their own query', () => {
     const { query } = await openedConversation(page)
     expect(query).toEqual({ text: 'Solve x^2 - 5x + 6 = 0', skill: 'academic' })
     await answerDone(page)
-    expect((await answerText(page))?.trim()).toBe(NOT_AVAILABLE)
+    expect((await answerText(page))?.trim()).toBe(NO_AGENT_SEARCH)
   })
 
   it('data analysis: a sample attaches its workbook, served by the program itself, asks its question about it and is answered', async () => {
