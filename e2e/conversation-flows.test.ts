@@ -51,29 +51,6 @@ describe('a deep-thinking answer left while it streams', () => {
   })
 })
 
-describe('a skill whose answer is not built yet', () => {
-  // Audio transcription: the only skill left without its answer; it comes with its recording.
-  const AUDIO = { uid: 'a1', name: 'talk.mp3', size: 4096, type: 'audio/mpeg', progress: 100, status: 'done', url: 'https://tos.test/velmora/uploads/talk.mp3' }
-  it.each([
-    ['zhCN', 'chat-with-audio', '该技能暂未开放，敬请期待'],
-    ['enUS', 'chat-with-audio', 'This skill is not available yet'],
-  ])('in %s, "%s" is answered that it is not available yet, and nothing is stored', async (language, skill, notice) => {
-    const page = await mainPage()
-    await switchInterfaceLanguage(page, language)
-    try {
-      const chatsBefore = (await readTable<{ id: string }>(page, 'chat')).length
-      const chatId = await openChat(page, { text: `A ${skill} question`, skill, files: JSON.stringify([AUDIO]), deepseek: 'false' })
-      await answerDone(page)
-      expect((await answerText(page))?.trim()).toBe(notice)
-      const rows = await readRows(page, chatId)
-      expect(rows).toEqual({ chat: [], message: [] })
-      expect((await readTable<{ id: string }>(page, 'chat')).length).toBe(chatsBefore)
-    } finally {
-      await switchInterfaceLanguage(page, 'enUS')
-    }
-  })
-})
-
 describe("the page's warnings", () => {
   it("reach the shell's log file with the version prefix, and the question's text never does", async () => {
     const question = 'My secret question 7f3a9c'

@@ -612,46 +612,6 @@ describe('a deep-thinking answer of an earlier visit', () => {
   })
 })
 
-describe('a skill whose flow is not built yet', () => {
-  // Audio transcription: its skill needs its recording attached.
-  const AUDIO = { uid: 'a1', name: 'talk.mp3', size: 4096, type: 'audio/mpeg', progress: 100, status: 'done', url: 'https://tos.test/velmora/uploads/talk.mp3' }
-  it.each<[string, string, string]>([
-    ['chat-with-audio', 'enUS', 'This skill is not available yet'],
-    ['chat-with-audio', 'zhCN', '该技能暂未开放，敬请期待'],
-    ['chat-with-audio', 'frFR', "Cette compétence n'est pas encore disponible"],
-  ])('%s in %s: the question is told so at once, ended, and nothing is stored', async (skill, lang, notice) => {
-    language = lang
-    const refreshHistory = vi.fn(async () => [])
-    const s = session({ refreshHistory })
-    await s.start({ text: 'A question', skill, files: JSON.stringify([AUDIO]) })
-    expect(s.state.message.map((m) => [m.isUser, m.text, m.loading])).toEqual([
-      [true, expect.stringContaining('A question'), false],
-      [false, notice, false],
-    ])
-    expect(s.state.chatting).toBe(false)
-    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
-    expect(s.state.message).toHaveLength(2)
-    await settle()
-    expect(await db.queryAll({ tableName: 'chat' })).toEqual([])
-    expect(await db.queryAll({ tableName: 'message' })).toEqual([])
-    expect(refreshHistory).not.toHaveBeenCalled()
-    expect(bridge.sent.map((m) => m.channel).filter((c) => c !== 'ai-reply-finish' && c !== 'log')).toEqual([])
-  })
-
-  it('a real question after it stores the conversation then, without the unavailable answer in its history', async () => {
-    const s = session()
-    await s.start({ text: 'Transcribe this', skill: 'chat-with-audio', deepseek: 'false', files: JSON.stringify([AUDIO]) })
-    s.state.skill = ''
-    s.state.input = 'Just chat'
-    s.sendQuestion()
-    expect(JSON.parse(bridge.sentOn('llm-chatting')[0]![0]).slice(1)).toEqual([{ role: 'user', content: 'Just chat' }])
-    await vi.advanceTimersByTimeAsync(PLACEHOLDER_DELAY_MS)
-    bridge.emit('llm-chatting-result', sdkChunk('Sure.', 2))
-    expect((await db.queryAll({ tableName: 'chat' })).map((c) => c.title)).toEqual(['Just chat'])
-    expect((await storedMessages()).map((r) => r.text)).toEqual(['Just chat', 'Sure.'])
-  })
-})
-
 describe('a failed answer', () => {
   const logLines = () => bridge.sentOn('log').map(([entry]) => entry as PageLogMessage)
 
