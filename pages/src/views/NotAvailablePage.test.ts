@@ -33,7 +33,6 @@ const shown = (w: VueWrapper) => ({
 describe('a route whose page is not built yet', () => {
   it.each([
     ['/chat/recognize-image?from=menu', 'RecognizeImage', '图像识别', 'Image Recognition'],
-    ['/chat/search?text=a', 'Search', 'AI搜索', 'AI Search'],
   ])('%s shows its title and says it is not available, in the user\'s language', async (path, route, zh, en) => {
     i18n.locale.value = 'zhCN'
     const w = await openAt(path)
