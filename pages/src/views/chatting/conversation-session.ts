@@ -21,7 +21,7 @@ import type { LocalDb } from '../../db/local-db.js'
 import { pageLog } from '../../utils/page-log.js'
 import { defaultInputOptions, parseChatQuery, type ChatInputOptions, type ChatRouteQuery, type ChatStartQuery } from './chat-route.js'
 import { answerPlaceholder, byCreateAt, hiddenAgentMessage, isShownRow, messageHistory, savedFields, storedRow, userMessage, type MessageBase } from './chat-messages.js'
-import { chooseAnswerFlow, flowIsBuilt, makeAnswerFlow, notAvailableFlow, type AnswerFlow, type AnswerFlowKind, type AnswerWriter, type FinishOutcome, type PresentationOrder } from './flows/index.js'
+import { chooseAnswerFlow, makeAnswerFlow, type AnswerFlow, type AnswerFlowKind, type AnswerWriter, type FinishOutcome, type PresentationOrder } from './flows/index.js'
 import { liveAnswers, type LiveAnswer } from './live-answers.js'
 import { academicQuestion, picturePrompt, translationQuestion, writingPrompt, type Lookup } from './question-prompts.js'
 import { followUpsOf, parseSimilarQuestions, questionsInUiLanguage } from './similar-questions.js'
@@ -81,8 +81,6 @@ interface AnswerJob {
   /** The shown text of its question (what similar questions are asked about). */
   question: string
   flow: AnswerFlow
-  /** False for an answer that is shown only: nothing of its question is stored. */
-  stored: boolean
   shown: boolean
   placeholderTimer: ReturnType<typeof setTimeout> | null
   ended: boolean
@@ -97,15 +95,8 @@ export class ConversationSession {
   private current: AnswerJob | null = null
   /** An answer an earlier visit of this window still writes, shown here until it ends. */
   private adopted: LiveAnswer | null = null
-  /**
-   * The conversation's row while it is not stored yet: a new conversation whose first question
-   * had no flow stores nothing until a question is really answered.
-   */
-  private unsavedChat: ChatRecord | null = null
   /** Questions shown with their whole prompt, by message id: the text as typed, for regenerate. */
   private readonly typedTexts = new Map<string, string>()
-  /** Messages shown but never stored (a skill not available yet): not sent to a model either. */
-  private readonly shownOnly = new Set<string>()
   private disposed = false
 
   constructor(deps: ConversationDeps) {
@@ -228,13 +219,6 @@ export class ConversationSession {
     }
     this.state.input = options.text
     const row: ChatRecord = { id: chatId, title: title || t('chatting.newChat'), agentId: agent?.id ?? 0, createAt: this.now() }
-    const kind = chooseAnswerFlow(this.state.skill, files)
-    if (ask && kind !== null && !flowIsBuilt(kind)) {
-      // The question is only told that its skill is not there yet: no empty conversation is left behind.
-      this.unsavedChat = row
-      this.dispatchQuestion()
-      return
-    }
     await this.storeChat(row)
     if (this.disposed) return
     if (ask) this.dispatchQuestion()
@@ -275,7 +259,6 @@ export class ConversationSession {
 
   /** Writes the message's changing fields to its row; an answer not yet shown is written when it appears. */
   save(message: ChatMessage, announce?: DbUpdateKind): void {
-    if (this.shownOnly.has(message.id)) return
     if (this.current?.answer === message && !this.current.shown) return
     this.deps.db
       .saveSoon({ tableName: 'message', row: savedFields(message), ...(announce ? { announce } : {}) })
@@ -283,7 +266,6 @@ export class ConversationSession {
   }
 
   private insertRow(message: ChatMessage): void {
-    if (this.shownOnly.has(message.id)) return
     this.deps.db.insert({ tableName: 'message', data: storedRow(message) }).catch((error: unknown) => this.reportError(error))
   }
 
@@ -329,14 +311,7 @@ export class ConversationSession {
     const files = presentation ? [] : s.fileList.filter((f) => f.status !== 'error')
     const kind: AnswerFlowKind | null = presentation ? 'ppt-generation' : chooseAnswerFlow(s.skill, files)
     if (kind === null) return
-    const built = makeAnswerFlow(kind, { deepThinking: s.deepseek, language: this.deps.language(), hasFiles: files.length > 0 })
-    const flow = built ?? notAvailableFlow()
-    const stored = built !== null
-    if (stored && this.unsavedChat) {
-      const row = { ...this.unsavedChat, title: s.input || this.unsavedChat.title }
-      this.unsavedChat = null
-      void this.storeChat(row)
-    }
+    const flow = makeAnswerFlow(kind, { deepThinking: s.deepseek, language: this.deps.language(), hasFiles: files.length > 0 })
     s.chatting = true
     const { t } = this.deps
     const typed = presentation ? `${t('ppt.generatePPT')}:${presentation.title}` : s.input
@@ -357,16 +332,11 @@ export class ConversationSession {
     }
     // A transcribed attachment answers the question once; the next question is plain again.
     if (kind === 'transcribe-audio') s.skill = ''
-    const earlier = s.message.filter((m) => !this.shownOnly.has(m.id))
-    const history = messageHistory(t('chatting.preContent'), earlier, sent)
+    const history = messageHistory(t('chatting.preContent'), s.message, sent)
     const user = reactive(userMessage(this.newBase(), shown ?? typed, s.deepseek, files)) as ChatMessage
     const answer = reactive(answerPlaceholder(this.newBase(), s.deepseek)) as ChatMessage
     answer.createAt = Math.max(answer.createAt, user.createAt + 1)
-    if (!stored) {
-      this.shownOnly.add(user.id)
-      this.shownOnly.add(answer.id)
-    }
-    const job = this.bindAnswer(answer, user.text, flow, stored)
+    const job = this.bindAnswer(answer, user.text, flow)
 
     s.message.push(user)
     if (shown !== null) this.typedTexts.set(user.id, typed)
@@ -381,11 +351,11 @@ export class ConversationSession {
     if (!job.shown) job.placeholderTimer = setTimeout(() => this.showAnswer(job), PLACEHOLDER_DELAY_MS)
   }
 
-  private bindAnswer(answer: ChatMessage, question: string, flow: AnswerFlow, stored: boolean): AnswerJob {
+  private bindAnswer(answer: ChatMessage, question: string, flow: AnswerFlow): AnswerJob {
     let endLive = () => {}
     const ended = new Promise<void>((resolve) => (endLive = resolve))
-    const job: AnswerJob = { answer, question, flow, stored, shown: false, placeholderTimer: null, ended: false, endLive }
-    if (stored) liveAnswers.set(answer.id, { message: answer, chatId: this.deps.chatId, ended, stop: () => this.stopJob(job) })
+    const job: AnswerJob = { answer, question, flow, shown: false, placeholderTimer: null, ended: false, endLive }
+    liveAnswers.set(answer.id, { message: answer, chatId: this.deps.chatId, ended, stop: () => this.stopJob(job) })
     this.current = job
     return job
   }
@@ -557,7 +527,6 @@ export class ConversationSession {
     if (s.chatting || s.message.length < 2) return
     const [question, answer] = s.message.splice(-2, 2) as [ChatMessage, ChatMessage]
     for (const gone of [question, answer]) {
-      if (this.shownOnly.delete(gone.id)) continue
       this.deps.db.delete_by_primaryKey({ tableName: 'message', value: gone.id }).catch((error: unknown) => this.reportError(error))
     }
     // A writing or picture question is asked again as typed, not wrapped in its prompt twice.

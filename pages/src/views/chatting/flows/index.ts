@@ -1,7 +1,7 @@
 /**
  * The dispatch table of the conversation page: the flow that answers each kind of question. A
- * kind without a row is a skill whose flow is not built yet; its question is told so. A new flow
- * is one file beside this one plus its row here.
+ * new flow is one file beside this one plus its kind and its row here; the table must name every
+ * kind, so a kind without a flow does not compile.
  */
 import { agentSearchFlow } from './agent-search.js'
 import type { AnswerFlow } from './answer-flow.js'
@@ -19,7 +19,6 @@ import { transcribeAudioFlow } from './transcribe-audio.js'
 
 export { chooseAnswerFlow, type AnswerFlowKind } from './flow-choice.js'
 export type { AnswerFlow, AnswerWriter, FinishOutcome, FlowRequest, PresentationOrder } from './answer-flow.js'
-export { notAvailableFlow } from './not-available.js'
 
 /** What picks among the flows of one kind. */
 interface FlowChoice {
@@ -35,7 +34,7 @@ type FlowMaker = (choice: FlowChoice) => AnswerFlow
 const modelChat: FlowMaker = ({ deepThinking, language }) =>
   deepThinking ? deepThinkingFlow() : MULTILANG_LANGUAGES.has(language) ? multilangChatFlow() : sdkChatFlow()
 
-const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
+const FLOWS: Record<AnswerFlowKind, FlowMaker> = {
   'model-chat': modelChat,
   'image-understanding': () => imageUnderstandingFlow(),
   'create-image': () => createImageFlow(),
@@ -49,12 +48,7 @@ const FLOWS: Partial<Record<AnswerFlowKind, FlowMaker>> = {
   'ppt-generation': () => presentationGenerationFlow(),
 }
 
-/** The flow of that kind, or null while its flow is not built. */
-export function makeAnswerFlow(kind: AnswerFlowKind, choice: FlowChoice): AnswerFlow | null {
-  return FLOWS[kind]?.(choice) ?? null
-}
-
-/** True when a question of that kind gets a real answer. */
-export function flowIsBuilt(kind: AnswerFlowKind): boolean {
-  return FLOWS[kind] !== undefined
+/** The flow that answers a question of that kind. */
+export function makeAnswerFlow(kind: AnswerFlowKind, choice: FlowChoice): AnswerFlow {
+  return FLOWS[kind](choice)
 }
