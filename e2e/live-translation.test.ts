@@ -12,8 +12,12 @@ import { waitFor, waitForRoute } from './support/shell-process.js'
 const world = conversationProgram(beforeAll, afterAll)
 const { program, scriptSdk, sdkJournal, mainPage } = world
 
-/** How far two journal times of runs the page asked 500 ms apart may fall short of it. */
-const JOURNAL_SLACK_MS = 2
+/**
+ * How far two journal times of runs the page asked 500 ms apart may fall short of it: the first
+ * request's trip over the bridge can take longer than the second's on a busy machine. A throttle
+ * of another length, or none, still falls outside.
+ */
+const JOURNAL_SLACK_MS = 25
 
 const box = (page: Page) => page.locator('textarea[data-testid="new-translate-input"]')
 const result = (page: Page) => page.locator('textarea[data-testid="new-translate-result"]')
@@ -55,8 +59,8 @@ describe('live translation', () => {
       ['en', 'cn', 'h'],
       ['en', 'cn', 'helloworld'],
     ])
-    // The journal stamps whole milliseconds in the shell, after a trip over the bridge that varies
-    // by a millisecond or so; the page's throttle keeps 500 ms on its own whole-millisecond clock.
+    // The journal stamps whole milliseconds in the shell, after a trip over the bridge that varies;
+    // the page's throttle keeps 500 ms on its own clock.
     const gap = times[1]! - times[0]!
     expect(gap).toBeGreaterThanOrEqual(500 - JOURNAL_SLACK_MS)
     expect(gap).toBeLessThan(700)

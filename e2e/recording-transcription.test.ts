@@ -3,14 +3,18 @@
  * the SDK stand-in, the order's states followed on the page as the stand-in answers them, the
  * speakers' turns merged in the transcript and the transcript exported as a text file.
  */
-import { readFile } from 'node:fs/promises'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { conversationProgram, readTable, switchInterfaceLanguage, TOS_ACCOUNT } from './support/conversation.js'
 import { openRecording, recordingRow, storeRecordings, type RecordingRow } from './support/recording-rows.js'
 import { waitFor } from './support/shell-process.js'
 
-const world = conversationProgram(beforeAll, afterAll)
+// The downloads folder is the user's: this run's own home.
+const home = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-home-'))
+const world = conversationProgram(beforeAll, afterAll, {}, { HOME: home })
 const { mainPage } = world
 
 beforeAll(async () => {
@@ -89,10 +93,10 @@ describe('transcribing a recording from its detail page', () => {
       { speaker: 'Speaker2', text: 'Great.' },
     ])
 
-    const download = page.waitForEvent('download')
     await page.getByTestId('tab-export').click()
-    const file = await download
-    expect(file.suggestedFilename()).toBe('meeting.mp3_Transcription.doc')
-    expect(await readFile((await file.path())!, 'utf8')).toBe('Speaker1: We ship on Friday.Docs are ready.\nSpeaker2: Great.')
+    const saved = path.join(home, 'Downloads', 'meeting.mp3_Transcription.doc')
+    const transcript = 'Speaker1: We ship on Friday.Docs are ready.\nSpeaker2: Great.'
+    // Waits for the whole file: the shell may still be writing it when it first appears.
+    await waitFor('the exported transcript', () => existsSync(saved) && readFileSync(saved, 'utf8') === transcript)
   })
 })
