@@ -5,6 +5,7 @@
  */
 import { defineStore } from 'pinia'
 import { t } from '../i18n/index.js'
+import { roleInstruction } from '../i18n/service-prompts.js'
 
 /** One role of a voice call. */
 export interface VoiceRole {
@@ -45,7 +46,7 @@ export function voiceRoles(): VoiceRole[] {
       name: t(`${key}.name`),
       icon: roleIcon(id),
       desc: t(`${key}.desc`),
-      role: id === 1 ? '' : t(`${key}.role`),
+      role: roleInstruction(t, id),
       roleVoice: id === 1 ? 'female' : 'male',
     }
   })

@@ -27,6 +27,7 @@ import type { VoiceRole } from '../../stores/chat-role.js'
 import { MULTILANG_LANGUAGES } from '../chatting/flows/multilang-chat.js'
 import { readChatChunk } from '../chatting/stream-chunks.js'
 import type { CallDb } from './call-db.js'
+import { systemPrompt } from '../../i18n/service-prompts.js'
 import { callRequest } from './call-request.js'
 import { ERROR_SETTLE_MS, RELEASE_SETTLE_MS } from './call-timing.js'
 import { cleanAnswerPiece, splitForSpeech } from './speech-pieces.js'
@@ -359,7 +360,7 @@ export class VoiceCall {
   /** Sends the call to the model; `maxEarlier` bounds the earlier messages after a too-long answer. */
   private askModel(maxEarlier: number): void {
     const s = this.state
-    const request = callRequest(this.deps.t('chatting.preContent'), s.message, maxEarlier)
+    const request = callRequest(systemPrompt(this.deps.t), s.message, maxEarlier)
     s.speechBuffer = ''
     s.isAIReplying = true
     s.chatting = true

@@ -18,12 +18,12 @@ import { translationApi } from '../../api/translation.js'
 import { windowApi } from '../../api/window.js'
 import type { ChatInputButton } from '../../components/chat-input/skill-menu.js'
 import type { LocalDb } from '../../db/local-db.js'
+import { academicQuestion, answerLanguage, audioFollowups, picturePrompt, systemPrompt, translationQuestion, writingPrompt, type Lookup } from '../../i18n/service-prompts.js'
 import { pageLog } from '../../utils/page-log.js'
 import { defaultInputOptions, parseChatQuery, type ChatInputOptions, type ChatRouteQuery, type ChatStartQuery } from './chat-route.js'
 import { answerPlaceholder, byCreateAt, hiddenAgentMessage, isShownRow, messageHistory, savedFields, storedRow, userMessage, type MessageBase } from './chat-messages.js'
 import { chooseAnswerFlow, makeAnswerFlow, type AnswerFlow, type AnswerFlowKind, type AnswerWriter, type FinishOutcome, type PresentationOrder } from './flows/index.js'
 import { liveAnswers, type LiveAnswer } from './live-answers.js'
-import { academicQuestion, picturePrompt, translationQuestion, writingPrompt, type Lookup } from './question-prompts.js'
 import { followUpsOf, parseSimilarQuestions, questionsInUiLanguage } from './similar-questions.js'
 
 /** The tool buttons of the conversation's input before a skill changes them. */
@@ -332,7 +332,7 @@ export class ConversationSession {
     }
     // A transcribed attachment answers the question once; the next question is plain again.
     if (kind === 'transcribe-audio') s.skill = ''
-    const history = messageHistory(t('chatting.preContent'), s.message, sent)
+    const history = messageHistory(systemPrompt(t), s.message, sent)
     const user = reactive(userMessage(this.newBase(), shown ?? typed, s.deepseek, files)) as ChatMessage
     const answer = reactive(answerPlaceholder(this.newBase(), s.deepseek)) as ChatMessage
     answer.createAt = Math.max(answer.createAt, user.createAt + 1)
@@ -480,11 +480,11 @@ export class ConversationSession {
     const { t } = this.deps
     const answer = job.answer
     try {
-      const reply = await askSimilarQuestions({ question: job.question, answer: answer.text, language: t('language.label'), count: 3 })
+      const reply = await askSimilarQuestions({ question: job.question, answer: answer.text, language: answerLanguage(t), count: 3 })
       const questions = typeof reply.data === 'string' ? parseSimilarQuestions(reply.data) : null
       if (questions !== null && questions.length > 0) {
         // Every transcript offers the same two first, in the user's language already: its summary and its minutes.
-        const own = transcript && questions.length >= 2 ? [t('chatting.audioFollowup.item1'), t('chatting.audioFollowup.item2')] : []
+        const own = transcript && questions.length >= 2 ? audioFollowups(t) : []
         const rest = await questionsInUiLanguage(questions.slice(own.length), this.deps.language(), translationApi.translate)
         answer.followUp = followUpsOf([...own, ...rest])
       }

@@ -7,7 +7,7 @@
  */
 import { searchAgent, type AgentSearchAbortHandle, type AgentSearchError, type AgentSearchEventData } from '../../../api/agent-search.js'
 import { pageLog } from '../../../utils/page-log.js'
-import type { Lookup } from '../question-prompts.js'
+import type { Lookup } from '../../../i18n/service-prompts.js'
 import type { AnswerFlow, AnswerWriter } from './answer-flow.js'
 
 /**

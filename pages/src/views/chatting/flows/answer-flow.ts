@@ -6,7 +6,7 @@
  */
 import type { ChatMessageRecord } from '../../../../../common/channels/index.js'
 import type { FileListEntry, FollowUpQuestion, PptInfo, PptOutline } from '../../../../../common/records.js'
-import type { Lookup } from '../question-prompts.js'
+import type { Lookup } from '../../../i18n/service-prompts.js'
 
 /**
  * The answer a flow writes into. After `finish`, `fail` or `tooLong` nothing it writes counts,

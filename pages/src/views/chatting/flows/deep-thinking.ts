@@ -7,7 +7,7 @@ import type { DeepThinkingChunk } from '../../../../../common/channels/index.js'
 import { openDeepThinkingStream, type DeepThinkingAbortHandle, type DeepThinkingError } from '../../../api/deep-thinking.js'
 import { pageLog } from '../../../utils/page-log.js'
 import { linkCitations, nameCitations, parseCitations, type DeepThinkingCitation } from '../citations.js'
-import type { Lookup } from '../question-prompts.js'
+import type { Lookup } from '../../../i18n/service-prompts.js'
 import type { AnswerFlow, AnswerWriter } from './answer-flow.js'
 
 /**

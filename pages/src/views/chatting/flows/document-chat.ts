@@ -13,7 +13,7 @@ import type { ChatMessageRecord } from '../../../../../common/channels/index.js'
 import { embedDocFile, isServiceRefusal } from '../../../api/doc-service.js'
 import { askDocument, type DocumentChatResult } from '../../../api/document-chat.js'
 import { pageLog } from '../../../utils/page-log.js'
-import type { Lookup } from '../question-prompts.js'
+import type { Lookup } from '../../../i18n/service-prompts.js'
 import type { AnswerFlow, AnswerWriter } from './answer-flow.js'
 import { documentRun, documentSource, followDocument, type DocumentRun } from './document-file.js'
 

@@ -15,7 +15,7 @@ import {
   type DocServiceHandle,
 } from '../../../api/doc-service.js'
 import { pageLog } from '../../../utils/page-log.js'
-import type { Lookup } from '../question-prompts.js'
+import { documentReadQuestion, type Lookup } from '../../../i18n/service-prompts.js'
 import type { AnswerWriter } from './answer-flow.js'
 
 /** How often a file's state and a summary are asked for. */
@@ -55,7 +55,7 @@ function decoded(text: string): string {
 export function documentSource(text: string, files: readonly FileListEntry[], t: Lookup): DocumentSource | null {
   if (text.startsWith('http')) {
     const url = decoded(text)
-    return { url, name: files[0]?.name || lastPathSegment(url), question: t('chatting.readDocument') }
+    return { url, name: files[0]?.name || lastPathSegment(url), question: documentReadQuestion(t) }
   }
   const file = files.at(-1)
   if (!file || !file.url) return null

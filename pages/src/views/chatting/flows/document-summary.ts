@@ -6,7 +6,7 @@
  */
 import { isServiceRefusal, queryDocSummary, startDocSummary } from '../../../api/doc-service.js'
 import { pageLog } from '../../../utils/page-log.js'
-import type { Lookup } from '../question-prompts.js'
+import type { Lookup } from '../../../i18n/service-prompts.js'
 import type { AnswerFlow } from './answer-flow.js'
 import { DOCUMENT_POLL_MS, documentRun, documentSource, followDocument, repeat, transportNotice, type DocumentRun } from './document-file.js'
 

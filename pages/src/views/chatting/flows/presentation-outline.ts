@@ -6,7 +6,7 @@
 import type { PptOutline } from '../../../../../common/records.js'
 import { createPptOutline, isServiceRefusal, type DocServiceHandle, type PptServiceOutline } from '../../../api/doc-service.js'
 import { pageLog } from '../../../utils/page-log.js'
-import type { Lookup } from '../question-prompts.js'
+import type { Lookup } from '../../../i18n/service-prompts.js'
 import type { AnswerFlow } from './answer-flow.js'
 import { transportNotice } from './document-file.js'
 
