@@ -97,6 +97,38 @@ const EXPECTED: ReadonlyArray<[UiLanguage, Expected]> = [
       role2: '請你扮演東漢名醫華佗，用華佗的身份和口吻與我對話。',
     },
   ],
+  [
+    'ruRU',
+    {
+      system:
+        'Ты — профессиональный помощник. Тебе нужно создавать по вопросам пользователя содержание, которое отвечает его требованиям, и отвечать мне на русском языке.',
+      writing: 'Напиши текст\u201c на тему весна , тип: сочинение  тон: кратко  объём: короткий 0-800 слов \u201d и пришли его мне',
+      picture: 'Нарисуй изображение\u201c кошка , стиль рисунка: Акварель  ракурс: Широкоугольный объектив  соотношение сторон: 16:9 \u201d  для меня',
+      translation: 'hello Переведи на язык: Французский',
+      academic: 'Академический поиск: квантовая запутанность',
+      summary: 'Составь и выведи ясное и подробное резюме ',
+      read: 'Прочитай этот документ',
+      followups: ['Составь резюме этого файла', 'Составь протокол совещания'],
+      answerLanguage: 'Русский',
+      role2: 'Пожалуйста, представь, что ты — Хуа То, знаменитый лекарь эпохи Восточная Хань, и говори со мной от его лица и в его манере.',
+    },
+  ],
+  [
+    'frFR',
+    {
+      system:
+        'Tu es un assistant professionnel : à partir des questions de l\u2019utilisateur, tu dois produire un contenu qui répond à ses exigences, et me répondre en français.',
+      writing: 'Rédige\u201c un texte sur le thème le printemps , de type rédaction  au ton concis  de format court 0-800 mots \u201d pour moi',
+      picture: 'Dessine une image\u201c un chat , dans le style Aquarelle  avec une prise de vue Grand angle  au format 16:9 \u201d pour moi',
+      translation: 'hello Traduis en Français',
+      academic: 'Recherche académique : intrication quantique',
+      summary: 'Rédige et présente un résumé clair et détaillé ',
+      read: 'Lis ce document',
+      followups: ['Résume ce document', 'Rédige le compte rendu de la réunion'],
+      answerLanguage: 'Français',
+      role2: 'Joue le rôle de Hua Tuo, le célèbre médecin de la dynastie des Han de l\u2019Est, et parle avec moi en adoptant son identité et son ton.',
+    },
+  ],
 ]
 
 /** The inputs of each row: the topic, options and description in that language, as a user would pick them. */
@@ -105,6 +137,8 @@ const INPUTS: Readonly<Record<string, { topic: string; writing: [string, string,
   enUS: { topic: 'spring', writing: ['essay', 'concise', 'short 0-800 words'], picture: ['a cat', 'Watercolor', 'Wide-angle Lens'], academic: 'quantum entanglement' },
   jaJP: { topic: '春', writing: ['作文', '簡潔', '短編 0-800字'], picture: ['猫', '水彩', '広角レンズ'], academic: '量子もつれ' },
   zhTW: { topic: '春天', writing: ['作文', '簡潔', '短篇 0-800字'], picture: ['一隻貓', '水彩', '廣角鏡頭'], academic: '量子糾纏' },
+  ruRU: { topic: 'весна', writing: ['сочинение', 'кратко', 'короткий 0-800 слов'], picture: ['кошка', 'Акварель', 'Широкоугольный объектив'], academic: 'квантовая запутанность' },
+  frFR: { topic: 'le printemps', writing: ['rédaction', 'concis', 'court 0-800 mots'], picture: ['un chat', 'Aquarelle', 'Grand angle'], academic: 'intrication quantique' },
 }
 
 describe.each(EXPECTED)('the requests sent under %s', (code, expected) => {

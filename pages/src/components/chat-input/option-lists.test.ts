@@ -25,9 +25,10 @@ describe('option lists', () => {
     try {
       const all = Object.values(createOptionLists(t)).flat()
       expect(all.filter((o) => o.label.startsWith('chatInputComponent.'))).toEqual([])
-      // The two English "script" rows give one value; the Chinese rows stay apart.
+      // The chosen type's text is also the value sent, so no two types may share one (剧本 and 脚本 in English too).
       const types = createOptionLists(t).writeTypes.map((o) => o.value)
-      expect(types[12] === types[15]).toBe(code === 'enUS')
+      expect(types).toHaveLength(19)
+      expect(new Set(types).size).toBe(types.length)
     } finally {
       i18n.locale.value = before
     }
