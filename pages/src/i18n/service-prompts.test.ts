@@ -8,6 +8,7 @@ import {
   documentReadQuestion,
   documentSummaryQuestion,
   picturePrompt,
+  recordingResultQuestion,
   roleInstruction,
   systemPrompt,
   translationQuestion,
@@ -215,5 +216,23 @@ describe('the role instruction of a voice call', () => {
     const t = lookupIn(code)
     expect(roleInstruction(t, 1)).toBe('')
     for (const id of [2, 3, 4, 5, 6, 7]) expect(roleInstruction(t, id)).toContain(t(`role.item${id}.name`))
+  })
+})
+
+describe('the summary and minutes question of a recording', () => {
+  const entries = [
+    { speaker: 'Speaker1', text: 'We ship on Friday.' },
+    { speaker: 'Speaker2', text: '好的' },
+  ]
+
+  it.each([
+    ['summary', '总结，总结内容为：Speaker1\uFF1AWe ship on Friday.,Speaker2\uFF1A好的'],
+    ['meetingMinutes', '生成会议纪要，内容为：Speaker1\uFF1AWe ship on Friday.,Speaker2\uFF1A好的'],
+  ] as const)('%s: the fixed lead-in, then each entry as speaker, full-width colon and text, joined by commas', (kind, sent) => {
+    expect(recordingResultQuestion(kind, entries)).toBe(sent)
+  })
+
+  it('is the lead-in alone for an empty transcript', () => {
+    expect(recordingResultQuestion('summary', [])).toBe('总结，总结内容为：')
   })
 })

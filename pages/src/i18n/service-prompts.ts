@@ -6,6 +6,8 @@
  * language; they carry their own leading blanks and nothing here trims them. Pure functions of a
  * lookup and their inputs, so each language's exact request can be checked without a page.
  */
+import type { TranscriptEntry } from '../../../common/records.js'
+
 export type Lookup = (key: string) => string
 
 /** The system message placed before the conversation's messages (chat page, call window, recordings). */
@@ -88,4 +90,17 @@ export function documentReadQuestion(t: Lookup): string {
 /** The first two follow-ups of an answer about a transcribed recording. */
 export function audioFollowups(t: Lookup): [string, string] {
   return [t('chatting.audioFollowup.item1'), t('chatting.audioFollowup.item2')]
+}
+
+export type RecordingResultKind = 'summary' | 'meetingMinutes'
+
+/** The lead-ins of a recording's summary and minutes: sent as they stand in every interface language. */
+const RECORDING_RESULT_LEAD_IN: Readonly<Record<RecordingResultKind, string>> = {
+  summary: '总结，总结内容为：',
+  meetingMinutes: '生成会议纪要，内容为：',
+}
+
+/** The question of a recording's summary or minutes: the lead-in, then "speaker：text" entries joined by ",". */
+export function recordingResultQuestion(kind: RecordingResultKind, entries: readonly TranscriptEntry[]): string {
+  return RECORDING_RESULT_LEAD_IN[kind] + entries.map((e) => `${e.speaker}\uFF1A${e.text}`).join(',')
 }

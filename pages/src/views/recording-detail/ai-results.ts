@@ -7,16 +7,11 @@
 import type { ChatMessageRecord, DeepThinkingChunk } from '../../../../common/channels/index.js'
 import type { TranscriptEntry, TranscriptResultMessage } from '../../../../common/records.js'
 import { openDeepThinkingStream, type DeepThinkingAbortHandle, type DeepThinkingError } from '../../api/deep-thinking.js'
+import { recordingResultQuestion, systemPrompt as systemPromptOf, type RecordingResultKind } from '../../i18n/service-prompts.js'
 import { pageLog } from '../../utils/page-log.js'
 import { linkCitations, nameCitations, parseCitations, type DeepThinkingCitation } from '../chatting/citations.js'
 
-export type ResultKind = 'summary' | 'meetingMinutes'
-
-/** Sent as they stand in every interface language. */
-export const RESULT_PREFIX: Readonly<Record<ResultKind, string>> = {
-  summary: '总结，总结内容为：',
-  meetingMinutes: '生成会议纪要，内容为：',
-}
+export type ResultKind = RecordingResultKind
 
 /** The request goes out this long after the tab was emptied and marked running. */
 export const START_DELAY_MS = 1000
@@ -38,13 +33,12 @@ export function newResultState(message: TranscriptResultMessage[] = []): AiResul
   return { chatting: false, message, isDeepSeek: true, response: null, sources: [] }
 }
 
-/** System prompt, the empty answer to come, and the transcript as "speaker：text" joined by ",". */
+/** System prompt, the empty answer to come, and the question made of the transcript. */
 export function resultRequest(kind: ResultKind, entries: readonly TranscriptEntry[], systemPrompt: string): ChatMessageRecord[] {
-  const transcript = entries.map((e) => `${e.speaker}：${e.text}`).join(',')
   return [
     { role: 'system', content: systemPrompt },
     { role: 'assistant', content: '' },
-    { role: 'user', content: `${RESULT_PREFIX[kind]}${transcript}` },
+    { role: 'user', content: recordingResultQuestion(kind, entries) },
   ]
 }
 
@@ -79,7 +73,7 @@ export function generateSummaryOrMinutes(kind: ResultKind, state: AiResultState,
   state.message = [{ text: '', reasontext: '', isDeepSeek: true, isUser: false, reading: false, loading: true, createAt: Date.now() }]
   // The reactive copy of the message, so every change shows.
   const message = state.message[0]!
-  const messages = resultRequest(kind, entries, ctx.t('chatting.preContent'))
+  const messages = resultRequest(kind, entries, systemPromptOf(ctx.t))
   const word = ctx.t('chatting.website')
   state.chatting = true
   state.sources = []

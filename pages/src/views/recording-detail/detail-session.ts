@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import type { TranscriptionRecord, TranscriptResultMessage } from '../../../../common/records.js'
 import { uploadForTranscription } from '../../api/transcription.js'
 import { localDb } from '../../db/index.js'
+import { answerLanguage } from '../../i18n/service-prompts.js'
 import { pageLog } from '../../utils/page-log.js'
 import { saveRecordFields, readRecord } from '../ifasr/record-store.js'
 import { pollTranscription } from '../ifasr/transcription-poll.js'
@@ -139,7 +140,7 @@ export function createRecordingDetail(id: string, deps: DetailDeps) {
   function generateMindMap(): void {
     if (state.generatingMap) return
     state.generatingMap = true
-    requestMindMap(id, state.record.transcriptionResults, deps.t('language.label'), mapArrived)
+    requestMindMap(id, state.record.transcriptionResults, answerLanguage(deps.t), mapArrived)
   }
 
   function hasContent(tab: DetailTab = state.tab): boolean {
