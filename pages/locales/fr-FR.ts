@@ -1795,4 +1795,18 @@ export default {
       twitter: { name: 'Twitter/X', desc: 'Réseau social en temps réel' },
     },
   },
+  tip: {
+    meetingRecord: {
+      title: 'Compte rendu de réunion',
+      item1: 'Le marché accueille favorablement la nouvelle gamme de produits : la satisfaction des utilisateurs atteint 92 %.',
+      item2: 'Le budget marketing du trimestre a été dépassé de 15 % ; la répartition du prochain trimestre doit être revue.',
+      item3: 'Le nombre d’utilisateurs mobiles progresse nettement, de 28 % par rapport au trimestre précédent, surtout chez les 18-25 ans.',
+    },
+    nextAction: {
+      title: 'Prochaines étapes',
+      item1: 'Finaliser le plan d’évolution du produit pour le troisième trimestre.',
+      item2: 'Revoir le prototype de la nouvelle fonctionnalité avec l’équipe de design.',
+      item3: 'Préparer le plan d’amélioration de la satisfaction client.',
+    },
+  },
 } satisfies MessageTree

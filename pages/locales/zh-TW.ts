@@ -1731,4 +1731,18 @@ export default {
     },
     notFound: '該收藏不存在或已被移除',
   },
+  tip: {
+    meetingRecord: {
+      title: '會議記錄',
+      item1: '新產品線市場回饋積極，使用者滿意度提升至92%。',
+      item2: '季度行銷預算超額完成15%，需調整下季度分配方案。',
+      item3: '行動端使用者成長顯著，較上季度提升28%，特別是18-25歲使用者族群。',
+    },
+    nextAction: {
+      title: '下一步行動',
+      item1: '完成Q3產品迭代規劃文件。',
+      item2: '與設計團隊評審新功能原型。',
+      item3: '準備客戶滿意度提升方案。',
+    },
+  },
 } satisfies MessageTree
