@@ -1756,7 +1756,7 @@ export default {
       perplexity: { name: 'Perplexity', desc: 'AI answer engine with sources' },
       poe: { name: 'Poe', desc: 'Many AI chatbots in one place' },
       suno: { name: 'Suno', desc: 'AI music creation' },
-      github: { name: 'GitHub', desc: 'Code hosting and collaboration' },
+      github: { name: 'GitHub', desc: "World's largest code hosting platform" },
       stackoverflow: { name: 'Stack Overflow', desc: 'Questions and answers for programmers' },
       mdn: { name: 'MDN Web Docs', desc: 'Reference for web technologies' },
       npm: { name: 'npm', desc: 'JavaScript package registry' },

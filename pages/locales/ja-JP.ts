@@ -1744,4 +1744,259 @@ export default {
       item3: '顧客満足度向上のプランを用意する。',
     },
   },
+  navigation: {
+    searchPlaceholder: '{engine}で検索',
+    back: '戻る',
+    engines: {
+      bing: 'Bing',
+      baidu: 'Baidu',
+      google: 'Google',
+    },
+    categories: {
+      ai: 'AIツール',
+      dev: '開発',
+      design: 'デザイン',
+      media: 'メディア',
+      tools: '効率化ツール',
+      community: 'コミュニティ',
+    },
+    items: {
+      chatgpt: {
+        name: 'ChatGPT',
+        desc: 'OpenAIのAIチャットアシスタント',
+      },
+      claude: {
+        name: 'Claude',
+        desc: 'AnthropicのAIアシスタント',
+      },
+      wenxinyiyan: {
+        name: 'ERNIE Bot',
+        desc: 'Baiduの大規模言語モデル対話アシスタント',
+      },
+      tongyiqianwen: {
+        name: 'Tongyi Qianwen',
+        desc: 'Alibabaの大規模言語モデルアシスタント',
+      },
+      doubao: {
+        name: 'Doubao',
+        desc: 'ByteDanceのAIアシスタント',
+      },
+      midjourney: {
+        name: 'Midjourney',
+        desc: 'AI画像生成ツール',
+      },
+      stableDiffusion: {
+        name: 'Stable Diffusion',
+        desc: 'オープンソースの画像生成モデル',
+      },
+      xinghuoSpark: {
+        name: 'iFlytek Spark',
+        desc: 'iFlytekの認知大規模モデル',
+      },
+      copilot: {
+        name: 'GitHub Copilot',
+        desc: 'AIプログラミングアシスタント',
+      },
+      gemini: {
+        name: 'Gemini',
+        desc: 'GoogleのAIアシスタント',
+      },
+      perplexity: {
+        name: 'Perplexity',
+        desc: '出典付きのAI検索',
+      },
+      poe: {
+        name: 'Poe',
+        desc: 'さまざまなAIチャットボットを一か所に',
+      },
+      suno: {
+        name: 'Suno',
+        desc: 'AIによる音楽制作',
+      },
+      github: {
+        name: 'GitHub',
+        desc: '世界最大のコードホスティングプラットフォーム',
+      },
+      stackoverflow: {
+        name: 'Stack Overflow',
+        desc: 'プログラマー向けQ&Aコミュニティ',
+      },
+      mdn: {
+        name: 'MDN Web Docs',
+        desc: 'Web技術のリファレンス',
+      },
+      npm: {
+        name: 'npm',
+        desc: 'JavaScriptパッケージのレジストリ',
+      },
+      juejin: {
+        name: 'Juejin',
+        desc: '開発者向け技術コミュニティ',
+      },
+      leetcode: {
+        name: 'LeetCode',
+        desc: 'アルゴリズム問題の練習サイト',
+      },
+      vuejs: {
+        name: 'Vue.js',
+        desc: 'プログレッシブJavaScriptフレームワーク',
+      },
+      typescript: {
+        name: 'TypeScript',
+        desc: '型付きのJavaScript',
+      },
+      gitlab: {
+        name: 'GitLab',
+        desc: 'DevOpsプラットフォームとコードホスティング',
+      },
+      dockerHub: {
+        name: 'Docker Hub',
+        desc: 'コンテナイメージのレジストリ',
+      },
+      vercel: {
+        name: 'Vercel',
+        desc: 'フロントエンドのホスティングとデプロイ',
+      },
+      tailwindcss: {
+        name: 'Tailwind CSS',
+        desc: 'ユーティリティファーストのCSSフレームワーク',
+      },
+      figma: {
+        name: 'Figma',
+        desc: '共同編集できるUIデザインツール',
+      },
+      dribbble: {
+        name: 'Dribbble',
+        desc: 'デザイナーの作品紹介コミュニティ',
+      },
+      jishisheji: {
+        name: 'JS Design',
+        desc: 'オンライン共同デザインツール',
+      },
+      unsplash: {
+        name: 'Unsplash',
+        desc: '無料の高画質写真',
+      },
+      iconfont: {
+        name: 'Iconfont',
+        desc: 'Alibabaのベクターアイコンライブラリ',
+      },
+      canva: {
+        name: 'Canva',
+        desc: 'オンライングラフィックデザインツール',
+      },
+      behance: {
+        name: 'Behance',
+        desc: 'Adobeのクリエイティブ作品プラットフォーム',
+      },
+      pexels: {
+        name: 'Pexels',
+        desc: '無料の写真・動画素材',
+      },
+      colorHunt: {
+        name: 'Color Hunt',
+        desc: '厳選された配色パレット',
+      },
+      lottieFiles: {
+        name: 'LottieFiles',
+        desc: '軽量アニメーション素材',
+      },
+      youtube: {
+        name: 'YouTube',
+        desc: '動画共有プラットフォーム',
+      },
+      bilibili: {
+        name: 'Bilibili',
+        desc: 'コメント付き動画コミュニティ',
+      },
+      neteaseMusic: {
+        name: 'NetEase Cloud Music',
+        desc: '音楽再生とコミュニティ',
+      },
+      spotify: {
+        name: 'Spotify',
+        desc: '音楽ストリーミング',
+      },
+      douyin: {
+        name: 'Douyin',
+        desc: 'ショート動画プラットフォーム',
+      },
+      xiaohongshu: {
+        name: 'Xiaohongshu',
+        desc: 'ライフスタイル共有コミュニティ',
+      },
+      netflix: {
+        name: 'Netflix',
+        desc: '映画・ドラマのストリーミング',
+      },
+      appleMusic: {
+        name: 'Apple Music',
+        desc: 'Appleの音楽ストリーミング',
+      },
+      notion: {
+        name: 'Notion',
+        desc: 'オールインワンのワークスペース',
+      },
+      yuque: {
+        name: 'Yuque',
+        desc: 'ナレッジベースと文書の共同編集',
+      },
+      feishu: {
+        name: 'Feishu',
+        desc: 'オールインワンのコラボレーションツール',
+      },
+      trello: {
+        name: 'Trello',
+        desc: 'カンバン式のタスク管理',
+      },
+      dingtalk: {
+        name: 'DingTalk',
+        desc: '仕事のコミュニケーションとコラボレーション',
+      },
+      obsidian: {
+        name: 'Obsidian',
+        desc: 'Markdownベースのリンク型ノート',
+      },
+      linear: {
+        name: 'Linear',
+        desc: 'チームのタスクと不具合の管理',
+      },
+      excalidraw: {
+        name: 'Excalidraw',
+        desc: '手描き風のホワイトボード',
+      },
+      zhihu: {
+        name: 'Zhihu',
+        desc: 'Q&Aコミュニティ',
+      },
+      v2ex: {
+        name: 'V2EX',
+        desc: 'クリエイターのコミュニティ',
+      },
+      reddit: {
+        name: 'Reddit',
+        desc: 'あらゆる話題のコミュニティ',
+      },
+      producthunt: {
+        name: 'Product Hunt',
+        desc: '毎日の新製品を発見',
+      },
+      hackernews: {
+        name: 'Hacker News',
+        desc: 'テクノロジーニュースと議論',
+      },
+      sspai: {
+        name: 'SSPAI',
+        desc: 'デジタルライフと効率化の記事',
+      },
+      devto: {
+        name: 'DEV Community',
+        desc: '開発者の記事コミュニティ',
+      },
+      twitter: {
+        name: 'Twitter/X',
+        desc: 'リアルタイムのソーシャルネットワーク',
+      },
+    },
+  },
 } satisfies MessageTree

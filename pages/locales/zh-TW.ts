@@ -1745,4 +1745,259 @@ export default {
       item3: '準備客戶滿意度提升方案。',
     },
   },
+  navigation: {
+    searchPlaceholder: '{engine}搜尋',
+    back: '返回',
+    engines: {
+      bing: 'Bing',
+      baidu: '百度',
+      google: 'Google',
+    },
+    categories: {
+      ai: 'AI工具',
+      dev: '開發',
+      design: '設計',
+      media: '媒體',
+      tools: '效率工具',
+      community: '社群',
+    },
+    items: {
+      chatgpt: {
+        name: 'ChatGPT',
+        desc: 'OpenAI出品的AI對話助手',
+      },
+      claude: {
+        name: 'Claude',
+        desc: 'Anthropic 推出的 AI 助手',
+      },
+      wenxinyiyan: {
+        name: '文心一言',
+        desc: '百度推出的大模型對話助手',
+      },
+      tongyiqianwen: {
+        name: '通義千問',
+        desc: '阿里巴巴推出的大模型助手',
+      },
+      doubao: {
+        name: '豆包',
+        desc: '字節跳動推出的 AI 助手',
+      },
+      midjourney: {
+        name: 'Midjourney',
+        desc: 'AI 影像生成工具',
+      },
+      stableDiffusion: {
+        name: 'Stable Diffusion',
+        desc: '開源的影像生成模型',
+      },
+      xinghuoSpark: {
+        name: '訊飛星火',
+        desc: '科大訊飛推出的認知大模型',
+      },
+      copilot: {
+        name: 'GitHub Copilot',
+        desc: 'AI 程式設計助手',
+      },
+      gemini: {
+        name: 'Gemini',
+        desc: 'Google 推出的 AI 助手',
+      },
+      perplexity: {
+        name: 'Perplexity',
+        desc: '附帶來源的 AI 問答搜尋',
+      },
+      poe: {
+        name: 'Poe',
+        desc: '彙集多種 AI 聊天機器人',
+      },
+      suno: {
+        name: 'Suno',
+        desc: 'AI 音樂創作',
+      },
+      github: {
+        name: 'GitHub',
+        desc: '全球最大程式碼託管平臺',
+      },
+      stackoverflow: {
+        name: 'Stack Overflow',
+        desc: '程式設計師問答社群',
+      },
+      mdn: {
+        name: 'MDN Web Docs',
+        desc: 'Web 技術參考文件',
+      },
+      npm: {
+        name: 'npm',
+        desc: 'JavaScript 套件倉庫',
+      },
+      juejin: {
+        name: '稀土掘金',
+        desc: '開發者技術社群',
+      },
+      leetcode: {
+        name: '力扣',
+        desc: '演算法題練習平臺',
+      },
+      vuejs: {
+        name: 'Vue.js',
+        desc: '漸進式 JavaScript 框架',
+      },
+      typescript: {
+        name: 'TypeScript',
+        desc: '帶型別的 JavaScript',
+      },
+      gitlab: {
+        name: 'GitLab',
+        desc: 'DevOps 平臺與程式碼託管',
+      },
+      dockerHub: {
+        name: 'Docker Hub',
+        desc: '容器映象倉庫',
+      },
+      vercel: {
+        name: 'Vercel',
+        desc: '前端託管與部署平臺',
+      },
+      tailwindcss: {
+        name: 'Tailwind CSS',
+        desc: '原子化 CSS 框架',
+      },
+      figma: {
+        name: 'Figma',
+        desc: '協作式介面設計工具',
+      },
+      dribbble: {
+        name: 'Dribbble',
+        desc: '設計師作品展示社群',
+      },
+      jishisheji: {
+        name: '即時設計',
+        desc: '線上協作設計工具',
+      },
+      unsplash: {
+        name: 'Unsplash',
+        desc: '免費高畫質圖片',
+      },
+      iconfont: {
+        name: 'Iconfont',
+        desc: '阿里巴巴向量圖示庫',
+      },
+      canva: {
+        name: 'Canva',
+        desc: '線上平面設計工具',
+      },
+      behance: {
+        name: 'Behance',
+        desc: 'Adobe 旗下創意作品平臺',
+      },
+      pexels: {
+        name: 'Pexels',
+        desc: '免費圖片與影片素材',
+      },
+      colorHunt: {
+        name: 'Color Hunt',
+        desc: '精選配色方案',
+      },
+      lottieFiles: {
+        name: 'LottieFiles',
+        desc: '輕量級動畫資源',
+      },
+      youtube: {
+        name: 'YouTube',
+        desc: '影片分享平臺',
+      },
+      bilibili: {
+        name: '嗶哩嗶哩',
+        desc: '影片彈幕社群',
+      },
+      neteaseMusic: {
+        name: '網易雲音樂',
+        desc: '音樂播放與社群',
+      },
+      spotify: {
+        name: 'Spotify',
+        desc: '音樂串流',
+      },
+      douyin: {
+        name: '抖音',
+        desc: '短影片平臺',
+      },
+      xiaohongshu: {
+        name: '小紅書',
+        desc: '生活方式分享社群',
+      },
+      netflix: {
+        name: 'Netflix',
+        desc: '影視劇串流',
+      },
+      appleMusic: {
+        name: 'Apple Music',
+        desc: 'Apple 音樂串流',
+      },
+      notion: {
+        name: 'Notion',
+        desc: '一體化工作空間',
+      },
+      yuque: {
+        name: '語雀',
+        desc: '知識庫與文件協作',
+      },
+      feishu: {
+        name: '飛書',
+        desc: '一站式協作平臺',
+      },
+      trello: {
+        name: 'Trello',
+        desc: '看板式任務管理',
+      },
+      dingtalk: {
+        name: '釘釘',
+        desc: '辦公溝通與協作',
+      },
+      obsidian: {
+        name: 'Obsidian',
+        desc: '基於 Markdown 的雙鏈筆記',
+      },
+      linear: {
+        name: 'Linear',
+        desc: '團隊任務與缺陷跟蹤',
+      },
+      excalidraw: {
+        name: 'Excalidraw',
+        desc: '手繪風格白板',
+      },
+      zhihu: {
+        name: '知乎',
+        desc: '問答社群',
+      },
+      v2ex: {
+        name: 'V2EX',
+        desc: '創意工作者社群',
+      },
+      reddit: {
+        name: 'Reddit',
+        desc: '各類話題社群',
+      },
+      producthunt: {
+        name: 'Product Hunt',
+        desc: '每日新產品發現',
+      },
+      hackernews: {
+        name: 'Hacker News',
+        desc: '科技新聞與討論',
+      },
+      sspai: {
+        name: '少數派',
+        desc: '數位生活與效率文章',
+      },
+      devto: {
+        name: 'DEV Community',
+        desc: '開發者文章社群',
+      },
+      twitter: {
+        name: 'Twitter/X',
+        desc: '即時社交網路',
+      },
+    },
+  },
 } satisfies MessageTree
