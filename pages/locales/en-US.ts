@@ -1025,6 +1025,9 @@ export default {
       item4: 'Mind map has been copied to the clipboard',
     },
     notFound: 'This recording is no longer stored',
+    syncPartial: 'Recordings not copied: {count}. They remain on the recorder; please sync again later.',
+    syncUnreadable: 'The recorder could not be read completely. Recordings not copied remain on it; please sync again later.',
+    submitFail: 'The transcription could not be started. Please try again.',
   },
   tip: {
     meetingRecord: {

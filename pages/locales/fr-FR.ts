@@ -919,6 +919,9 @@ export default {
     uploadTip3: 'La taille du fichier ne peut pas dépasser 1 Go !',
     uploadTip4: 'La durée de l’audio ne peut pas dépasser 5 heures !',
     uploadFail: 'Échec de l’import du fichier',
+    syncPartial: 'Enregistrements non copiés : {count}. Ils restent sur l’enregistreur ; veuillez relancer la synchronisation plus tard.',
+    syncUnreadable: 'L’enregistreur n’a pas pu être lu entièrement. Les enregistrements non copiés y restent ; veuillez relancer la synchronisation plus tard.',
+    submitFail: 'La transcription n’a pas pu être lancée. Veuillez réessayer.',
   },
   agent: enUSAgentGroup,
   setting: {

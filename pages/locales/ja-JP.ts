@@ -932,6 +932,9 @@ export default {
     uploadTip3: 'ファイルサイズは 1GB を超えることはできません！',
     uploadTip4: '音声の長さは 5 時間を超えることはできません！',
     uploadFail: 'ファイルのアップロードに失敗しました',
+    syncPartial: 'コピーできなかった録音：{count} 件。ボイスレコーダーに残っています。後でもう一度同期してください。',
+    syncUnreadable: 'ボイスレコーダーを完全に読み取れませんでした。コピーされなかった録音はレコーダーに残っています。後でもう一度同期してください。',
+    submitFail: '文字起こしを開始できませんでした。もう一度お試しください。',
   },
   agent: enUSAgentGroup,
   setting: {

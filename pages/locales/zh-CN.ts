@@ -1027,6 +1027,9 @@ export default {
       item4: '思维导图已复制到剪贴板',
     },
     notFound: '这条录音已不在本机保存',
+    syncPartial: '有 {count} 个录音未能复制，仍保留在录音笔中，请稍后重新同步',
+    syncUnreadable: '录音笔未能完整读取，未复制的录音仍保留在录音笔中，请稍后重新同步',
+    submitFail: '转写提交失败，请重试',
   },
   tip: {
     meetingRecord: {

@@ -933,6 +933,9 @@ export default {
     uploadTip3: '檔案大小不能超過 1GB！',
     uploadTip4: '音訊時長不能超過 5 小時！',
     uploadFail: '檔案上傳失敗',
+    syncPartial: '有 {count} 個錄音未能複製，仍保留在錄音筆中，請稍後重新同步',
+    syncUnreadable: '錄音筆未能完整讀取，未複製的錄音仍保留在錄音筆中，請稍後重新同步',
+    submitFail: '轉寫提交失敗，請重試',
   },
   agent: zhCNAgentGroup,
   setting: {
