@@ -86,7 +86,7 @@ export async function benchRecordingSync(): Promise<void> {
     let peak = before
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 2)
     const began = performance.now()
-    const rows = await sync.sync(1, false)
+    const { files: rows } = await sync.sync(1, false)
     const syncMs = performance.now() - began
     clearInterval(sampler)
     peak = Math.max(peak, process.memoryUsage.rss())

@@ -2,8 +2,9 @@
  * The voice recorder's drive through the real shell: a folder the deployment names counts as the
  * recorder's volume while it exists. Its recordings are copied into the loopback object storage
  * by the sync a page asks for; a recording leaves the drive only once the page has stored its row
- * in the real IndexedDB and says so, and what is not a plain recording of the volume's root is
- * never copied or deleted.
+ * in the real IndexedDB and says so, a recording that cannot be copied stays (the page is told
+ * before the answer), and what is not a plain recording of the volume's root is never copied or
+ * deleted.
  */
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
@@ -25,6 +26,7 @@ const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex')
 interface Bridge {
   invoke(channel: string, ...args: unknown[]): Promise<unknown>
   on(channel: string, listener: (event: unknown, ...payload: unknown[]) => void): void
+  off(channel: string, listener: (event: unknown, ...payload: unknown[]) => void): void
 }
 type Seen = Array<[string, string[]]>
 
@@ -118,23 +120,38 @@ describe("the recorder's volume", () => {
     expect(existsSync(outside)).toBe(true)
   })
 
-  it('keeps the recordings from the one whose upload fails on: rows 1-2 are stored and deleted, 3-5 stay', async () => {
+  it('keeps the recording whose upload fails and copies the rest: rows 1, 2, 4 and 5 are stored and deleted, 3 stays, and the page is told first', async () => {
     for (const name of readdirSync(volume)) rmSync(path.join(volume, name), { recursive: true, force: true })
     for (let i = 1; i <= 5; i++) writeWav(path.join(volume, `REC10${i}.wav`), 0.5 + i / 10, 300 + i * 50)
     const listing = readdirSync(volume)
+    const copied = listing.filter((_, i) => i !== 2)
     let writes = 0
     t.tos().refuseWrite = () => ++writes === 3
     try {
-      const rows = await invoke<RecordingFileInfo[]>('sync-recording-device-files')
-      expect(rows.map((r) => r.fileName)).toEqual(listing.slice(0, 2))
+      const { rows, failuresAtAnswer } = await page.evaluate(async () => {
+        const bridge = (window as unknown as { bridge: Bridge }).bridge
+        const failures: unknown[] = []
+        const listener = (_e: unknown, failure: unknown) => void failures.push(failure)
+        bridge.on('recording-sync-failed', listener)
+        try {
+          const rows = (await bridge.invoke('sync-recording-device-files')) as RecordingFileInfo[]
+          return { rows, failuresAtAnswer: [...failures] }
+        } finally {
+          bridge.off('recording-sync-failed', listener)
+        }
+      })
+      expect(rows.map((r) => r.fileName)).toEqual(copied)
+      expect(failuresAtAnswer).toEqual([{ notCopied: 1, unreadVolumes: 0, reason: 'upload-failed' }])
       for (const row of rows) await storeRow(row)
       await invoke('recording-files-stored', rows.map((r) => r.filePath))
     } finally {
       t.tos().refuseWrite = null
     }
-    expect(readdirSync(volume).sort()).toEqual(listing.slice(2).sort())
-    expect((await readTable<IfasrRow>(page, 'ifasr')).map((r) => r.name).sort()).toEqual(['REC001.MP3', ...listing.slice(0, 2)].sort())
-    expect(readLog(t.program.install)).toContain('获取文件失败：')
+    expect(readdirSync(volume)).toEqual([listing[2]])
+    expect((await readTable<IfasrRow>(page, 'ifasr')).map((r) => r.name).sort()).toEqual(['REC001.MP3', ...copied].sort())
+    const log = readLog(t.program.install)
+    expect(log).toContain('获取文件失败：upload-failed')
+    expect(log).not.toContain(path.join(volume, listing[2]!))
   })
 
   it('detaches when it goes', async () => {

@@ -1,7 +1,8 @@
 /**
  * A recording transcribed from its detail page in the running program: the settings submitted to
  * the SDK stand-in, the order's states followed on the page as the stand-in answers them, the
- * speakers' turns merged in the transcript and the transcript exported as a text file.
+ * speakers' turns merged in the transcript and the transcript exported as a text file; and a
+ * submission the service refuses, said on the page and submitted again.
  */
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -98,5 +99,33 @@ describe('transcribing a recording from its detail page', () => {
     const transcript = 'Speaker1: We ship on Friday.Docs are ready.\nSpeaker2: Great.'
     // Waits for the whole file: the shell may still be writing it when it first appears.
     await waitFor('the exported transcript', () => existsSync(saved) && readFileSync(saved, 'utf8') === transcript)
+  })
+
+  it('says a refused retry failed, keeps the record failed and unsubmitted, and submits it when retried again', async () => {
+    const page = await mainPage()
+    const record = recordingRow({ name: 'refused.mp3', status: -1, url: `${world.tos().endpoint}/${TOS_ACCOUNT.bucket}/velmora/uploads/refused.mp3` })
+    await storeRecordings(page, [record])
+    world.scriptSdk({ raasr: { error: { code: 26640, message: 'file broken', failType: 1, on: 'upload' } } })
+    await openRecording(page, record.id)
+    const statuses = await watchStatuses(page)
+    const uploads = () => world.sdkJournal().filter((l) => l.fn === 'RAASR_UploadAsync').length
+    const before = uploads()
+
+    await page.getByTestId('retry').first().click()
+    await page.locator('.el-message--error', { hasText: 'The transcription could not be started. Please try again.' }).waitFor()
+    await page.locator('[data-testid="recording-detail"][data-transcribing="false"]').waitFor()
+    expect(uploads()).toBe(before + 1)
+    expect(await statuses()).toEqual(['-1'])
+    const stored = (await readTable<RecordingRow>(page, 'ifasr')).find((r) => r.id === record.id)
+    expect([stored?.status, stored?.orderId]).toEqual([-1, ''])
+
+    world.scriptSdk({ raasr: { pending: [3] } })
+    await page.getByTestId('retry').first().click()
+    const submitted = await waitFor('the row submitted again', async () => {
+      const row = (await readTable<RecordingRow>(page, 'ifasr')).find((r) => r.id === record.id)
+      return row?.orderId ? row : null
+    })
+    expect(submitted.orderId).toMatch(/^ORD/)
+    expect((await statuses()).slice(0, 2)).toEqual(['-1', '3'])
   })
 })

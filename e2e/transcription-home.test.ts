@@ -2,7 +2,8 @@
  * The transcription home page in the running program with a folder the deployment names as the
  * voice recorder's volume: the drive row follows the volume, opening the page copies the volume's
  * recordings into the loopback object storage as rows of the list, and a recording leaves the
- * volume only once its row is stored; a refused upload keeps that recording and the ones after it.
+ * volume only once its row is stored; a refused upload keeps that recording on the volume, the
+ * others are still copied, and the page warns until a later sync copies it.
  */
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
@@ -73,21 +74,34 @@ describe('the transcription home page with the recorder', () => {
     expect(readdirSync(path.join(volume, 'sub'))).toEqual(['REC002.wav'])
   })
 
-  it('keeps the recording whose upload is refused and the ones after it on the volume; the ones before become rows', async () => {
+  it('keeps the recording whose upload is refused on the volume and warns of it; the others become rows, and the next sync copies it', async () => {
     for (let i = 1; i <= 5; i++) writeWav(path.join(volume, `REC10${i}.wav`), 1, 300 + i * 50)
-    const listing = readdirSync(volume).filter((n) => n.endsWith('.wav'))
+    const wavsLeft = () => readdirSync(volume).filter((n) => n.endsWith('.wav'))
+    const listing = wavsLeft()
+    const warning = page.getByTestId('sync-warning')
     let writes = 0
     world.tos().refuseWrite = () => ++writes === 3
     try {
       await page.getByTestId('drive-sync').click()
+      await warning.waitFor()
       await page.locator('[data-testid="transcription-home"][data-syncing="false"]').waitFor()
-      await waitFor('rows 1-2 named to the shell and deleted', async () => readdirSync(volume).filter((n) => n.endsWith('.wav')).length === 3)
+      await waitFor('the four copied recordings named to the shell and deleted', async () => wavsLeft().length === 1)
     } finally {
       world.tos().refuseWrite = null
     }
-    expect(readdirSync(volume).filter((n) => n.endsWith('.wav')).sort()).toEqual(listing.slice(2).sort())
-    expect((await rows()).map((r) => r.name).sort()).toEqual(['REC001.MP3', ...listing.slice(0, 2)].sort())
-    expect((await shownRows()).map(([name]) => name).sort()).toEqual(['REC001.MP3', ...listing.slice(0, 2)].sort())
+    const copied = listing.filter((_, i) => i !== 2)
+    expect(wavsLeft()).toEqual([listing[2]])
+    expect((await rows()).map((r) => r.name).sort()).toEqual(['REC001.MP3', ...copied].sort())
+    expect((await shownRows()).map(([name]) => name).sort()).toEqual(['REC001.MP3', ...copied].sort())
+    expect(await warning.textContent()).toContain('Recordings not copied: 1. They remain on the recorder; please sync again later.')
+    // The warning stands in for the success message, which the same step would have shown.
+    expect(await page.locator('.el-message', { hasText: 'Synchronization Successful' }).count()).toBe(0)
+
+    await page.getByTestId('drive-sync').click()
+    await page.locator('.el-message', { hasText: 'Synchronization Successful' }).waitFor()
+    await warning.waitFor({ state: 'detached' })
+    await waitFor('the last recording named to the shell and deleted', async () => wavsLeft().length === 0)
+    expect((await rows()).map((r) => r.name).sort()).toEqual(['REC001.MP3', ...listing].sort())
   })
 
   it('shows the recorder as gone when its volume goes', async () => {

@@ -26,6 +26,25 @@ export interface RecordingFileInfo {
   size: number
 }
 
+/** Why recordings were left on the drive by a sync. */
+export type RecordingSyncFailureReason =
+  /** Object storage refused a file or gave no address for it. */
+  | 'upload-failed'
+  /** A file could not be opened or read to the end. */
+  | 'read-failed'
+  /** A volume's root folder could not be listed: none of its recordings were looked at. */
+  | 'volume-unreadable'
+
+/** A sync that left recordings on the drive ("recording-sync-failed"). */
+export interface RecordingSyncFailure {
+  /** Recordings found but not copied; each stays on the drive for the next sync. */
+  notCopied: number
+  /** Volumes whose root could not be listed; their recordings stay on the drive, uncounted. */
+  unreadVolumes: number
+  /** The cause of the first failure. */
+  reason: RecordingSyncFailureReason
+}
+
 /** What "recording-files-stored" did with the files the page named. */
 export interface RecordingFilesRemoval {
   /** Paths deleted from the drive now (or found already gone). */
@@ -46,6 +65,9 @@ export interface RecordingInvokes {
    * absent the answered files are deleted once this window confirms them through
    * "recording-files-stored"; with false they stay. Two syncs never run at once: a second one waits
    * for the first, and a file awaiting a window's confirmation is not answered again meanwhile.
+   * A file that cannot be copied stays on the drive, out of the answer, and the volume's other
+   * files are still tried; when any stayed, "recording-sync-failed" goes to the asking window
+   * just before this answer (the answer's shape does not change).
    */
   'sync-recording-device-files': { args: [deleteAfter?: boolean]; result: RecordingFileInfo[] }
   /**
@@ -65,4 +87,10 @@ export interface RecordingEvents {
   'recording-device-attach': [drives: string[]]
   /** To every window: the recorder went; the list of volumes after the detach. */
   'recording-device-detach': [drives: string[]]
+  /**
+   * To the window that asked for a sync, just before that sync's answer and only when it left
+   * recordings on the drive. Syncs run one at a time, so a window's failure belongs to its
+   * oldest sync still unanswered.
+   */
+  'recording-sync-failed': [failure: RecordingSyncFailure]
 }

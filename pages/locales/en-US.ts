@@ -1065,6 +1065,9 @@ export default {
     },
     taskSummary: 'Task: Summary',
     taskMeetingMinutes: 'Task: Meeting Minutes',
+    syncPartial: 'Recordings not copied: {count}. They remain on the recorder; please sync again later.',
+    syncUnreadable: 'The recorder could not be read completely. Recordings not copied remain on it; please sync again later.',
+    submitFail: 'The transcription could not be started. Please try again.',
   },
   tip: {
     meetingRecord: {

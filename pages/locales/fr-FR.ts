@@ -1070,6 +1070,9 @@ export default {
       item4: 'La carte mentale a été copiée dans le presse-papiers',
     },
     notFound: "Cet enregistrement n'est plus conservé sur cet ordinateur",
+    syncPartial: 'Enregistrements non copiés : {count}. Ils restent sur l’enregistreur ; veuillez relancer la synchronisation plus tard.',
+    syncUnreadable: 'L’enregistreur n’a pas pu être lu entièrement. Les enregistrements non copiés y restent ; veuillez relancer la synchronisation plus tard.',
+    submitFail: 'La transcription n’a pas pu être lancée. Veuillez réessayer.',
   },
   agent: enUSAgentGroup,
   setting: {

@@ -1067,6 +1067,9 @@ export default {
     },
     taskSummary: '任务：总结',
     taskMeetingMinutes: '任务：会议纪要',
+    syncPartial: '有 {count} 个录音未能复制，仍保留在录音笔中，请稍后重新同步',
+    syncUnreadable: '录音笔未能完整读取，未复制的录音仍保留在录音笔中，请稍后重新同步',
+    submitFail: '转写提交失败，请重试',
   },
   tip: {
     meetingRecord: {

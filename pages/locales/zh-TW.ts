@@ -1084,6 +1084,9 @@ export default {
       item4: '思維導圖已複製到剪貼簿',
     },
     notFound: '這條錄音已不在本機保存',
+    syncPartial: '有 {count} 個錄音未能複製，仍保留在錄音筆中，請稍後重新同步',
+    syncUnreadable: '錄音筆未能完整讀取，未複製的錄音仍保留在錄音筆中，請稍後重新同步',
+    submitFail: '轉寫提交失敗，請重試',
   },
   agent: zhCNAgentGroup,
   setting: {

@@ -1,7 +1,8 @@
 /**
  * The recorder's channels on the fake platform: the list and its events reach every window, the
  * page's arguments are checked, a sync without object storage is refused rather than answered
- * empty, and a window that reloads after a sync can no longer have its files deleted.
+ * empty, a sync that left a recording on the drive tells the asking window alone, and a window
+ * that reloads after a sync can no longer have its files deleted.
  */
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
@@ -20,6 +21,8 @@ let dir: string
 let watcher: RecordingDeviceWatcher
 let a: HostWindow
 let b: HostWindow
+/** The recording the storage refuses, if any. */
+let refusedName: string | null = null
 
 async function setup(withStorage: boolean) {
   f = await shellFixture()
@@ -30,6 +33,7 @@ async function setup(withStorage: boolean) {
         // The stored copy's address; the upload itself is the object-storage tests' business.
         store: async (request) => {
           for await (const _chunk of request.body);
+          if (refusedName === request.name) throw new Error('AccessDenied')
           return `https://files.example.test/${request.name}`
         },
         deviceId: () => '',
@@ -51,6 +55,7 @@ const failureOf = async (p: Promise<unknown>) => {
 }
 
 beforeEach(() => {
+  refusedName = null
   dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-rec-channels-'))
 })
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -85,6 +90,25 @@ describe("the recorder's channels", () => {
     await setup(true)
     watcher.setDevices([dir])
     expect((await failureOf(f.platform.pageInvoke(a.id, channel, ...args))).message).toMatch(message)
+  })
+
+  it('tells the asking window alone, before the answer, how many recordings a sync left on the drive', async () => {
+    await setup(true)
+    const volume = path.join(dir, 'REC')
+    mkdirSync(volume)
+    for (const name of ['REC001.wav', 'REC002.wav', 'REC003.wav']) writeWav(path.join(volume, name), 0.2)
+    watcher.setDevices([volume])
+    refusedName = 'REC002.wav'
+    const rows = (await f.platform.pageInvoke(a.id, 'sync-recording-device-files')) as Array<{ fileName: string }>
+    expect(rows.map((r) => r.fileName).sort()).toEqual(['REC001.wav', 'REC003.wav'])
+    // Already there when the answer came.
+    expect(f.platform.sentTo(a.id)).toEqual([{ channel: 'recording-sync-failed', args: [{ notCopied: 1, unreadVolumes: 0, reason: 'upload-failed' }] }])
+    expect(f.platform.sentTo(b.id)).toEqual([])
+
+    refusedName = null
+    await f.platform.pageInvoke(a.id, 'recording-files-stored', [path.join(volume, 'REC001.wav'), path.join(volume, 'REC003.wav')])
+    expect(await f.platform.pageInvoke(a.id, 'sync-recording-device-files')).toHaveLength(1)
+    expect(f.platform.sentTo(a.id)).toHaveLength(1)
   })
 
   it('deletes nothing for a window that reloaded after its sync', async () => {

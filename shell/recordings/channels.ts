@@ -1,10 +1,12 @@
 /**
  * The recorder's channels: its volume list, the sync of its recordings and the page's word that
- * their rows are stored; attach and detach go to every window with the list after them.
+ * their rows are stored; attach and detach go to every window with the list after them. A sync
+ * that left recordings on the drive tells the asking window so just before its answer, which
+ * keeps its shape (the list of the files copied).
  */
 import type { RecordingFileInfo, RecordingFilesRemoval } from '../../common/channels/index.js'
 import { BadArgumentError, booleanArg, textArg } from '../channels/args.js'
-import type { Broadcast } from '../channels/events.js'
+import { sendTo, type Broadcast } from '../channels/events.js'
 import type { ChannelRegistry } from '../channels/registry.js'
 import type { HostWindow } from '../platform/types.js'
 import type { RecordingDeviceWatcher } from './drive-watcher.js'
@@ -53,7 +55,10 @@ export function registerRecordingChannels(registry: ChannelRegistry, deps: Recor
         'Object storage is not set up, so recordings cannot be copied: the deployment settings need objectStorage.bucket, objectStorage.region, objectStorage.accessKeyId and objectStorage.accessKeySecret',
       )
     follow(caller.windowId)
-    return sync.sync(caller.windowId, remove)
+    const { files, failure } = await sync.sync(caller.windowId, remove)
+    // Events sent before a reply leave before it, so the page has the failure when the answer comes.
+    if (failure) sendTo(windowOf(caller.windowId), 'recording-sync-failed', failure)
+    return files
   })
   registry.handle('recording-files-stored', async (caller, filePaths): Promise<RecordingFilesRemoval> => {
     const paths = pathsArg(filePaths)

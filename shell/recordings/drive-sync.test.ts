@@ -1,7 +1,8 @@
 /**
  * The sync of the recorder's volumes into a loopback TOS that checks signatures and serves the
- * stored bytes back: which files are copied, what each answer row says, and when a file leaves
- * the drive (only once the asking window has stored its row, and only if it is still that file).
+ * stored bytes back: which files are copied, what each answer row says, what a sync that cannot
+ * copy a file reports, and when a file leaves the drive (only once the asking window has stored
+ * its row, and only if it is still that file).
  */
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, promises as fsp, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
@@ -13,7 +14,7 @@ import { addressPolicy } from '../net/address-policy.js'
 import { ObjectStorageClient } from '../storage/object-storage-client.js'
 import { startLoopbackTos, type LoopbackTos } from '../storage/testing/loopback-tos.js'
 import { memoryLog } from '../testing/shell-fixture.js'
-import { RecordingDriveSync, type DriveSyncDeps, type StoreRequest } from './drive-sync.js'
+import { RecordingDriveSync, type DriveSyncDeps, type DriveSyncOutcome, type StoreRequest } from './drive-sync.js'
 import { recordingStore } from './recording-upload.js'
 import { encodeMp3, writeWav } from './testing/recordings.js'
 
@@ -50,6 +51,13 @@ function syncOf(drives: string[], overrides: Partial<DriveSyncDeps> = {}) {
   return { sync, log }
 }
 
+/** The files of a sync that copied every recording it found. */
+async function filesOf(outcome: Promise<DriveSyncOutcome>): Promise<RecordingFileInfo[]> {
+  const { files, failure } = await outcome
+  expect(failure).toBeNull()
+  return files
+}
+
 const byName = (rows: RecordingFileInfo[]) => [...rows].sort((a, b) => a.fileName.localeCompare(b.fileName))
 
 async function storedBytes(url: string): Promise<Buffer> {
@@ -71,7 +79,7 @@ describe('a sync', () => {
     const wav = readFileSync(path.join(drive, 'REC002.wav'))
     const { sync } = syncOf([drive])
 
-    const rows = byName(await sync.sync(WINDOW, true))
+    const rows = byName(await filesOf(sync.sync(WINDOW, true)))
     expect(rows).toEqual([
       // The encoder's delay and padding make the MP3 a few frames longer than its 2 s of speech.
       { filePath: path.join(drive, 'REC001.MP3'), fileName: 'REC001.MP3', fileType: 'mp3', md5: md5(mp3), url: expect.any(String), duration: expect.closeTo(2, 0), size: mp3.length },
@@ -97,26 +105,10 @@ describe('a sync', () => {
     writeWav(path.join(drive, 'A.wav'), 0.5)
     writeWav(path.join(second, 'B.wav'), 0.5)
     const { sync } = syncOf([drive, second])
-    const rows = await sync.sync(WINDOW, false)
+    const rows = await filesOf(sync.sync(WINDOW, false))
     expect(rows.map((r) => r.fileName)).toEqual(['A.wav', 'B.wav'])
     expect(await sync.filesStored(WINDOW, rows.map((r) => r.filePath))).toEqual({ removed: [], kept: rows.map((r) => r.filePath) })
     expect(existsSync(path.join(drive, 'A.wav')) && existsSync(path.join(second, 'B.wav'))).toBe(true)
-  })
-
-  it('ends a volume at the first failed upload: the files before it are answered and deletable, the rest stay', async () => {
-    for (let i = 1; i <= 5; i++) writeWav(path.join(drive, `REC00${i}.wav`), 0.2 * i)
-    const second = path.join(dir, 'REC2')
-    mkdirSync(second)
-    writeWav(path.join(second, 'OTHER.wav'), 0.5)
-    const listing = readdirSync(drive)
-    let writes = 0
-    tos.refuseWrite = () => ++writes === 3
-    const { sync, log } = syncOf([drive, second])
-    const rows = await sync.sync(WINDOW, true)
-    expect(rows.map((r) => r.fileName)).toEqual([listing[0], listing[1], 'OTHER.wav'])
-    expect(log.lines.filter((l) => l.startsWith('error: 获取文件失败：'))).toHaveLength(1)
-    await sync.filesStored(WINDOW, rows.map((r) => r.filePath))
-    expect(readdirSync(drive).sort()).toEqual(listing.slice(2).sort())
   })
 
   it('copies a file whose length cannot be read with duration 0, and says so in the log', async () => {
@@ -125,7 +117,7 @@ describe('a sync', () => {
     writeFileSync(path.join(drive, 'BROKEN.MP3'), broken)
     writeFileSync(path.join(drive, 'EMPTY.MP3'), '')
     const { sync, log } = syncOf([drive])
-    const rows = byName(await sync.sync(WINDOW, true))
+    const rows = byName(await filesOf(sync.sync(WINDOW, true)))
     expect(rows.map((r) => [r.fileName, r.duration, r.md5])).toEqual([
       ['BROKEN.MP3', 0, md5(broken)],
       ['EMPTY.MP3', 0, 'd41d8cd98f00b204e9800998ecf8427e'],
@@ -133,6 +125,64 @@ describe('a sync', () => {
     const lines = log.lines.filter((l) => l.includes('时长失败'))
     expect(lines).toHaveLength(1)
     expect(lines[0]!.startsWith(`error: 获取 ${path.join(drive, 'BROKEN.MP3')} 时长失败: ffprobe 解析失败: `)).toBe(true)
+  })
+})
+
+describe('a sync that cannot copy every recording', () => {
+  it('still tries the files after a refused upload: the second of three stays on the drive and the failure is counted', async () => {
+    for (const n of [1, 2, 3]) writeWav(path.join(drive, `REC00${n}.wav`), 0.2 * n)
+    const second = path.join(dir, 'REC2')
+    mkdirSync(second)
+    writeWav(path.join(second, 'OTHER.wav'), 0.5)
+    const listing = readdirSync(drive)
+    let writes = 0
+    tos.refuseWrite = () => ++writes === 2
+    const { sync, log } = syncOf([drive, second])
+    const { files, failure } = await sync.sync(WINDOW, true)
+    expect(files.map((r) => r.fileName)).toEqual([listing[0], listing[2], 'OTHER.wav'])
+    expect(failure).toEqual({ notCopied: 1, unreadVolumes: 0, reason: 'upload-failed' })
+    const lines = log.lines.filter((l) => l.startsWith('error: 获取文件失败：'))
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatch(/^error: 获取文件失败：upload-failed: /)
+    expect(lines[0]).not.toContain(listing[1])
+    expect(tos.objects.size).toBe(3)
+    await sync.filesStored(WINDOW, files.map((r) => r.filePath))
+    expect(readdirSync(drive)).toEqual([listing[1]])
+    // Not answered, so not awaited: the next sync copies it.
+    expect((await filesOf(sync.sync(WINDOW, true))).map((r) => r.fileName)).toEqual([listing[1]])
+  })
+
+  it.each([
+    {
+      why: 'an address-less upload',
+      overrides: () => ({ store: async (request: StoreRequest) => (request.name === 'REC002.wav' ? '' : recordingStore(client)(request)) }),
+      failure: { notCopied: 1, unreadVolumes: 0, reason: 'upload-failed' },
+      copied: ['REC001.wav', 'REC003.wav'],
+    },
+    {
+      why: 'a file gone between listing and reading',
+      overrides: () => ({
+        listFolder: async (folder: string) => [...(await fsp.readdir(folder, { withFileTypes: true })), { name: 'GONE.wav', isFile: (): boolean => true }],
+      }),
+      failure: { notCopied: 1, unreadVolumes: 0, reason: 'read-failed' },
+      copied: ['REC001.wav', 'REC002.wav', 'REC003.wav'],
+    },
+    {
+      why: 'a volume that cannot be listed',
+      overrides: () => ({ drives: () => [path.join(dir, 'UNPLUGGED'), drive] }),
+      failure: { notCopied: 0, unreadVolumes: 1, reason: 'volume-unreadable' },
+      copied: ['REC001.wav', 'REC002.wav', 'REC003.wav'],
+    },
+  ])('reports $why and copies the rest', async ({ overrides, failure, copied }) => {
+    for (const n of [1, 2, 3]) writeWav(path.join(drive, `REC00${n}.wav`), 0.2)
+    const { sync, log } = syncOf([drive], overrides())
+    const outcome = await sync.sync(WINDOW, true)
+    expect(byName(outcome.files).map((r) => r.fileName)).toEqual(copied)
+    expect(outcome.failure).toEqual(failure)
+    // The log names the cause, never the file's or the volume's path.
+    const lines = log.lines.filter((l) => l.startsWith('error: 获取文件失败：'))
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).not.toContain(dir)
   })
 })
 
@@ -146,7 +196,7 @@ describe('what a sync never touches', () => {
     // A listing that names a file above the folder, as a broken or hostile file system could.
     const listFolder = async (folder: string) => [...(await fsp.readdir(folder, { withFileTypes: true })), { name: '../escape.mp3', isFile: () => true }]
     const { sync } = syncOf([drive], { listFolder })
-    const rows = await sync.sync(WINDOW, true)
+    const rows = await filesOf(sync.sync(WINDOW, true))
     expect(rows.map((r) => r.fileName)).toEqual(['REC001.wav'])
     expect(tos.objects.size).toBe(1)
     // The path the page names for "../escape.mp3" is the outside file's.
@@ -158,7 +208,7 @@ describe('what a sync never touches', () => {
   it('keeps a file that was replaced after it was copied', async () => {
     writeWav(path.join(drive, 'REC001.wav'), 0.5)
     const { sync } = syncOf([drive])
-    const rows = await sync.sync(WINDOW, true)
+    const rows = await filesOf(sync.sync(WINDOW, true))
     writeWav(path.join(drive, 'NEW.wav'), 1, 880)
     await fsp.rename(path.join(drive, 'NEW.wav'), path.join(drive, 'REC001.wav'))
     expect(await sync.filesStored(WINDOW, [rows[0]!.filePath])).toEqual({ removed: [], kept: [rows[0]!.filePath] })
@@ -168,7 +218,7 @@ describe('what a sync never touches', () => {
   it("deletes nothing for another window's word, nor after the window was forgotten", async () => {
     writeWav(path.join(drive, 'REC001.wav'), 0.5)
     const { sync } = syncOf([drive])
-    const rows = await sync.sync(WINDOW, true)
+    const rows = await filesOf(sync.sync(WINDOW, true))
     expect(await sync.filesStored(OTHER_WINDOW, [rows[0]!.filePath])).toEqual({ removed: [], kept: [rows[0]!.filePath] })
     sync.forgetWindow(WINDOW)
     expect(await sync.filesStored(WINDOW, [rows[0]!.filePath])).toEqual({ removed: [], kept: [rows[0]!.filePath] })
@@ -191,13 +241,13 @@ describe('syncs at once', () => {
       }
     }
     const { sync } = syncOf([drive], { store })
-    const [first, second] = await Promise.all([sync.sync(WINDOW, true), sync.sync(OTHER_WINDOW, true)])
+    const [first, second] = await Promise.all([filesOf(sync.sync(WINDOW, true)), filesOf(sync.sync(OTHER_WINDOW, true))])
     expect(most).toBe(1)
     expect(first).toHaveLength(2)
     expect(second).toEqual([])
     // Window 1 stored only one row: the other file is let go and copied by the next sync.
     await sync.filesStored(WINDOW, [path.join(drive, 'REC001.wav')])
-    expect((await sync.sync(OTHER_WINDOW, true)).map((r) => r.fileName)).toEqual(['REC002.wav'])
+    expect((await filesOf(sync.sync(OTHER_WINDOW, true))).map((r) => r.fileName)).toEqual(['REC002.wav'])
     expect(readdirSync(drive)).toEqual(['REC002.wav'])
   })
 })

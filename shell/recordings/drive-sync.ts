@@ -5,10 +5,12 @@
  * itself: the answer to a window is kept, and its files are deleted only when that window says
  * it has stored their rows, and only those of that answer that are still the files copied. Two
  * syncs never run at once, and a file waiting for a window's word is not answered again meanwhile.
+ * A file that cannot be copied stays on the drive and the volume's next files are still tried;
+ * the sync's outcome counts what stayed, so the page can say so instead of reporting success.
  */
 import { promises as fs } from 'node:fs'
 import path from 'node:path'
-import type { RecordingFileInfo, RecordingFilesRemoval } from '../../common/channels/index.js'
+import type { RecordingFileInfo, RecordingFilesRemoval, RecordingSyncFailure, RecordingSyncFailureReason } from '../../common/channels/index.js'
 import { errorMessage } from '../../common/errors.js'
 import type { HostLog } from '../log/app-logger.js'
 import { fileMd5, identityOf, NotARegularFile, openRecording, readAudioDuration, sameFile, type FileIdentity, type OpenedRecording } from './recording-file.js'
@@ -38,6 +40,32 @@ export interface DriveSyncDeps {
   listFolder?: (folder: string) => Promise<Array<{ name: string; isFile(): boolean }>>
 }
 
+/** What one sync copied, and what it left on the drive (null when it left nothing it could not copy). */
+export interface DriveSyncOutcome {
+  files: RecordingFileInfo[]
+  failure: RecordingSyncFailure | null
+}
+
+/** A recording that could not be copied, and why; its message holds no path. */
+class FileNotCopied extends Error {
+  override name = 'FileNotCopied'
+  constructor(
+    readonly reason: RecordingSyncFailureReason,
+    cause: unknown,
+  ) {
+    super(safeDetail(cause))
+  }
+}
+
+/**
+ * An error's detail for the log: a system error by its code alone, since its message names the
+ * file's path; the storage client's messages are already redacted and name no file.
+ */
+function safeDetail(err: unknown): string {
+  const code = (err as NodeJS.ErrnoException | null)?.code
+  return err instanceof Error && typeof code === 'string' ? code : errorMessage(err)
+}
+
 interface CopiedFile {
   info: RecordingFileInfo
   identity: FileIdentity
@@ -55,12 +83,12 @@ export class RecordingDriveSync {
   constructor(private readonly deps: DriveSyncDeps) {}
 
   /** Copies the recordings; with `deleteAfter` the answer waits for the window's word. */
-  sync(windowId: number, deleteAfter: boolean): Promise<RecordingFileInfo[]> {
+  sync(windowId: number, deleteAfter: boolean): Promise<DriveSyncOutcome> {
     return this.serialised(async () => {
-      const copied = await this.syncRecordingDeviceFiles()
+      const { copied, failure } = await this.syncRecordingDeviceFiles()
       if (deleteAfter && copied.length > 0)
         this.awaiting.set(windowId, { files: new Map(copied.map((c) => [c.info.filePath, c])), until: this.now() + AWAIT_STORED_MS })
-      return copied.map((c) => c.info)
+      return { files: copied.map((c) => c.info), failure }
     })
   }
 
@@ -112,25 +140,39 @@ export class RecordingDriveSync {
     return false
   }
 
-  private async syncRecordingDeviceFiles(): Promise<CopiedFile[]> {
-    const result: CopiedFile[] = []
+  private async syncRecordingDeviceFiles(): Promise<{ copied: CopiedFile[]; failure: RecordingSyncFailure | null }> {
+    const copied: CopiedFile[] = []
+    let failure: RecordingSyncFailure | null = null
+    const failed = (reason: RecordingSyncFailureReason, detail: string): RecordingSyncFailure => {
+      this.deps.log.error(`获取文件失败：${reason}: ${detail}`)
+      return (failure ??= { notCopied: 0, unreadVolumes: 0, reason })
+    }
+    const list = this.deps.listFolder ?? ((folder: string) => fs.readdir(folder, { withFileTypes: true }))
     for (const drive of this.deps.drives()) {
       const root = rootFolderOf(drive)
+      let entries: Array<{ name: string; isFile(): boolean }>
       try {
-        const list = this.deps.listFolder ?? ((folder: string) => fs.readdir(folder, { withFileTypes: true }))
-        for (const entry of await list(root)) {
-          // Only regular files: a symbolic link or a folder is neither copied nor deleted.
-          if (!entry.isFile() || !isPlainName(entry.name)) continue
-          const fileType = extensionOf(entry.name)
-          if (!RECORDING_AUDIO_EXTENSIONS.has(fileType)) continue
-          const copied = await this.copy(path.join(root, entry.name), entry.name, fileType)
-          if (copied) result.push(copied)
-        }
+        entries = await list(root)
       } catch (err) {
-        this.deps.log.error(`获取文件失败：${errorMessage(err)}`)
+        failed('volume-unreadable', safeDetail(err)).unreadVolumes++
+        continue
+      }
+      for (const entry of entries) {
+        // Only regular files: a symbolic link or a folder is neither copied nor deleted.
+        if (!entry.isFile() || !isPlainName(entry.name)) continue
+        const fileType = extensionOf(entry.name)
+        if (!RECORDING_AUDIO_EXTENSIONS.has(fileType)) continue
+        try {
+          const file = await this.copy(path.join(root, entry.name), entry.name, fileType)
+          if (file) copied.push(file)
+        } catch (err) {
+          // This one stays on the drive; the volume's next files are still tried.
+          const notCopied = err instanceof FileNotCopied ? err : new FileNotCopied('read-failed', err)
+          failed(notCopied.reason, notCopied.message).notCopied++
+        }
       }
     }
-    return result
+    return { copied, failure }
   }
 
   /** One file, metadata then upload then hash; null when it is no regular file or already awaited. */
@@ -140,7 +182,7 @@ export class RecordingDriveSync {
       file = await openRecording(filePath)
     } catch (err) {
       if (err instanceof NotARegularFile) return null
-      throw err
+      throw new FileNotCopied('read-failed', err)
     }
     try {
       if (this.isAwaited(file.identity)) return null
@@ -151,9 +193,13 @@ export class RecordingDriveSync {
       } catch (err) {
         this.deps.log.error(`获取 ${filePath} 时长失败: ${errorMessage(err)}`)
       }
-      const url = await this.deps.store({ name: fileName, fileType, size, deviceId: this.deps.deviceId(), body: file.read() })
-      if (!url) throw new Error(`the upload of ${fileName} gave no address`)
-      const md5 = await fileMd5(file.read())
+      const url = await this.deps.store({ name: fileName, fileType, size, deviceId: this.deps.deviceId(), body: file.read() }).catch((err: unknown) => {
+        throw new FileNotCopied('upload-failed', err)
+      })
+      if (!url) throw new FileNotCopied('upload-failed', new Error('object storage gave no address'))
+      const md5 = await fileMd5(file.read()).catch((err: unknown) => {
+        throw new FileNotCopied('read-failed', err)
+      })
       return { info: { filePath, fileName, fileType, md5, url, duration, size }, identity: file.identity }
     } finally {
       await file.close()

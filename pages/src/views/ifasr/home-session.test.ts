@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ObjectStorageResult, RecordingFileInfo } from '../../../../common/channels/index.js'
+import type { ObjectStorageResult, RecordingFileInfo, RecordingSyncFailure } from '../../../../common/channels/index.js'
 import type { TranscriptionRecord } from '../../../../common/records.js'
 import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge.js'
 import { initLocalDb, localDb } from '../../db/index.js'
 import { quotaError, transcription, writeHook } from '../../db/test-fixtures.js'
 import { readAudioSeconds } from '../../components/upload/audio-rules.js'
-import { createTranscriptionHome } from './home-session.js'
+import { lookupText, uiMessages } from '../../i18n/index.js'
+import { createTranscriptionHome, syncWarningText } from './home-session.js'
 
 // jsdom reads no audio: the length a browser would read is stood in for (Chromium reads it in e2e).
 vi.mock('../../components/upload/audio-rules.js', async (actual) => ({ ...(await actual<typeof import('../../components/upload/audio-rules.js')>()), readAudioSeconds: vi.fn() }))
@@ -40,13 +41,15 @@ const file = (name: string, extra: Partial<RecordingFileInfo> = {}): RecordingFi
   filePath: `/media/rec/${name}`, fileName: name, fileType: 'mp3', md5: '0123456789abcdef0123456789abcdef', url: `https://bucket.test/${name}`, duration: 2.7, size: 3000, ...extra,
 })
 
-function home(answers: { drives?: string[]; sync?: RecordingFileInfo[] | Error } = {}) {
+function home(answers: { drives?: string[]; sync?: RecordingFileInfo[] | Error; failure?: RecordingSyncFailure } = {}) {
   const toasts: string[] = []
   const stored: string[][] = []
   bridge
     .handle('get-recording-device-list', () => answers.drives ?? [])
     .handle('sync-recording-device-files', () => {
       if (answers.sync instanceof Error) throw answers.sync
+      // As the shell does: the failure goes to the window just before the answer.
+      if (answers.failure) bridge.emit('recording-sync-failed', answers.failure)
       return answers.sync ?? []
     })
     .handle('recording-files-stored', (paths) => (stored.push(paths), { removed: paths, kept: [] }))
@@ -98,6 +101,57 @@ describe('the recorder sync', () => {
     bridge.emit('recording-device-attach', ['/media/rec', '/media/rec2'])
     expect(h.state.driveCount).toBe(2)
     expect(toasts).toEqual([])
+  })
+})
+
+describe('a recorder sync that left recordings on the drive', () => {
+  const UPLOAD_FAILED: RecordingSyncFailure = { notCopied: 1, unreadVolumes: 0, reason: 'upload-failed' }
+
+  it.each([
+    ['asked for with the button', true],
+    ['run when the page opens', false],
+  ])('stores and names the copied files, warns instead of announcing success, when %s', async (_case, announce) => {
+    const { h, toasts, stored } = home({ sync: [file('REC001.MP3'), file('REC003.MP3')], failure: UPLOAD_FAILED })
+    await h.syncRecordingDrive(announce)
+    expect((await rows()).map((r) => r.name).sort()).toEqual(['REC001.MP3', 'REC003.MP3'])
+    expect(stored).toEqual([['/media/rec/REC001.MP3', '/media/rec/REC003.MP3']])
+    expect([h.state.syncFailure, toasts, h.state.syncing]).toEqual([UPLOAD_FAILED, [], false])
+  })
+
+  it('keeps the warning until a sync copies everything', async () => {
+    const { h, toasts } = home({ failure: UPLOAD_FAILED })
+    await h.syncRecordingDrive(true)
+    expect(h.state.syncFailure).toEqual(UPLOAD_FAILED)
+    bridge.handle('sync-recording-device-files', () => [file('REC002.MP3')])
+    await h.syncRecordingDrive(true)
+    expect([h.state.syncFailure, toasts]).toEqual([null, ['success ifasr.syncSuccess']])
+  })
+
+  it.each([
+    [{ notCopied: 3, unreadVolumes: 0, reason: 'upload-failed' } as const, 'Recordings not copied: 3. They remain on the recorder; please sync again later.', '有 3 个录音未能复制，仍保留在录音笔中，请稍后重新同步'],
+    [{ notCopied: 2, unreadVolumes: 1, reason: 'volume-unreadable' } as const, 'The recorder could not be read completely. Recordings not copied remain on it; please sync again later.', '录音笔未能完整读取，未复制的录音仍保留在录音笔中，请稍后重新同步'],
+  ])('words the warning for %j', (failure, english, chinese) => {
+    const { key, params } = syncWarningText(failure)
+    expect([lookupText(uiMessages.enUS, key, params), lookupText(uiMessages.zhCN, key, params)]).toEqual([english, chinese])
+  })
+
+  it('gives each of two syncs in flight its own failure', async () => {
+    const answers: Array<() => void> = []
+    const { h } = home()
+    bridge.handle('sync-recording-device-files', () => new Promise<RecordingFileInfo[]>((resolve) => answers.push(() => resolve([]))))
+    const other = createTranscriptionHome({ success: () => {}, error: () => {} })
+    homes.push(other)
+    const first = h.syncRecordingDrive(false)
+    const second = other.syncRecordingDrive(false)
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    // The shell answers the first sync, with its failure just before, then the second.
+    bridge.emit('recording-sync-failed', UPLOAD_FAILED)
+    answers[0]!()
+    await first
+    answers[1]!()
+    await second
+    expect([h.state.syncFailure, other.state.syncFailure]).toEqual([UPLOAD_FAILED, null])
+    expect(bridge.listenerCount('recording-sync-failed')).toBe(0)
   })
 })
 

@@ -2,10 +2,11 @@
  * The transcription home page's state and steps: the list of recordings, the polls it resumes,
  * the recorder's drives and the copy of their recordings, an audio file dropped or picked, and
  * rename and delete. A drive's recording leaves the drive only after its row is stored: the page
- * names the stored files back to the shell, which deletes those alone.
+ * names the stored files back to the shell, which deletes those alone. A sync that could not copy
+ * every recording keeps a warning on the page until a later sync copies them all.
  */
 import { reactive } from 'vue'
-import type { RecordingFileInfo } from '../../../../common/channels/index.js'
+import type { RecordingFileInfo, RecordingSyncFailure } from '../../../../common/channels/index.js'
 import type { TranscriptionRecord } from '../../../../common/records.js'
 import { noticesApi } from '../../api/notices.js'
 import { recordingsApi } from '../../api/recordings.js'
@@ -45,6 +46,11 @@ export function driveFileRecord(file: RecordingFileInfo): TranscriptionRecord {
   }
 }
 
+/** The warning for recordings a sync left on the drive: counted, unless a volume could not even be listed. */
+export function syncWarningText(failure: RecordingSyncFailure): { key: string; params: { count: number } } {
+  return { key: failure.unreadVolumes > 0 ? 'ifasr.syncUnreadable' : 'ifasr.syncPartial', params: { count: failure.notCopied } }
+}
+
 export function createTranscriptionHome(deps: HomeDeps) {
   const state = reactive({
     uploading: false,
@@ -52,6 +58,8 @@ export function createTranscriptionHome(deps: HomeDeps) {
     multiSelect: false,
     driveCount: 0,
     syncing: false,
+    /** What the last sync left on the drive; null when it copied everything it found. */
+    syncFailure: null as RecordingSyncFailure | null,
   })
   const undo: Array<() => void> = []
   let loads = 0
@@ -76,8 +84,9 @@ export function createTranscriptionHome(deps: HomeDeps) {
   async function syncRecordingDrive(announce: boolean): Promise<void> {
     state.syncing = true
     let files: RecordingFileInfo[]
+    let failure: RecordingSyncFailure | null
     try {
-      files = await recordingsApi.syncFiles()
+      ;({ files, failure } = await recordingsApi.syncFiles())
     } catch (error) {
       pageLog.warn('the recorder could not be synchronised', error)
       state.syncing = false
@@ -97,7 +106,9 @@ export function createTranscriptionHome(deps: HomeDeps) {
     for (const row of rows) state.records.unshift(row)
     if (files.length > 0) await recordingsApi.filesStored(files.map((f) => f.filePath)).catch((error: unknown) => pageLog.warn('the recorder was not told which files are stored', error))
     state.syncing = false
-    if (announce) deps.success('ifasr.syncSuccess')
+    // Shown whether or not the sync was asked for: recordings stayed on the drive either way.
+    state.syncFailure = failure
+    if (!failure && announce) deps.success('ifasr.syncSuccess')
   }
 
   /** The page opens: the list and its polls, a silent sync, the drives now and as they change, and the list again on every change notice. */

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeepThinkingStart, TranscriptionUploadRequest } from '../../../../common/channels/index.js'
-import type { TranscriptionRecord } from '../../../../common/records.js'
+import type { TranscriptionRecord, TranscriptionStatus } from '../../../../common/records.js'
 import { installFakeBridge, type FakeBridge } from '../../../testing/fake-bridge.js'
 import { initLocalDb, localDb } from '../../db/index.js'
 import { transcription } from '../../db/test-fixtures.js'
@@ -32,6 +32,7 @@ async function opened(row: Partial<TranscriptionRecord> = {}, copyText: (text: s
   const id = `2000000000000${String(n++).padStart(2, '0')}`
   await localDb.insert({ tableName: 'ifasr', data: { ...transcription(id, 1700000000000), name: 'meeting.mp3', url: 'https://bucket.test/a b.mp3', ...row } })
   const notices: string[] = []
+  const errors: string[] = []
   const files: Array<{ name: string; text: string; type: string }> = []
   const copied: string[] = []
   const detail = createRecordingDetail(id, {
@@ -43,10 +44,11 @@ async function opened(row: Partial<TranscriptionRecord> = {}, copyText: (text: s
     },
     saveFile: (blob, name) => void blob.text().then((text) => files.push({ name, text, type: blob.type })),
     notify: (key) => void notices.push(key),
+    fail: (key) => void errors.push(key),
   })
   await detail.open()
   const stored = async () => (await localDb.query_by_primaryKey({ tableName: 'ifasr', value: id }))!
-  return { id, detail, notices, files, copied, stored }
+  return { id, detail, notices, errors, files, copied, stored }
 }
 
 describe('the recording detail page', () => {
@@ -67,11 +69,25 @@ describe('the recording detail page', () => {
     expect([row.orderId, row.language, row.name]).toEqual(['ord-en', 'en', 'meeting.mp3'])
   })
 
-  it('keeps the record as it was when the submission is refused', async () => {
-    bridge.handle('RaASRUpload', () => Promise.reject(Object.assign(new Error('RAASR_UploadAsync failed'), { code: 10110 })))
-    const p = await opened()
+  it.each([
+    { why: 'refused by the service', status: 2 as TranscriptionStatus, answer: () => Promise.reject(Object.assign(new Error('RAASR_UploadAsync failed'), { code: 10110 })) },
+    { why: 'refused on a retry', status: -1 as TranscriptionStatus, answer: () => Promise.reject(Object.assign(new Error('RAASR_UploadAsync failed'), { code: 26603 })) },
+    { why: 'answered without an order id', status: 2 as TranscriptionStatus, answer: () => ({ code: 0, status: 0, orderId: '' }) },
+  ])('says a submission $why failed, keeps the record as it was, and lets it be submitted again', async ({ status, answer }) => {
+    bridge.handle('RaASRUpload', answer)
+    let polled = 0
+    bridge.handle('RaASRGetResult', (orderId) => (polled++, { code: 0, orderId, status: 3, orderResult: '' }))
+    const p = await opened({ status })
     await p.detail.startTranscription()
-    expect([p.detail.state.transcribing, p.detail.state.record.status, (await p.stored()).status]).toEqual([false, 2, 2])
+    await vi.advanceTimersByTimeAsync(3000)
+    const row = await p.stored()
+    expect({ errors: p.errors, transcribing: p.detail.state.transcribing, shown: p.detail.state.record.status, stored: [row.status, row.orderId], polled }).toEqual({
+      errors: ['ifasr.submitFail'], transcribing: false, shown: status, stored: [status, ''], polled: 0,
+    })
+
+    bridge.handle('RaASRUpload', () => ({ code: 0, status: 0, orderId: 'ord-again' }))
+    await p.detail.startTranscription()
+    expect([p.detail.state.transcribing, (await p.stored()).orderId, p.errors]).toEqual([true, 'ord-again', ['ifasr.submitFail']])
   })
 
   it('resumes the poll of a record opened at status 3, naming the speakers in the language it was submitted in', async () => {

@@ -32,6 +32,8 @@ export interface DetailDeps {
   copyText: (text: string) => Promise<void>
   saveFile: (blob: Blob, name: string) => void
   notify: (key: string) => void
+  /** An error message in the interface language. */
+  fail: (key: string) => void
 }
 
 /** What the page keeps of the mind-map viewer. */
@@ -108,20 +110,27 @@ export function createRecordingDetail(id: string, deps: DetailDeps) {
     }
   }
 
-  /** Submits the record with the dialog's settings (also the retry of a failed one). */
+  /**
+   * Submits the record with the dialog's settings (also the retry of a failed one). A refusal
+   * leaves the record as it was, says so, and leaves the page ready to submit again.
+   */
   async function startTranscription(): Promise<void> {
     state.transcribing = true
     const { language, pd, isRoleType } = state.settings
+    let orderId: string
     try {
-      const answer = await uploadForTranscription({ fileurl: state.record.url, language, roleType: isRoleType ? 1 : 0, roleNum: 0, pd })
-      Object.assign(state.record, { orderId: answer.orderId, language, status: 3 })
-      await saveRecordFields(id, { orderId: answer.orderId, language, status: 3 }, { announce: true }).catch(() => null)
-      followPoll(answer.orderId, language)
+      ;({ orderId } = await uploadForTranscription({ fileurl: state.record.url, language, roleType: isRoleType ? 1 : 0, roleNum: 0, pd }))
+      // An order without an id could never be followed: it counts as refused.
+      if (!orderId) throw new Error('the transcription service answered no order id')
     } catch (error) {
-      // The record stays as it was; nothing is shown.
       pageLog.warn('a recording could not be submitted for transcription', error)
       state.transcribing = false
+      if (!disposed) deps.fail('ifasr.submitFail')
+      return
     }
+    Object.assign(state.record, { orderId, language, status: 3 })
+    await saveRecordFields(id, { orderId, language, status: 3 }, { announce: true }).catch(() => null)
+    followPoll(orderId, language)
   }
 
   function saveResults(kind: ResultKind, list: TranscriptResultMessage[]): Promise<void> {
