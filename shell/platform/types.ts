@@ -62,8 +62,12 @@ export interface WindowOptions {
 
 /** What the page offered at a right click, for the context menu. */
 export interface ContextMenuParams {
+  /** In the window's coordinates, wherever the click was. */
   x: number
   y: number
+  /** The window's own page, or its embedded web view (an outside site), whose items act on the view alone. */
+  where: 'page' | 'web-view'
+
   linkURL: string
   srcURL: string
   mediaType: 'none' | 'image' | 'other'
@@ -147,6 +151,12 @@ export interface HostWindow {
   copyImageAt(x: number, y: number): Promise<void>
   /** One step back in the page's embedded web view; false when it has nowhere to go back to. */
   webViewGoBack(): Promise<boolean>
+  /** Reloads, bypassing the cache, the web view whose right click opened the last menu; the page around it stays. */
+  webViewReload(): Promise<void>
+  /** The edit commands in that web view's selection or field. */
+  webViewEdit(command: 'copy' | 'cut' | 'paste'): Promise<void>
+  /** Copies the picture inside that web view at a point given in the window's coordinates. */
+  webViewCopyImageAt(x: number, y: number): Promise<void>
 }
 
 export interface MessageBoxOptions {

@@ -15,6 +15,7 @@ const labels: Record<string, string> = {
 const click = (over: Partial<ContextMenuParams> = {}): ContextMenuParams => ({
   x: 10,
   y: 20,
+  where: 'page',
   linkURL: '',
   srcURL: '',
   mediaType: 'none',
@@ -54,6 +55,18 @@ describe('context menu', () => {
     expect(fake.edits).toEqual(['copy'])
     expect(await f.platform.clipboard.readText()).toBe('https://example.com/x')
     expect(fake.imageCopies).toEqual([{ x: 10, y: 20 }])
+    expect(fake.webViewActions).toEqual([])
+  })
+
+  it('runs each item of a click in the web view on the view alone, never on the page around it', async () => {
+    const { f, fake } = await page()
+    fake.pageContextMenu(click({ where: 'web-view', linkURL: 'https://site.test/a', mediaType: 'image', isEditable: true, editFlags: { canCopy: true, canCut: true, canPaste: true } }))
+    expect(f.platform.menus[0]?.items.map((i) => i.label)).toEqual(['Refresh', 'Copy', 'Cut', 'Paste', 'Copy link address', 'Copy image'])
+    for (const label of ['Refresh', 'Copy', 'Cut', 'Paste', 'Copy link address', 'Copy image']) f.platform.chooseMenuItem(label)
+    await settle()
+    expect(fake.webViewActions).toEqual(['reload', 'copy', 'cut', 'paste', 'image 10,20'])
+    expect(await f.platform.clipboard.readText()).toBe('https://site.test/a')
+    expect({ reloads: fake.reloads, edits: fake.edits, imageCopies: fake.imageCopies }).toEqual({ reloads: 0, edits: [], imageCopies: [] })
   })
 })
 

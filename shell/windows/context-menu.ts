@@ -17,16 +17,21 @@ export function contextMenuItems(
   const run = (what: string, action: () => Promise<void>) => () => {
     action().catch((err: unknown) => log.warn(`context menu ${what} failed: ${errorMessage(err)}`))
   }
-  const items: MenuItem[] = [{ label: mainText('context.flash'), click: run('refresh', () => win.reload({ ignoreCache: true })) }]
-  if (params.editFlags.canCopy) items.push({ label: mainText('context.copy'), click: run('copy', () => win.edit('copy')) })
-  if (params.editFlags.canCut) items.push({ label: mainText('context.cut'), click: run('cut', () => win.edit('cut')) })
-  if (params.editFlags.canPaste) items.push({ label: mainText('context.paste'), click: run('paste', () => win.edit('paste')) })
+  // A click in the web view acts on the view's document alone, never on the page around it.
+  const inView = params.where === 'web-view'
+  const reload = () => (inView ? win.webViewReload() : win.reload({ ignoreCache: true }))
+  const edit = (command: 'copy' | 'cut' | 'paste') => () => (inView ? win.webViewEdit(command) : win.edit(command))
+  const items: MenuItem[] = [{ label: mainText('context.flash'), click: run('refresh', reload) }]
+  if (params.editFlags.canCopy) items.push({ label: mainText('context.copy'), click: run('copy', edit('copy')) })
+  if (params.editFlags.canCut) items.push({ label: mainText('context.cut'), click: run('cut', edit('cut')) })
+  if (params.editFlags.canPaste) items.push({ label: mainText('context.paste'), click: run('paste', edit('paste')) })
   if (params.linkURL) {
     const link = params.linkURL
     items.push({ label: mainText('context.copyurl'), click: run('copy link', () => platform.clipboard.writeText(link)) })
   }
   if (params.mediaType === 'image') {
-    items.push({ label: mainText('context.copyimg'), click: run('copy image', () => win.copyImageAt(params.x, params.y)) })
+    const copyImage = () => (inView ? win.webViewCopyImageAt(params.x, params.y) : win.copyImageAt(params.x, params.y))
+    items.push({ label: mainText('context.copyimg'), click: run('copy image', copyImage) })
   }
   return items
 }

@@ -79,10 +79,11 @@ export function hostScriptSource(): string {
   };
 
   window.addEventListener('contextmenu', (e) => {
+    // A web view's frame has a menu script of its own (web-view-menu.ts).
+    if (!isTop) return;
     // A page that handles the right click itself keeps it.
     if (e.defaultPrevented) return;
     e.preventDefault();
-    if (!isTop) return;
     const target = e.target && e.target.nodeType === 1 ? e.target : null;
     const link = target && target.closest ? target.closest('a[href]') : null;
     const media = target && target.closest ? target.closest('img,video,audio,canvas') : null;

@@ -10,6 +10,7 @@ import { pageReportLogger } from './page-reports.js'
 import { WindowEvents } from './window-events.js'
 import { clampToMinimum, initialFlags, parseHexColour } from './window-flags.js'
 import { webViewFrameScript, webViewMayOpen } from './web-view.js'
+import { WebViewMenuHost } from './web-view-menu-host.js'
 import { WindowSurface } from './window-surface.js'
 import type { X11Tools } from './x11.js'
 import { errorMessage } from '../../../common/errors.js'
@@ -85,6 +86,7 @@ export class ChromiumWindow implements HostWindow {
   /** Frames of the top document: the page's embedded web views. */
   private readonly viewFrames = new Set<string>()
   private readonly menus = new Map<number, MenuItem[]>()
+  private viewMenu: WebViewMenuHost | null = null
   /** When the window was asked for, first said it was ready to show, and was first shown (ms since 1970), for outside checks. */
   readonly times: { createdAt: number; readyToShowAt: number | null; shownAt: number | null } = { createdAt: Date.now(), readyToShowAt: null, shownAt: null }
 
@@ -310,6 +312,18 @@ export class ChromiumWindow implements HostWindow {
     }
   }
 
+  async webViewReload(): Promise<void> {
+    await this.withViewMenu((menu) => menu.reload())
+  }
+
+  async webViewEdit(command: 'copy' | 'cut' | 'paste'): Promise<void> {
+    await this.withViewMenu((menu) => menu.edit(command))
+  }
+
+  async webViewCopyImageAt(x: number, y: number): Promise<void> {
+    await this.withViewMenu((menu) => menu.copyImageAt(x, y))
+  }
+
   async edit(command: 'copy' | 'cut' | 'paste'): Promise<void> {
     if (this.destroyed) return
     if (command === 'paste') {
@@ -358,6 +372,8 @@ export class ChromiumWindow implements HostWindow {
   private async finish(): Promise<void> {
     this.destroyed = true
     this.menus.clear()
+    this.viewMenu?.dispose()
+    this.viewMenu = null
     this.deps.bridge.dropWindow(this.id)
     const page = this.page
     this.page = null
@@ -394,6 +410,21 @@ export class ChromiumWindow implements HostWindow {
 
     const cdp = await session.context.newCDPSession(page)
     this.cdp = cdp
+    this.viewMenu?.dispose()
+    const viewMenu = new WebViewMenuHost({
+      windowId: this.id,
+      page,
+      pageCdp: cdp,
+      context: session.context,
+      pageOrigin: this.deps.pageOrigin,
+      isViewFrame: (frameId) => this.ownsWebViewFrame(frameId),
+      clipboard: this.deps.clipboard,
+      log: this.deps.log,
+      menu: (params) => {
+        if (!this.destroyed) this.events.emit('context-menu', params)
+      },
+    })
+    this.viewMenu = viewMenu
     this.hostContextId = null
     this.pageContextId = null
     cdp.on('Runtime.executionContextCreated', (e: CdpContextCreated) => {
@@ -454,6 +485,7 @@ export class ChromiumWindow implements HostWindow {
     await cdp.send('Page.enable')
     await cdp.send('Runtime.enable')
     await cdp.send('Runtime.addBinding', { name: HOST_BINDING, executionContextName: HOST_WORLD })
+    await viewMenu.install()
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: bridgeInitScript({ token: this.deps.token, windowId: this.id, origin: this.deps.pageOrigin, os: this.deps.os }),
     })
@@ -504,6 +536,7 @@ export class ChromiumWindow implements HostWindow {
   /** Every new address of a web view's document, in-page changes included, goes to the page. */
   private onFrameNavigated(page: Page, frame: Frame): void {
     if (this.destroyed || this.page !== page || frame.parentFrame() !== page.mainFrame()) return
+    this.viewMenu?.frameNavigated(frame)
     const url = frame.url()
     if (webViewMayOpen(url, this.deps.pageOrigin)) this.events.emit('web-view-navigated', url)
   }
@@ -520,7 +553,7 @@ export class ChromiumWindow implements HostWindow {
     if (this.destroyed) return
     switch (message.type) {
       case 'context-menu':
-        this.events.emit('context-menu', { ...message.params })
+        this.events.emit('context-menu', { ...message.params, where: 'page' })
         return
       case 'open-window':
         this.events.emit('open-window-request', message.url)
@@ -588,6 +621,17 @@ export class ChromiumWindow implements HostWindow {
       await fn(cdp)
     } catch (err) {
       if (!this.destroyed) this.deps.log.debug(`window ${this.id}: ${errorMessage(err).split('\n')[0]}`)
+    }
+  }
+
+  private async withViewMenu(fn: (menu: WebViewMenuHost) => Promise<unknown>): Promise<void> {
+    await this.ready.catch(() => undefined)
+    const menu = this.viewMenu
+    if (this.destroyed || !menu) return
+    try {
+      await fn(menu)
+    } catch (err) {
+      if (!this.destroyed) this.deps.log.debug(`window ${this.id}: web view menu: ${errorMessage(err).split('\n')[0]}`)
     }
   }
 

@@ -265,6 +265,21 @@ export class FakeWindow implements HostWindow {
     if (!this.destroyed) this.imageCopies.push({ x, y })
   }
 
+  /** What the menu did in the web view, in order ("reload", "copy", "image 10,20"). */
+  readonly webViewActions: string[] = []
+
+  async webViewReload(): Promise<void> {
+    if (!this.destroyed) this.webViewActions.push('reload')
+  }
+
+  async webViewEdit(command: 'copy' | 'cut' | 'paste'): Promise<void> {
+    if (!this.destroyed) this.webViewActions.push(command)
+  }
+
+  async webViewCopyImageAt(x: number, y: number): Promise<void> {
+    if (!this.destroyed) this.webViewActions.push(`image ${x},${y}`)
+  }
+
   private finish(): void {
     this.destroyed = true
     for (const waiter of [...this.listenWaiters]) waiter.settle(false)
