@@ -136,6 +136,8 @@ describe('the context menu inside the embedded web view', () => {
 
   it('shows the copy-link item at the point of a right click on a link, and it puts the address on the X clipboard', async () => {
     const frame = await viewShowsPage()
+    // The site itself cannot reach what the view's document reports through.
+    expect(await frame.evaluate(() => typeof (window as unknown as Record<string, unknown>).__velmoraViewEvent)).toBe('undefined')
     const { at, menu } = await rightClickIn(frame, '#link')
     expect(menu.items.map((i) => i.label)).toEqual(['Refresh', 'Copy link address'])
     expect(menu.box).toEqual(at)
