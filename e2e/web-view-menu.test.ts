@@ -9,6 +9,7 @@
 import { execFileSync } from 'node:child_process'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
+import zlib from 'node:zlib'
 import type { CDPSession, Frame, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAIN_ROUTE, startedProgram, waitFor, waitForRoute } from './support/shell-process.js'
@@ -24,7 +25,29 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>menu</titl
 <h1 id="title" style="margin:40px 0 20px 60px">menu</h1>
 <p style="margin-left:60px"><a id="link" href="/linked?a=1&amp;b=2">a link</a></p>
 <p id="plain" style="margin:20px 0 0 60px;height:80px">plain text</p>
+<img id="pic" src="/pic.png" width="60" height="40" style="margin-left:60px">
 </body></html>`
+
+/** A picture of 6 x 4 pixels, shown at 60 x 40: the copy is of the picture itself. */
+const PIC = pngOf(6, 4)
+
+function pngOf(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(zlib.crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc0)])
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
 
 let xvfb: VirtualDisplay
 let site: http.Server
@@ -37,6 +60,10 @@ beforeAll(async () => {
   site = http.createServer((req, res) => {
     const target = req.url ?? '/'
     requests.push({ target, cacheControl: req.headers['cache-control'], pragma: req.headers.pragma })
+    if (target === '/pic.png') {
+      res.writeHead(200, { 'Content-Type': 'image/png' })
+      return res.end(PIC)
+    }
     if (target !== '/page') {
       res.writeHead(404, { 'Content-Type': 'text/plain' })
       return res.end('not found')
@@ -59,13 +86,14 @@ afterAll(async () => {
   await xvfb?.stop()
 })
 
-const xClipboardText = () => {
+const xClipboard = (...type: string[]) => {
   try {
-    return execFileSync('xclip', ['-selection', 'clipboard', '-o'], { env: { ...process.env, DISPLAY: xvfb.display }, timeout: 5000, stdio: ['ignore', 'pipe', 'ignore'] }).toString('utf8')
+    return execFileSync('xclip', ['-selection', 'clipboard', ...type, '-o'], { env: { ...process.env, DISPLAY: xvfb.display }, timeout: 5000, stdio: ['ignore', 'pipe', 'ignore'] })
   } catch {
-    return ''
+    return Buffer.alloc(0)
   }
 }
+const xClipboardText = () => xClipboard().toString('utf8')
 
 interface DomNode {
   nodeId: number
@@ -146,6 +174,20 @@ describe('the context menu inside the embedded web view', () => {
     await main.mouse.click(copyLink?.x ?? 0, copyLink?.y ?? 0)
     await waitFor('the address on the clipboard', () => xClipboardText() === `${siteOrigin}/linked?a=1&b=2`)
     expect(await shownMenu(cdp)).toBeNull()
+  })
+
+  it('copies the picture under the click in the view, as the picture itself', async () => {
+    const frame = await viewShowsPage()
+    await frame.locator('#pic').evaluate((img: HTMLImageElement) => img.decode())
+    const { menu } = await rightClickIn(frame, '#pic')
+    expect(menu.items.map((i) => i.label)).toEqual(['Refresh', 'Copy image'])
+    await main.mouse.click(menu.items[1]?.x ?? 0, menu.items[1]?.y ?? 0)
+    const png = await waitFor('a picture on the clipboard', () => {
+      // Until the copy, the clipboard holds the text of before.
+      const bytes = xClipboard('-t', 'image/png')
+      return bytes.length > 24 && bytes.subarray(0, 8).equals(PIC.subarray(0, 8)) ? bytes : null
+    })
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([6, 4])
   })
 
   it('reloads the view\'s document past the cache and leaves the program\'s page as it was', async () => {
