@@ -25,6 +25,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>menu</titl
 <h1 id="title" style="margin:40px 0 20px 60px">menu</h1>
 <p style="margin-left:60px"><a id="link" href="/linked?a=1&amp;b=2">a link</a></p>
 <p id="plain" style="margin:20px 0 0 60px;height:80px">plain text</p>
+<p style="margin-left:60px"><input id="field" value="hello world" style="width:200px"></p>
 <img id="pic" src="/pic.png" width="60" height="40" style="margin-left:60px">
 </body></html>`
 
@@ -174,6 +175,24 @@ describe('the context menu inside the embedded web view', () => {
     await main.mouse.click(copyLink?.x ?? 0, copyLink?.y ?? 0)
     await waitFor('the address on the clipboard', () => xClipboardText() === `${siteOrigin}/linked?a=1&b=2`)
     expect(await shownMenu(cdp)).toBeNull()
+  })
+
+  it('cuts the selection of a field in the view to the clipboard and pastes it back there', async () => {
+    const frame = await viewShowsPage()
+    const field = frame.locator('#field')
+    await field.selectText()
+    let { menu } = await rightClickIn(frame, '#field')
+    expect(menu.items.map((i) => i.label)).toEqual(['Refresh', 'Copy', 'Cut', 'Paste'])
+    await main.mouse.click(menu.items[2]?.x ?? 0, menu.items[2]?.y ?? 0)
+    await waitFor('the cut text on the clipboard', () => xClipboardText() === 'hello world')
+    await waitFor('the field emptied', async () => (await field.inputValue()) === '')
+
+    ;({ menu } = await rightClickIn(frame, '#field'))
+    expect(menu.items.map((i) => i.label)).toEqual(['Refresh', 'Paste'])
+    await main.mouse.click(menu.items[1]?.x ?? 0, menu.items[1]?.y ?? 0)
+    await waitFor('the text pasted into the field', async () => (await field.inputValue()) === 'hello world')
+    // The focus stayed in the view all along.
+    expect(await main.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME')
   })
 
   it('copies the picture under the click in the view, as the picture itself', async () => {

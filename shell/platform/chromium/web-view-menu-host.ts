@@ -49,7 +49,13 @@ export class WebViewMenuHost {
   private menuFrame: string | null = null
   private disposed = false
 
-  constructor(private readonly deps: WebViewMenuHostDeps) {}
+  constructor(private readonly deps: WebViewMenuHostDeps) {
+    // A view that goes (the page leaves the navigation page) takes its session with it.
+    deps.page.on('framedetached', (frame) => {
+      const session = this.frameSessions.get(frame)
+      if (session) this.dropSession(frame, session)
+    })
+  }
 
   /** Sets the window's session up; before its first page loads. */
   async install(): Promise<void> {
