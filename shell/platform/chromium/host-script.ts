@@ -79,8 +79,14 @@ export function hostScriptSource(): string {
   };
 
   window.addEventListener('contextmenu', (e) => {
-    // A web view's frame has a menu script of its own (web-view-menu.ts).
-    if (!isTop) return;
+    if (!isTop) {
+      // A frame of another origin is a web view, with a menu script of its own (web-view-menu.ts);
+      // a frame of ours gets no menu.
+      let ours = false;
+      try { ours = window.top.location.origin === location.origin; } catch (err) {}
+      if (ours) e.preventDefault();
+      return;
+    }
     // A page that handles the right click itself keeps it.
     if (e.defaultPrevented) return;
     e.preventDefault();

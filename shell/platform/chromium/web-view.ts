@@ -58,7 +58,7 @@ export function framableHeaders(headers: readonly HeaderEntry[]): HeaderEntry[] 
  * in frames of another origin than ours, which are the web view's. The frame is sandboxed without
  * pop-ups, so a new window is never made: a script's window.open and a link that names another
  * window (a target, `<base target>`, a modifier key, the middle button) load that address in the
- * same frame instead. (The right click is the menu script's, in a world of its own: web-view-menu.ts.)
+ * same frame instead. The browser's own context menu does not open in it.
  */
 export function webViewFrameScript(pageOrigin: string): string {
   return `(() => {
@@ -96,6 +96,9 @@ export function webViewFrameScript(pageOrigin: string): string {
     go(a.href);
   };
   window.addEventListener('click', onClick);
+  // The browser's own menu offers new windows, tabs and its tools: never in the view. The view's
+  // document has the program's menu (web-view-menu.ts); frames inside it have none.
+  if (window.parent !== window.top) window.addEventListener('contextmenu', (e) => e.preventDefault(), true);
   window.addEventListener('auxclick', (e) => { if (e.button === 1) onClick(e); });
 })();
 `
