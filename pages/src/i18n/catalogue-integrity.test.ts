@@ -8,18 +8,7 @@ import { describe, expect, it } from 'vitest'
 import { UI_LANGUAGES, type UiLanguage } from './language.js'
 import { valueAt, type MessageTree, type MessageValue } from './message-table.js'
 import { uiMessages } from './ui-messages.js'
-
-/** Keys a table lacks, or holds beyond zhCN, on purpose (see pages/locales/README.md). */
-const ALLOWED_DIFFERENCES: ReadonlyArray<{ table: UiLanguage; key: string; kind: 'absent' }> = [
-  { table: 'enUS', key: 'language.dialect', kind: 'absent' },
-  { table: 'enUS', key: 'menu.list.item13', kind: 'absent' },
-  { table: 'ruRU', key: 'language.dialect', kind: 'absent' },
-  { table: 'jaJP', key: 'language.dialect', kind: 'absent' },
-]
-/** Lists whose numbers may skip: the language names sit under their pinyin initials' numbers. */
-const GAPS_ALLOWED: ReadonlyArray<RegExp> = [/^selectLanguage\.lang\.[A-Z]$/]
-/** Texts empty on purpose: the English voice-call entry ends with the role's name. */
-const EMPTY_ALLOWED: readonly string[] = ['enUS:menu.voiceCall']
+import { ABSENT_BY_DESIGN, EMPTY_BY_DESIGN, GAPS_BY_DESIGN } from '../../testing/catalogue-differences.js'
 
 const others = UI_LANGUAGES.filter((code) => code !== 'zhCN')
 
@@ -47,9 +36,9 @@ function records(tree: MessageTree, prefix = ''): Array<[string, MessageTree]> {
 /** The `{name}` parameters of a text, sorted (repeats kept: a text may name one twice). */
 const parametersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
 
-/** The numbers of a record's `itemN` members that break the run 1, 2, 3, ... */
-function runBreaks(record: Readonly<Record<string, MessageValue>>): number[] {
-  const numbers = Object.keys(record)
+/** The numbers of a record's `itemN` members (and of `absent` names) that break the run 1, 2, 3, ... */
+function runBreaks(record: Readonly<Record<string, MessageValue>>, absent: readonly string[] = []): number[] {
+  const numbers = [...Object.keys(record), ...absent]
     .map((name) => /^item(\d+)$/.exec(name)?.[1])
     .filter((n): n is string => n !== undefined)
     .map(Number)
@@ -57,7 +46,7 @@ function runBreaks(record: Readonly<Record<string, MessageValue>>): number[] {
   return numbers.filter((n, i) => n !== i + 1)
 }
 
-const absentBy = (code: UiLanguage) => new Set(ALLOWED_DIFFERENCES.filter((d) => d.table === code && d.kind === 'absent').map((d) => d.key))
+const absentBy = (code: UiLanguage) => new Set(ABSENT_BY_DESIGN[code])
 const zhKeys = leaves(uiMessages.zhCN).map(([key]) => key)
 
 describe('the key set of each table', () => {
@@ -93,26 +82,27 @@ describe('the texts of each table', () => {
   })
 
   it.each(UI_LANGUAGES)('%s counts every ordered list from 1 without gaps', (code) => {
+    const absent = ABSENT_BY_DESIGN[code]
     const broken = records(uiMessages[code])
-      .filter(([key]) => !GAPS_ALLOWED.some((pattern) => pattern.test(key)) && !(code === 'enUS' && key === 'menu.list'))
-      .map(([key, record]) => [key, runBreaks(record)] as const)
+      .filter(([key]) => !GAPS_BY_DESIGN.some((pattern) => pattern.test(key)))
+      .map(([key, record]) => [key, runBreaks(record, absent.filter((k) => k.startsWith(`${key}.`) && !k.slice(key.length + 1).includes('.')).map((k) => k.slice(key.length + 1)))] as const)
       .filter(([, breaks]) => breaks.length > 0)
     expect(broken).toEqual([])
   })
 
-  it('enUS skips only the number of the menu entry it lacks', () => {
-    expect(runBreaks(valueAt(uiMessages.enUS, 'menu.list') as MessageTree)).toEqual([14])
+  it.each(others)('%s skips only the numbers of the entries it lacks by design', (code) => {
+    expect(runBreaks(valueAt(uiMessages[code], 'menu.list') as MessageTree)).toEqual([14])
   })
 
   it.each(UI_LANGUAGES)('%s has no empty text but the allowed ones', (code) => {
     const empty = leaves(uiMessages[code])
-      .filter(([key, text]) => text.trim() === '' && !EMPTY_ALLOWED.includes(`${code}:${key}`))
+      .filter(([key, text]) => text.trim() === '' && !EMPTY_BY_DESIGN.includes(`${code}:${key}`))
       .map(([key]) => key)
     expect(empty).toEqual([])
   })
 
   it('each allowed empty text is empty, and its zhCN text is not', () => {
-    for (const entry of EMPTY_ALLOWED) {
+    for (const entry of EMPTY_BY_DESIGN) {
       const [code, key] = entry.split(':') as [UiLanguage, string]
       expect(valueAt(uiMessages[code], key), entry).toBe('')
       expect(String(valueAt(uiMessages.zhCN, key)).trim(), key).not.toBe('')

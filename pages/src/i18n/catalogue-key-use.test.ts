@@ -11,6 +11,7 @@ import { dictationOptions, frequentDictationOptions } from '../components/langua
 import { frequentEntries, languageEntries } from '../components/language-pair/translation-languages.js'
 import { buildImageCategories, buildImageTemplates } from '../components/templates/image-templates.js'
 import { buildWriteCategories, buildWriteTemplates } from '../components/templates/write-templates.js'
+import { agentCategoryLabels, agentTable } from '../stores/agent-catalogue.js'
 import { voiceRoles } from '../stores/chat-role.js'
 import { buildAcademicCategories, buildAcademicTopics } from '../views/academic-search/academic-topics.js'
 import { AGE_HEADINGS } from '../views/chat-thread/chat-age.js'
@@ -23,6 +24,7 @@ import { i18n } from './index.js'
 import { UI_LANGUAGES } from './language.js'
 import { valueAt } from './message-table.js'
 import { uiMessages } from './ui-messages.js'
+import { ABSENT_BY_DESIGN } from '../../testing/catalogue-differences.js'
 
 /** The pages' own sources, tests and test helpers left out. */
 const sources: Record<string, string> = Object.fromEntries(
@@ -74,6 +76,8 @@ const NAVIGATION_CONFIG = { engines: { bing: 'https://bing.test', baidu: 'https:
  * sources but in no row fails below: a new built key needs its row here.
  */
 const BUILT_KEYS: ReadonlyArray<{ heads: readonly string[]; keys: () => string[] }> = [
+  { heads: ['agent.category.item'], keys: () => keysAskedBy(agentCategoryLabels) },
+  { heads: ['agent.item'], keys: () => keysAskedBy(agentTable) },
   { heads: ['academicSearch.categorize.item'], keys: () => keysAskedBy(buildAcademicCategories) },
   { heads: ['academicSearch.list.item'], keys: () => keysAskedBy(buildAcademicTopics) },
   { heads: ['chatInputComponent.menu.item'], keys: () => keysAskedBy(createSkillMenu) },
@@ -123,8 +127,6 @@ function missingTexts(keys: Iterable<string>): string[] {
   return missing
 }
 
-/** Keys a table lacks by design: the pages show them as they are (see pages/locales/README.md). */
-const ABSENT_BY_DESIGN = new Set(['enUS:language.dialect', 'enUS:menu.list.item13', 'ruRU:language.dialect', 'jaJP:language.dialect'])
 
 describe('the keys the pages use', () => {
   it('finds the sources and the literal keys in them', () => {
@@ -143,7 +145,7 @@ describe('the keys the pages use', () => {
       }
       const shape = typeof inZh === 'string' ? 'string' : 'object'
       for (const code of UI_LANGUAGES) {
-        if (ABSENT_BY_DESIGN.has(`${code}:${key}`)) continue
+        if (ABSENT_BY_DESIGN[code].includes(key)) continue
         if (typeof valueAt(uiMessages[code], key) !== shape) missing.push(`${code}:${key} (${files.join(', ')})`)
       }
     }
