@@ -19,6 +19,7 @@ import { picturePrompt, translateTargetName, writingPrompt } from '../views/chat
 import { buildSampleTasks } from '../views/code-interpreter/sample-tasks.js'
 import { buildSubjects } from '../views/edu-exercise/edu-subjects.js'
 import { CATEGORIES, ENGINE_NAMES, navigationSites } from '../views/navigation/navigation-data.js'
+import { TRANSCRIPTION_DOMAINS, TRANSCRIPTION_LANGUAGES } from '../views/recording-detail/transcription-options.js'
 import { releaseNotes } from '../views/update-log/release-notes.js'
 import { i18n } from './index.js'
 import { UI_LANGUAGES } from './language.js'
@@ -85,6 +86,10 @@ const BUILT_KEYS: ReadonlyArray<{ heads: readonly string[]; keys: () => string[]
     heads: ['chatInputComponent.translate.item'],
     keys: () => [...keysAskedBy(createOptionLists), ...['en', 'cn', 'jp', 'zu'].flatMap((code) => keysAskedBy((t) => translateTargetName(t, code)))],
   },
+  { heads: ['ifasr.'], keys: () => ['transcription', 'summary', 'meetingMinutes', 'mindMap'].map((tab) => `ifasr.${tab}`) },
+  { heads: ['ifasr.language.item'], keys: () => TRANSCRIPTION_LANGUAGES.map((_, i) => `ifasr.language.item${i + 1}`) },
+  { heads: ['ifasr.pd.item'], keys: () => TRANSCRIPTION_DOMAINS.map((_, i) => `ifasr.pd.item${i + 1}`) },
+  { heads: ['tip.meetingRecord.item'], keys: () => [1, 2, 3].map((n) => `tip.meetingRecord.item${n}`) },
   { heads: ['chatThread.date.'], keys: () => AGE_HEADINGS.map((heading) => `chatThread.date.${heading}`) },
   { heads: ['chatting.write.item'], keys: () => keysAskedBy((t) => writingPrompt(t, 'topic', { writetype: 'a', languagestyle: 'b', articlelength: 'c' })) },
   { heads: ['chatting.createImage.item'], keys: () => keysAskedBy((t) => picturePrompt(t, 'scene', { style: 'a', lens: 'b', proport: '1:1' })) },
