@@ -27,9 +27,14 @@ import { valueAt } from './message-table.js'
 import { uiMessages } from './ui-messages.js'
 import { ABSENT_BY_DESIGN } from '../../testing/catalogue-differences.js'
 
-/** The pages' own sources, tests and test helpers left out. */
+/** Comments name keys in prose (`ifasr.pd.itemN`); a line comment starts a line or follows a blank, never a "https://". */
+const COMMENT = /\/\*[\s\S]*?\*\/|(^|\s)\/\/.*$/gm
+
+/** The pages' own sources without their comments, tests and test helpers left out. */
 const sources: Record<string, string> = Object.fromEntries(
-  Object.entries(import.meta.glob<string>(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts', '!../**/testing/**'], { query: '?raw', import: 'default', eager: true })),
+  Object.entries(import.meta.glob<string>(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts', '!../**/testing/**'], { query: '?raw', import: 'default', eager: true })).map(
+    ([file, text]) => [file, text.replace(COMMENT, '$1')],
+  ),
 )
 
 const groups = new Set(Object.keys(uiMessages.zhCN))
