@@ -8,41 +8,27 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { conversationProgram, newChatId, openChat, switchInterfaceLanguage } from './support/conversation.js'
+import { ROUTE_TABLE, type RouteName } from '../pages/src/router/route-table.js'
+import { conversationProgram, openChat, switchInterfaceLanguage } from './support/conversation.js'
 import { waitFor } from './support/shell-process.js'
 
-/** Each route of the main window as the address that opens it; parameters get a value that exists nowhere. */
-const MAIN_WINDOW_ROUTES: readonly string[] = [
-  '/chat',
-  `/chat/${newChatId()}`,
-  '/chat/search',
-  '/chat/write',
-  '/chat/create-image',
-  '/chat/chat-with-doc',
-  '/chat/academic-search',
-  '/chat/edu-exercise',
-  '/chat/code-interpreter',
-  '/chat/translate',
-  '/chat/read-web',
-  '/chat/thread/list',
-  '/chat/collection',
-  '/chat/settings',
-  '/chat/role',
-  '/chat/ppt',
-  '/chat/agent',
-  '/chat/new-translate',
-  '/chat/recognize-image',
-  '/chat/ifasr',
-  '/recording-file-detail/900000000000001',
-  '/chat/updatelog',
-  '/chat/navigation',
-  // Windows of their own that fill the window alone and ask nothing of a device or a capture.
-  '/chat/collection/900000000000002',
-  '/about',
-  '/mac-permission',
-  '/voice-settings',
-  '/sidebutton-settings',
-]
+/**
+ * Windows of their own that are not opened in the main window: each needs its device, its call or
+ * its capture (the call starts listening, the overlays and screenshot cards wait for their shot).
+ */
+const OWN_WINDOW_ONLY: ReadonlySet<RouteName> = new Set(['Call', 'Typing', 'ScreenshotTranslate', 'ScreenshotOCR', 'ScreenCapture'])
+
+/** A value for each route parameter that names nothing stored, so the page shows its empty or not-found state. */
+const PARAMETER_VALUES: Readonly<Record<string, string>> = { id: '900000000000001' }
+
+/** Every row of the route table the main window can show, as the address that opens it. */
+const MAIN_WINDOW_ROUTES: readonly string[] = ROUTE_TABLE.filter((row) => !OWN_WINDOW_ONLY.has(row.name)).map((row) =>
+  row.path.replace(/:(\w+)(\([^)]*\))?/g, (_whole, name: string) => {
+    const value = PARAMETER_VALUES[name]
+    if (value === undefined) throw new Error(`no value for the parameter ${name} of ${row.path}`)
+    return value
+  }),
+)
 
 /** What a missing key shows: its dotted path. */
 const KEY_PATH = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9[\]]+){1,}$/
@@ -62,15 +48,16 @@ async function open(page: Page, route: string): Promise<void> {
     const router = app.config.globalProperties.$router
     await router.push(path)
     if (router.currentRoute.value.path !== path) throw new Error(`the router went to ${router.currentRoute.value.path}, not ${path}`)
-    // Until 300 ms pass without a change of the page (its data read, its lists drawn), 5 s at most.
+    // Until 200 ms pass without a new node or text (its data read, its lists drawn), 5 s at most;
+    // the page transition's class changes are no new text.
     await new Promise<void>((resolve) => {
-      let quiet = setTimeout(done, 300)
+      let quiet = setTimeout(done, 200)
       const limit = setTimeout(done, 5000)
       const observer = new MutationObserver(() => {
         clearTimeout(quiet)
-        quiet = setTimeout(done, 300)
+        quiet = setTimeout(done, 200)
       })
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true })
       function done() {
         observer.disconnect()
         clearTimeout(quiet)
@@ -149,7 +136,7 @@ async function systemMessageOfAQuestion(world: ReturnType<typeof conversationPro
 describe.each([
   // [desktop, interface language it starts in, document language, home page title]
   ['en_US.UTF-8', 'enUS', 'en-US', 'Conversation'],
-  ['ru_RU.UTF-8', 'ruRU', 'ru-RU', null],
+  ['ru_RU.UTF-8', 'ruRU', 'ru-RU', 'Чат'],
   ['ja_JP.UTF-8', 'jaJP', 'ja-JP', '会話'],
   ['zh_TW.UTF-8', 'zhTW', 'zh-TW', '對話'],
 ] as const)('a first start on a desktop in %s', (desktop, code, lang, homeTitle) => {
@@ -159,8 +146,7 @@ describe.each([
     const page = await world.mainPage()
     const shown = await firstStart(page)
     expect({ lang: shown.lang, saved: shown.saved }).toEqual({ lang, saved: code })
-    if (homeTitle !== null) expect(shown.title).toBe(homeTitle)
-    else expect(shown.title).toMatch(/^[\u0400-\u04FF ]+$/)
+    expect(shown.title).toBe(homeTitle)
     expect(await keyPathsOnRoutes(page)).toEqual([])
   })
 
