@@ -750,7 +750,7 @@ export default {
         content: 'Rédige une note Xiaohongshu sur [sujet : par ex. un café, un produit de soin], partageant une expérience réelle sur un ton vivant, avec des émojis et [nombre : 5] hashtags.',
       },
       item11: {
-        title: 'WeChat Moments',
+        title: 'Moments WeChat',
         description: 'Une courte publication pour le fil de vos amis',
         content: 'Rédige une publication WeChat Moments sur [occasion : par ex. un voyage, un nouvel emploi], de [nombre de mots : 80] mots au plus, chaleureuse et naturelle.',
       },
