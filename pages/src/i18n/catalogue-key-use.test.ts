@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest'
 import { createOptionLists } from '../components/chat-input/option-lists.js'
 import { createSkillMenu } from '../components/chat-input/skill-menu.js'
+import { TEMPLATE_FILTERS } from '../components/ppt/template-filters.js'
 import { dictationOptions, frequentDictationOptions } from '../components/language-picker/dictation-languages.js'
 import { frequentEntries, languageEntries } from '../components/language-pair/translation-languages.js'
 import { buildImageCategories, buildImageTemplates } from '../components/templates/image-templates.js'
@@ -110,6 +111,10 @@ const BUILT_KEYS: ReadonlyArray<{ heads: readonly string[]; keys: () => string[]
       ...navigationSites(NAVIGATION_CONFIG).flatMap((site) => [`navigation.items.${site.key}.name`, `navigation.items.${site.key}.desc`]),
     ],
   },
+  { heads: ['ppt.'], keys: () => TEMPLATE_FILTERS.flatMap((row) => [row.captionKey, ...row.options.map((option) => option.labelKey)]) },
+  // The presentation page's fifteen sample topics.
+  { heads: ['ppt.template.item'], keys: () => Array.from({ length: 15 }, (_, i) => `ppt.template.item${i + 1}`) },
+  { heads: ['translate.list.item'], keys: () => [1, 2, 3].map((n) => `translate.list.item${n}`) },
   { heads: ['role.item'], keys: () => keysAskedBy((t) => withGlobalLookup(t, voiceRoles)) },
   { heads: ['updateLog.item', 'updateLog.tag.'], keys: () => keysAskedBy((t) => releaseNotes(t, 'windows', null)) },
   { heads: ['voiceSettings.voiceLanguageOptions.item'], keys: () => [...keysAskedBy(dictationOptions), ...keysAskedBy(frequentDictationOptions)] },
