@@ -1,6 +1,6 @@
 /**
- * The six tables as one catalogue: every table holds the keys of zhCN (but the differences below,
- * which are by design), each text keeps the parameters its zhCN text takes, ordered lists count
+ * The six tables as one catalogue: every table holds the keys of zhCN (but the differences by
+ * design, listed in pages/testing/catalogue-differences.ts), each text keeps the parameters its zhCN text takes, ordered lists count
  * from 1 without gaps, no text is empty unless meant, and every agent falls under one of its own
  * table's six category labels (the gallery makes its tabs from those labels).
  */
@@ -47,6 +47,10 @@ function runBreaks(record: Readonly<Record<string, MessageValue>>, absent: reado
 }
 
 const absentBy = (code: UiLanguage) => new Set(ABSENT_BY_DESIGN[code])
+
+/** The member names of the record at `recordKey` that the table lacks by design ("item13" of "menu.list"). */
+const absentMembers = (code: UiLanguage, recordKey: string) =>
+  ABSENT_BY_DESIGN[code].filter((key) => key.startsWith(`${recordKey}.`) && !key.slice(recordKey.length + 1).includes('.')).map((key) => key.slice(recordKey.length + 1))
 const zhKeys = leaves(uiMessages.zhCN).map(([key]) => key)
 
 describe('the key set of each table', () => {
@@ -82,16 +86,12 @@ describe('the texts of each table', () => {
   })
 
   it.each(UI_LANGUAGES)('%s counts every ordered list from 1 without gaps', (code) => {
-    const absent = ABSENT_BY_DESIGN[code]
+    // A number left out by design counts as there: "menu.list" runs 1..12, (13), 14.
     const broken = records(uiMessages[code])
       .filter(([key]) => !GAPS_BY_DESIGN.some((pattern) => pattern.test(key)))
-      .map(([key, record]) => [key, runBreaks(record, absent.filter((k) => k.startsWith(`${key}.`) && !k.slice(key.length + 1).includes('.')).map((k) => k.slice(key.length + 1)))] as const)
+      .map(([key, record]) => [key, runBreaks(record, absentMembers(code, key))] as const)
       .filter(([, breaks]) => breaks.length > 0)
     expect(broken).toEqual([])
-  })
-
-  it.each(others)('%s skips only the numbers of the entries it lacks by design', (code) => {
-    expect(runBreaks(valueAt(uiMessages[code], 'menu.list') as MessageTree)).toEqual([14])
   })
 
   it.each(UI_LANGUAGES)('%s has no empty text but the allowed ones', (code) => {
