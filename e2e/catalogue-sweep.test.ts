@@ -8,6 +8,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { uiMessages } from '../pages/src/i18n/ui-messages.js'
 import { ROUTE_TABLE, type RouteName } from '../pages/src/router/route-table.js'
 import { conversationProgram, openChat, switchInterfaceLanguage } from './support/conversation.js'
 import { waitFor } from './support/shell-process.js'
@@ -34,6 +35,10 @@ const MAIN_WINDOW_ROUTES: readonly string[] = ROUTE_TABLE.filter((row) => !OWN_W
 const KEY_PATH = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9[\]]+){1,}$/
 /** Dotted texts that are addresses or file names, not keys: their last part is a domain or a file type. */
 const ADDRESS_OR_FILE_END = /\.(com|cn|net|org|io|dev|app|ai|so|me|tv|to|co|im|xlsx?|docx?|pdf|pptx?|txt|md|png|jpe?g|gif|svg|wav|mp3|m4a|json)$/i
+/** The catalogue's groups: a dotted text that starts with one is a key path whatever its end ("navigation.categories.ai"). */
+const GROUPS = new Set(Object.keys(uiMessages.zhCN))
+
+const looksLikeKeyPath = (text: string) => KEY_PATH.test(text) && (GROUPS.has(text.split('.')[0]!) || !ADDRESS_OR_FILE_END.test(text))
 
 interface Found {
   route: string
@@ -76,7 +81,7 @@ function shownTexts(page: Page): Promise<Array<{ where: string; text: string }>>
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement
       if (!parent || parent.closest('script, style, noscript')) continue
-      out.push({ where: `<${parent.tagName.toLowerCase()} class="${parent.className}">`, text: node.textContent ?? '' })
+      out.push({ where: `<${parent.tagName.toLowerCase()} class="${parent.getAttribute('class') ?? ''}">`, text: node.textContent ?? '' })
     }
     for (const el of document.body.querySelectorAll('[placeholder], [title], [aria-label], [alt]')) {
       for (const name of ['placeholder', 'title', 'aria-label', 'alt']) {
@@ -95,7 +100,7 @@ async function keyPathsOnRoutes(page: Page): Promise<Found[]> {
     await open(page, route)
     for (const { where, text } of await shownTexts(page)) {
       const trimmed = text.trim()
-      if (KEY_PATH.test(trimmed) && !ADDRESS_OR_FILE_END.test(trimmed)) found.push({ route, where, text: trimmed })
+      if (looksLikeKeyPath(trimmed)) found.push({ route, where, text: trimmed })
     }
   }
   return found
