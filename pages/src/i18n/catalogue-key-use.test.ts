@@ -16,7 +16,6 @@ import { agentCategoryLabels, agentTable } from '../stores/agent-catalogue.js'
 import { voiceRoles } from '../stores/chat-role.js'
 import { buildAcademicCategories, buildAcademicTopics } from '../views/academic-search/academic-topics.js'
 import { AGE_HEADINGS } from '../views/chat-thread/chat-age.js'
-import { picturePrompt, translateTargetName, writingPrompt } from '../views/chatting/question-prompts.js'
 import { buildSampleTasks } from '../views/code-interpreter/sample-tasks.js'
 import { buildSubjects } from '../views/edu-exercise/edu-subjects.js'
 import { CATEGORIES, ENGINE_NAMES, navigationSites } from '../views/navigation/navigation-data.js'
@@ -25,6 +24,7 @@ import { releaseNotes } from '../views/update-log/release-notes.js'
 import { i18n } from './index.js'
 import { UI_LANGUAGES } from './language.js'
 import { valueAt } from './message-table.js'
+import { picturePrompt, roleInstruction, translateTargetName, writingPrompt } from './service-prompts.js'
 import { uiMessages } from './ui-messages.js'
 import { ABSENT_BY_DESIGN } from '../../testing/catalogue-differences.js'
 
@@ -115,7 +115,7 @@ const BUILT_KEYS: ReadonlyArray<{ heads: readonly string[]; keys: () => string[]
   // The presentation page's fifteen sample topics.
   { heads: ['ppt.template.item'], keys: () => Array.from({ length: 15 }, (_, i) => `ppt.template.item${i + 1}`) },
   { heads: ['translate.list.item'], keys: () => [1, 2, 3].map((n) => `translate.list.item${n}`) },
-  { heads: ['role.item'], keys: () => keysAskedBy((t) => withGlobalLookup(t, voiceRoles)) },
+  { heads: ['role.item'], keys: () => [...keysAskedBy((t) => withGlobalLookup(t, voiceRoles)), ...keysAskedBy((t) => [1, 2, 7].map((id) => roleInstruction(t, id)))] },
   { heads: ['updateLog.item', 'updateLog.tag.'], keys: () => keysAskedBy((t) => releaseNotes(t, 'windows', null)) },
   { heads: ['voiceSettings.voiceLanguageOptions.item'], keys: () => [...keysAskedBy(dictationOptions), ...keysAskedBy(frequentDictationOptions)] },
   { heads: ['writeComponent.categories.item'], keys: () => keysAskedBy(buildWriteCategories) },
