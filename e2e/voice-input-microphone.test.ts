@@ -100,17 +100,21 @@ const rms = (frame: Uint8Array) => {
 
 describe('voice input from the microphone', () => {
   it('streams 1280-byte frames about every 40 ms while the button is held, then one shorter last frame and "asr-stop"', async () => {
-    const { frames, releasedAt } = await hold(1500)
+    const { frames, stop, releasedAt } = await hold(1500)
     const paced = frames.filter((f) => f.at < releasedAt)
     const atRelease = frames.filter((f) => f.at >= releasedAt)
 
     expect(frames.every((f) => f.channel === 'send-asr-message')).toBe(true)
     expect(paced.map((f) => f.bytes.length)).toEqual(paced.map(() => 1280))
-    // What was queued at the release: at most one capture block (4096 samples at 48 kHz are
-    // 1365 at 16 kHz), as whole frames and a shorter last one. More would mean the audio came
-    // faster than 16000 samples a second, that is, was not brought to 16 kHz.
+    // What was queued at the release goes as whole frames and a shorter last one.
     expect(atRelease.length).toBeGreaterThanOrEqual(1)
-    expect(atRelease.length).toBeLessThanOrEqual(3)
+    // All that was sent is 16 kHz audio of the time held: 32 bytes a millisecond, give or take a
+    // capture block (4096 samples at 48 kHz) and the trips. Audio not brought to 16 kHz would be
+    // three times as much. (How many frames arrive after the release depends on how far a busy
+    // machine's timer fell behind, so it is not counted.)
+    const sentMs = frames.reduce((n, f) => n + f.bytes.length, 0) / 32
+    const heldMs = stop.at - frames[0]!.at + 40
+    expect(sentMs).toBeLessThan(heldMs * 1.5 + 100)
     const last = atRelease.at(-1)!.bytes.length
     expect(last).toBeGreaterThan(0)
     expect(last).toBeLessThan(1280)
